@@ -1,0 +1,11 @@
+/** One opened key-value box. Values are JSON values (booleans, texts, maps). */
+export interface BoxFile {
+  /** Every stored entry, decoded; read once when the box opens. */
+  readAll(): Record<string, unknown>;
+  /** Persist one entry. Resolves once it is on disk; rejects when the write fails. */
+  write(key: string, value: unknown): Promise<void>;
+}
+
+export interface BoxPort {
+  open(name: string): Promise<BoxFile>;
+}

@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewController {
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  reload(): void;
+  loadUrl(url: string, headers?: Record<string, string>): void;
+  getUrl(): Promise<string | undefined>;
+  /** Runs a script in the current page. */
+  evaluateJavascript(script: string): void;
+  /** Installs a bridge handler; the web view passes the sender's URL as it sees it. */
+  addJavaScriptHandler(name: string, handler: (args: unknown[], sender: { url: string; isMainFrame: boolean }) => Promise<unknown>): void;
+  removeJavaScriptHandler(name: string): void;
+}
+
+export interface WebViewProps {
+  url: string;
+  backgroundColor: string;
+  onCreated(controller: WebViewController): void;
+  onLoadStart?(url: string): void;
+  onLoadStop(url: string): void;
+  onProgress(progress: number): void;
+  onHistoryUpdate(url: string): void;
+  onTitleChanged?(title: string): void;
+  onConsoleMessage(message: string): void;
+  onLoadError(url: string, code: number, message: string): void;
+  onHttpError(url: string, status: number, description: string): void;
+  onContentProcessDidTerminate?(): void;
+  /** Asked before every navigation the page starts. */
+  shouldOverrideUrlLoading(url: string): Promise<NavigationDecision>;
+  refresh: { enabled: boolean; color: string; refreshing: boolean; onRefresh(): void };
+}
+
+export interface WebViewPort {
+  WebView: ComponentType<WebViewProps>;
+  /** Android: whether the platform web view supports a feature. */
+  isFeatureSupported(feature: string): Promise<boolean>;
+  /** Android: installs a service-worker client with this request hook. */
+  setServiceWorkerRequestHook(hook: (request: { url: string; method: string }) => undefined): void;
+}
