@@ -40,6 +40,8 @@ export const config = {
   eduBaseUrl: text(process.env.EXPO_PUBLIC_EDU_BASE_URL, loopback(2)),
   /** Advertising API origin. */
   richBaseUrl: text(process.env.EXPO_PUBLIC_RICH_BASE_URL, loopback(3)),
+  /** Control endpoints of the stand-in, used by the web simulators only. */
+  simUrl: text(process.env.EXPO_PUBLIC_SIM_URL, `${loopback(1)}/__sim`),
   /** Object-storage upload address (multipart field "file"). */
   uploadUrl: text(process.env.EXPO_PUBLIC_UPLOAD_URL, `${loopback(4)}/oss/upload`),
 
