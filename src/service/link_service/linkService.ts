@@ -1,0 +1,129 @@
+import { ports } from '@/platform/ports';
+import { GlobalContext } from '@/route/globalContext';
+import { router } from '@/route/router';
+import { reportError } from '@/utils/crashReport';
+import { debugLog } from '@/utils/debugLog';
+
+const appScheme = 'quibrel://open';
+
+/** Reads the "route" text out of a push payload; throws when there is no usable one. */
+export function routeOfPayload(payload: string): string {
+  const decoded: unknown = JSON.parse(payload);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new Error('push payload is not a JSON object');
+  }
+  const route = (decoded as Record<string, unknown>).route;
+  if (typeof route !== 'string' || route === '') throw new Error('push payload has no text "route"');
+  return route;
+}
+
+/** The page a deep link points at, with the link's query; undefined when it names none. */
+export function locationOfLink(link: string, ios: boolean): string | undefined {
+  if (link === '') return undefined;
+  const uri = new URL(link);
+  let page: string;
+  if (link.startsWith(appScheme)) page = uri.pathname;
+  else if (ios) page = encodeURI(uri.searchParams.get('page') ?? '').replace(/[?#]/g, encodeURIComponent);
+  else page = '';
+  if (page === '') return undefined;
+  if (!page.startsWith('/')) page = `/${page}`;
+  const query = uri.searchParams.toString();
+  return query === '' ? page : `${page}?${query}`;
+}
+
+/** Routes push payloads and deep links to pages, once the home page has started it. */
+export class LinkService {
+  private static current: LinkService | undefined;
+
+  static instance(): LinkService {
+    LinkService.current ??= new LinkService();
+    return LinkService.current;
+  }
+
+  /** Tests only: forget the instance and its link subscription. */
+  static reset(): void {
+    LinkService.current?.unsubscribeLinks?.();
+    LinkService.current = undefined;
+  }
+
+  started = false;
+  /** iOS: a payload that arrived before `start`; routed by every `start`. */
+  pendingPayload: string | undefined;
+  private linksHandled = false;
+  private unsubscribeLinks: (() => void) | undefined;
+
+  private constructor() {
+    if (isAndroid()) {
+      ports().nativeChannel.setMessageHandler(async (message) => {
+        if (message === 'onReceivePush') void this._processPushPayloadForAndroid().catch(reportError);
+        return undefined;
+      });
+    }
+  }
+
+  async start(): Promise<void> {
+    this.started = true;
+    if (isAndroid()) {
+      // Not awaited: the initial link need not wait for the host.
+      void this._processPushPayloadForAndroid().catch(reportError);
+    } else {
+      if (this.pendingPayload !== undefined && this.pendingPayload !== '') this.handlePush(this.pendingPayload);
+      const launch = await ports().push.getLaunchNotification();
+      if (Object.keys(launch).length > 0) {
+        ports().push.resetBadge();
+        const payload = launch.payload;
+        this.handlePush(typeof payload === 'string' ? payload : undefined);
+      }
+    }
+    if (this.linksHandled) return;
+    // Marked before the first await so a second `start` cannot handle the initial link again.
+    this.linksHandled = true;
+    const deepLinks = ports().deepLinks;
+    this._parseJumpUrl((await deepLinks.getInitialLink()) ?? '');
+    this.unsubscribeLinks = deepLinks.subscribe(
+      (link) => this._parseJumpUrl(link),
+      () => {},
+    );
+  }
+
+  async _processPushPayloadForAndroid(): Promise<void> {
+    const payload = await ports().nativeChannel.send('getPushPayload');
+    if (payload !== undefined && payload !== '') this.handlePush(payload);
+  }
+
+  handlePush(payload: string | undefined): void {
+    debugLog(`getuiPush handlePush ${payload ?? ''}`);
+    if (payload === undefined || payload === '') return;
+    let route: string;
+    try {
+      route = routeOfPayload(payload);
+    } catch (error) {
+      debugLog(`getuiPush payload dropped ${String(error)}`);
+      reportError(error);
+      return;
+    }
+    const context = GlobalContext.key.currentContext;
+    debugLog(`getuiPush url ${route}`);
+    debugLog(`getuiPush: push GlobalContext.key.currentContext ${context === undefined ? 'none' : 'present'}`);
+    if (context !== undefined) void router.push(route);
+  }
+
+  _parseJumpUrl(link: string): void {
+    let location: string | undefined;
+    try {
+      location = locationOfLink(link, !isAndroid());
+    } catch (error) {
+      debugLog(`link dropped ${link}`);
+      reportError(error);
+      return;
+    }
+    if (location === undefined || GlobalContext.key.currentContext === undefined) return;
+    const path = location.split('?')[0];
+    if (path === '/home') router.go(location);
+    else void router.push(location);
+  }
+}
+
+function isAndroid(): boolean {
+  return ports().appInfo.flavour() === 'android';
+}
