@@ -118,8 +118,9 @@ export class GetuiService {
     onTransmitUserMessageReceive(message) {
       debugLog(`getuiPush onTransmitUserMessageReceive ${describe(message)}`);
     },
-    onRegisterDeviceToken(deviceToken) {
-      debugLog(`getuiPush onRegisterDeviceToken ${deviceToken}`);
+    onRegisterDeviceToken() {
+      // The device token addresses this phone: it stays out of the log.
+      debugLog('getuiPush onRegisterDeviceToken ***');
     },
     // These results need no action here.
     onAppLinkPayload() {},

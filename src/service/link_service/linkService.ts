@@ -1,6 +1,5 @@
 import { ports } from '@/platform/ports';
 import { GlobalContext } from '@/route/globalContext';
-import { router } from '@/route/router';
 import { reportError } from '@/utils/crashReport';
 import { debugLog } from '@/utils/debugLog';
 
@@ -105,7 +104,7 @@ export class LinkService {
     const context = GlobalContext.key.currentContext;
     debugLog(`getuiPush url ${route}`);
     debugLog(`getuiPush: push GlobalContext.key.currentContext ${context === undefined ? 'none' : 'present'}`);
-    if (context !== undefined) void router.push(route);
+    if (context !== undefined) void context.push(route);
   }
 
   _parseJumpUrl(link: string): void {
@@ -117,10 +116,10 @@ export class LinkService {
       reportError(error);
       return;
     }
-    if (location === undefined || GlobalContext.key.currentContext === undefined) return;
-    const path = location.split('?')[0];
-    if (path === '/home') router.go(location);
-    else void router.push(location);
+    const context = GlobalContext.key.currentContext;
+    if (location === undefined || context === undefined) return;
+    if (location.split('?')[0] === '/home') context.go(location);
+    else void context.push(location);
   }
 }
 

@@ -1,0 +1,86 @@
+import { config } from '@/common/constant/config';
+
+import { simStream } from '../simStream.web';
+import type { PushEventHandlers, PushMessage, PushPort } from './types';
+
+const clientIdKey = 'sim.push.clientId';
+
+/** Like the SDK, a device keeps its client id across starts. */
+function deviceClientId(): string {
+  const stored = localStorage.getItem(clientIdKey);
+  if (stored !== null && stored !== '') return stored;
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  localStorage.setItem(clientIdKey, id);
+  return id;
+}
+
+/** The app icon's badge, shown on the page root for people and walks to read. */
+function setBadge(count: number): void {
+  document.documentElement.dataset.simBadge = String(count);
+}
+
+/**
+ * Simulated push SDK: registers a device with the stand-in, reports its client
+ * id, and turns the stand-in's "push" events into the SDK's message events.
+ */
+class SimPush implements PushPort {
+  private readonly handlers: PushEventHandlers[] = [];
+  private ios = false;
+  private badge = 0;
+  private started = false;
+
+  startIos(_appId: string, _appKey: string, _appSecret: string): void {
+    this.ios = true;
+    this.start();
+  }
+
+  initAndroid(): void {
+    this.start();
+  }
+
+  addEventHandler(handlers: PushEventHandlers): void {
+    this.handlers.push(handlers);
+  }
+
+  async getLaunchNotification(): Promise<PushMessage> {
+    const payload = new URLSearchParams(window.location.search).get('launchPayload');
+    return this.ios && payload !== null && payload !== '' ? { payload } : {};
+  }
+
+  resetBadge(): void {
+    this.badge = 0;
+    setBadge(0);
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    const clientId = deviceClientId();
+    simStream.identify(clientId);
+    simStream.on('push', (event) => this.receive(typeof event.payload === 'string' ? event.payload : ''));
+    void this.register(clientId);
+  }
+
+  private async register(clientId: string): Promise<void> {
+    const answer = await fetch(`${config.simUrl}/push/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clientId }),
+    });
+    if (!answer.ok) throw new Error(`push register failed with status ${answer.status}`);
+    this.handlers.forEach((h) => h.onReceiveClientId?.(clientId));
+  }
+
+  private receive(payload: string): void {
+    if (this.ios) {
+      this.badge += 1;
+      setBadge(this.badge);
+      this.handlers.forEach((h) => h.onReceivePayload?.({ payloadMsg: payload }));
+    } else {
+      this.handlers.forEach((h) => h.onReceiveMessageData?.({ payload }));
+    }
+  }
+}
+
+export const push: PushPort = new SimPush();
