@@ -90,8 +90,8 @@ export class GetuiService {
   static readonly handlers: PushEventHandlers = {
     onReceiveClientId(clientId) {
       // Stored first: the report reads the id from the store.
-      VqDataManager.instance().did = clientId;
-      UserService.instance().updateDeviceId();
+      VqDataManager.instance.did = clientId;
+      UserService.instance.updateDeviceId();
     },
     onReceiveMessageData(message) {
       debugLog(`getuiPush onReceiveMessageData ${describe(message)}`);
@@ -101,7 +101,7 @@ export class GetuiService {
       debugLog(`getuiPush onReceivePayload ${describe(message)}`);
       const payload = textField(message, 'payloadMsg');
       if (!isIos()) return;
-      const links = LinkService.instance();
+      const links = LinkService.instance;
       if (links.started) void GetuiService.showNotification(payload);
       else links.pendingPayload = payload;
     },
@@ -154,7 +154,7 @@ export class GetuiService {
     debugLog(`getuiPush onRoute ${payload ?? ''}`);
     if (payload === undefined || payload === '') return;
     setTimeout(() => {
-      LinkService.instance().handlePush(payload);
+      LinkService.instance.handlePush(payload);
       if (isIos()) ports().push.resetBadge();
     }, routeDelayMs);
   }

@@ -19,7 +19,7 @@ function setUp(flavour: Flavour) {
   const ports = fakePorts();
   ports.appInfo.currentFlavour = flavour;
   setPorts(ports);
-  LinkService.reset();
+  LinkService.resetInstance();
   key.currentContext = { go, push };
   go.mockClear();
   push.mockClear();
@@ -58,7 +58,7 @@ describe('_parseJumpUrl', () => {
   it.each(cases)('%j', (link, android, ios, broken) => {
     for (const [flavour, expected] of [['android', android], ['ios', ios]] as const) {
       setUp(flavour);
-      LinkService.instance()._parseJumpUrl(link);
+      LinkService.instance._parseJumpUrl(link);
       expect([flavour, navigations()]).toEqual([flavour, expected]);
       expect(errors).toHaveLength(broken ? 1 : 0);
     }
@@ -67,8 +67,8 @@ describe('_parseJumpUrl', () => {
   it('navigates nowhere while no navigator is mounted', () => {
     setUp('ios');
     key.currentContext = undefined;
-    LinkService.instance()._parseJumpUrl('quibrel://open/access/detail?id=7');
-    LinkService.instance()._parseJumpUrl('quibrel://open/home');
+    LinkService.instance._parseJumpUrl('quibrel://open/access/detail?id=7');
+    LinkService.instance._parseJumpUrl('quibrel://open/home');
     expect(navigations()).toEqual([]);
   });
 });
@@ -94,7 +94,7 @@ describe('handlePush', () => {
   it.each(cases)('%j', (payload, location, broken) => {
     for (const flavour of ['android', 'ios'] as const) {
       setUp(flavour);
-      LinkService.instance().handlePush(payload);
+      LinkService.instance.handlePush(payload);
       expect(navigations()).toEqual(location === undefined ? [] : [['push', location]]);
       expect(errors).toHaveLength(broken ? 1 : 0);
     }
@@ -103,7 +103,7 @@ describe('handlePush', () => {
   it('drops the payload while no navigator is mounted', () => {
     setUp('android');
     key.currentContext = undefined;
-    LinkService.instance().handlePush(detail);
+    LinkService.instance.handlePush(detail);
     expect(navigations()).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -117,7 +117,7 @@ describe('start', () => {
     const ports = setUp('android');
     ports.nativeChannel.reply = (message) => (message === 'getPushPayload' ? payload(1) : undefined);
     ports.deepLinks.initialLink = 'quibrel://open/access/detail?id=7';
-    const links = LinkService.instance();
+    const links = LinkService.instance;
 
     await links.start();
     await settle();
@@ -145,7 +145,7 @@ describe('start', () => {
   it('on Android routes a payload the host announces, even before start', async () => {
     const ports = setUp('android');
     ports.nativeChannel.reply = () => payload(3);
-    LinkService.instance();
+    LinkService.instance;
     await expect(ports.nativeChannel.deliver('onReceivePush')).resolves.toBeUndefined();
     await ports.nativeChannel.deliver('somethingElse');
     await settle();
@@ -156,7 +156,7 @@ describe('start', () => {
   it('on iOS routes the pending payload, then the launch notification with a badge reset', async () => {
     const ports = setUp('ios');
     ports.push.launchNotification = { payload: payload(5) };
-    const links = LinkService.instance();
+    const links = LinkService.instance;
     links.pendingPayload = payload(4);
 
     await links.start();
@@ -170,7 +170,7 @@ describe('start', () => {
 
   it('on iOS without a launch notification leaves the badge alone', async () => {
     const ports = setUp('ios');
-    await LinkService.instance().start();
+    await LinkService.instance.start();
     expect(ports.push.callsOf('resetBadge')).toEqual([]);
     expect(navigations()).toEqual([]);
   });

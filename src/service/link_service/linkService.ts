@@ -34,13 +34,13 @@ export function locationOfLink(link: string, ios: boolean): string | undefined {
 export class LinkService {
   private static current: LinkService | undefined;
 
-  static instance(): LinkService {
+  static get instance(): LinkService {
     LinkService.current ??= new LinkService();
     return LinkService.current;
   }
 
   /** Tests only: forget the instance and its link subscription. */
-  static reset(): void {
+  static resetInstance(): void {
     LinkService.current?.unsubscribeLinks?.();
     LinkService.current = undefined;
   }
