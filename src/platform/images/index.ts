@@ -1,0 +1,72 @@
+// Device pictures: expo-image-picker, expo-image-manipulator, expo-file-system
+// and expo-media-library; views are rendered by react-native-view-shot.
+import { File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library';
+
+import { compressedSize, withRetries } from './compressSize';
+import { renderViewToPng } from './renderViewToPng';
+import type { ImagesPort } from './types';
+
+function mimeOf(path: string): string {
+  const ext = path.split('.').pop()?.toLowerCase();
+  if (ext === 'png') return 'image/png';
+  if (ext === 'webp') return 'image/webp';
+  if (ext === 'heic') return 'image/heic';
+  return 'image/jpeg';
+}
+
+export const images: ImagesPort = {
+  async pick(source) {
+    // The picker is given the source only: no size or quality limits of its own.
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    if (result.canceled) return undefined;
+    return result.assets[0]?.uri;
+  },
+  async fileLength(path) {
+    return new File(path).size;
+  },
+  async compress(path, options) {
+    return withRetries(options.numberOfRetries, async () => {
+      // The manipulator applies the picture's orientation and drops its metadata.
+      const original = await ImageManipulator.manipulate(path).renderAsync();
+      const size = compressedSize(original.width, original.height, options.minWidth, options.minHeight);
+      const context = ImageManipulator.manipulate(path);
+      if (options.rotate !== 0) context.rotate(options.rotate);
+      const picture = await context.resize(size).renderAsync();
+      const saved = await picture.saveAsync({ format: SaveFormat.JPEG, compress: options.quality / 100, base64: true });
+      if (saved.base64 === undefined) throw new Error('no bytes from the compressor');
+      return saved.base64;
+    });
+  },
+  async documentsDirectory() {
+    return Paths.document.uri.replace(/\/$/, '');
+  },
+  async writeFile(path, base64) {
+    const file = new File(path);
+    if (!file.exists) file.create({ overwrite: true });
+    file.write(base64, { encoding: 'base64' });
+  },
+  async saveToGallery(base64) {
+    const file = new File(Paths.cache, `gallery-${Date.now()}.${base64.startsWith('/9j/') ? 'jpg' : 'png'}`);
+    file.create({ overwrite: true });
+    file.write(base64, { encoding: 'base64' });
+    try {
+      await MediaLibrary.saveToLibraryAsync(file.uri);
+      return { isSuccess: true };
+    } catch {
+      return { isSuccess: false };
+    } finally {
+      file.delete();
+    }
+  },
+  renderViewToPng,
+  async appendFileToForm(form, field, path) {
+    // React Native's FormData sends a file given as { uri, name, type }. The
+    // compressed "tmp" file keeps the picked extension but holds JPEG bytes.
+    const name = path.split('/').pop() ?? 'file';
+    form.append(field, { uri: path, name, type: name.startsWith('tmp.') ? 'image/jpeg' : mimeOf(path) } as unknown as Blob);
+  },
+};
