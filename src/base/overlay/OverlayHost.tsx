@@ -1,0 +1,80 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
+
+const toastConfig: ToastConfig = {
+  text: ({ text1 }) => (
+    <View testID="toast" style={styles.toast}>
+      <Text style={styles.toastText}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** The global overlay around every page: dialogs, sheets, the loading indicator and toasts. */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const { layers, loading } = useSyncExternalStore(subscribeOverlay, overlayState, overlayState);
+  const top = layers[layers.length - 1];
+
+  // The system back key closes the top layer first, like a tap outside would.
+  useEffect(() => {
+    if (top === undefined || Platform.OS !== 'android') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.dismissOnTapOutside) top.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {layers.map((layer) => (
+        <Layer key={layer.id} layer={layer} />
+      ))}
+      {loading !== undefined && (
+        <View testID="loading" style={[StyleSheet.absoluteFill, styles.center]}>
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color="#FFFFFF" size="large" />
+            {loading !== '' && <Text style={styles.loadingText}>{loading}</Text>}
+          </View>
+        </View>
+      )}
+      <Toast config={toastConfig} bottomOffset={96} />
+    </View>
+  );
+}
+
+function Layer({ layer }: { layer: OverlayLayer }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, layer.kind === 'sheet' ? styles.bottom : styles.center]}>
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="overlay-barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => layer.dismissOnTapOutside && layer.close()}
+      />
+      <View style={layer.kind === 'sheet' ? styles.sheet : undefined}>{layer.render(layer.close)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: { width: '100%' },
+  loadingBox: {
+    minWidth: 100,
+    minHeight: 100,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { marginTop: 12, color: '#FFFFFF', fontSize: 14 },
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.75)' },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

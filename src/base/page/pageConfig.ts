@@ -1,0 +1,33 @@
+import type { ColorValue, ImageSourcePropType } from 'react-native';
+
+export const LeadingType = { back: 'back', close: 'close', none: 'none' } as const;
+export type LeadingType = (typeof LeadingType)[keyof typeof LeadingType];
+
+export const Position = { top: 'top', bottom: 'bottom' } as const;
+export type Position = (typeof Position)[keyof typeof Position];
+
+export interface AppBarAction {
+  /** An image asset, e.g. require('@/../assets/images/common_share_white.png'). */
+  icon: ImageSourcePropType;
+  onTap: () => void;
+}
+
+export interface AppBarConfig {
+  show: boolean;
+  /** Absent shows an empty title. */
+  title?: string;
+  leadingType: LeadingType;
+  /** Absent uses the theme's white. */
+  backgroundColor?: ColorValue;
+  /** Absent uses the theme's icon colour. */
+  leadingColor?: ColorValue;
+  actions: AppBarAction[];
+}
+
+export interface PageConfig {
+  appBarConfig: AppBarConfig;
+}
+
+export function defaultPageConfig(): PageConfig {
+  return { appBarConfig: { show: true, leadingType: LeadingType.back, actions: [] } };
+}

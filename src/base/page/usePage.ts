@@ -1,0 +1,107 @@
+import { createContext, useCallback, useContext, useEffect, useId, useRef } from 'react';
+import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
+import type { BaseViewModel } from '@/base/arch/BaseViewModel';
+import { registerVm, unregisterVm } from '@/base/arch/vmRegistry';
+import { PageLifecycleState, pageLifecycle } from '@/route/pageLifecycle';
+import { closePage } from '@/route/router';
+import { watchAppState } from './appStateBridge';
+import { defaultPageConfig, type PageConfig } from './pageConfig';
+
+export interface UsePageOptions<VM extends BaseViewModel | undefined> {
+  /** Adjusts the page's own configuration, once, before the first render. */
+  applyConfig?(config: PageConfig): void;
+  /** Creates the page's view model, once; it is registered and gets `onCreate`. */
+  createVm?(): VM;
+  onVisible?(): void;
+  onInVisible?(): void;
+  /** Back interception: resolve false to keep the page. Unset lets back close it. */
+  onWillPop?(): boolean | Promise<boolean>;
+  /** A tab page inside another page: takes the containing route's events and leaves back to it. */
+  nested?: boolean;
+}
+
+export interface Page<VM extends BaseViewModel | undefined = undefined> {
+  readonly config: PageConfig;
+  readonly vm: VM;
+  readonly nested: boolean;
+  readonly routeKey: string;
+  /** True when the page intercepts back (an `onWillPop` is set). */
+  readonly interceptsBack: boolean;
+  /** The back action of the page: asks `onWillPop`, then closes the page. Resolves true when it closed. */
+  back(): Promise<boolean>;
+}
+
+/** The route key of the page around, so nested pages follow their container. */
+export const PageRouteContext = createContext<string | undefined>(undefined);
+
+interface Created<VM> {
+  config: PageConfig;
+  vm: VM;
+}
+
+export function usePage<VM extends BaseViewModel | undefined = undefined>(options: UsePageOptions<VM> = {}): Page<VM> {
+  const latest = useRef(options);
+  latest.current = options;
+
+  // First render: configuration, then the view model, its registration and onCreate.
+  const created = useRef<Created<VM> | null>(null);
+  if (created.current === null) {
+    const config = defaultPageConfig();
+    options.applyConfig?.(config);
+    const vm = options.createVm?.() as VM;
+    if (vm !== undefined) {
+      registerVm(vm);
+      vm.onCreate();
+    }
+    created.current = { config, vm };
+  }
+  const { config, vm } = created.current;
+
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const container = useContext(PageRouteContext);
+  const ownKey = useId();
+  const nested = options.nested === true;
+  const routeKey = (nested ? container : undefined) ?? route?.key ?? ownKey;
+
+  useEffect(() => {
+    watchAppState();
+    const state = new PageLifecycleState({
+      onVisible: () => {
+        vm?.onVisible();
+        latest.current.onVisible?.();
+      },
+      onInVisible: () => {
+        vm?.onInVisible();
+        latest.current.onInVisible?.();
+      },
+    });
+    const covered = navigation !== undefined && !navigation.isFocused();
+    const unsubscribe = pageLifecycle.subscribe(routeKey, state.receive, covered);
+    // The page of a route tells the observer when pages are pushed over it and closed again.
+    const listeners =
+      nested || navigation === undefined
+        ? []
+        : [
+            navigation.addListener('blur', () => pageLifecycle.didCover(routeKey)),
+            navigation.addListener('focus', () => pageLifecycle.didUncover(routeKey)),
+          ];
+    return () => {
+      state.dispose();
+      listeners.forEach((remove) => remove());
+      unsubscribe();
+      if (vm !== undefined) {
+        unregisterVm(vm);
+        vm.onDestroy();
+      }
+    };
+  }, [navigation, routeKey, nested, vm]);
+
+  const back = useCallback(async () => {
+    const willPop = latest.current.onWillPop;
+    if (willPop !== undefined && !(await willPop())) return false;
+    return closePage(routeKey);
+  }, [routeKey]);
+
+  return { config, vm, nested, routeKey, interceptsBack: options.onWillPop !== undefined, back };
+}

@@ -1,0 +1,107 @@
+import { router as expoRouter, type Href } from 'expo-router';
+import type { NavigationContainerRef, NavigationState, ParamListBase, PartialState } from 'expo-router/react-navigation';
+import { pushIdParam, resolveLocation, withPushId } from './rules';
+
+type Navigator = NavigationContainerRef<ParamListBase>;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** One shown location: its extra object and, for a push, who waits for its result. */
+interface Shown {
+  extra: unknown;
+  seen: boolean;
+  result?: unknown;
+  resolve?: (result: unknown) => void;
+}
+
+let navigator: Navigator | null = null;
+let detachState: (() => void) | undefined;
+let nextId = 0;
+const shown = new Map<string, Shown>();
+
+function collectIds(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const id = (route.params as Record<string, unknown> | undefined)?.[pushIdParam];
+    if (typeof id === 'string') into.add(id);
+    collectIds(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+// A push completes when its route has left the stack, whichever way it left.
+function onStateChange(): void {
+  const present = collectIds(navigator?.getRootState(), new Set());
+  for (const [id, entry] of shown) {
+    if (present.has(id)) entry.seen = true;
+    else if (entry.seen) {
+      shown.delete(id);
+      entry.resolve?.(entry.result);
+    }
+  }
+}
+
+/** Binds the mounted root navigator (the root layout does this); null unbinds it. */
+export function bindNavigator(ref: Navigator | null): void {
+  detachState?.();
+  detachState = undefined;
+  navigator = ref;
+  if (ref !== null) detachState = ref.addListener('state', onStateChange);
+}
+
+export function isNavigatorReady(): boolean {
+  return navigator !== null && navigator.isReady();
+}
+
+function show(location: string, extra: unknown, entry: Omit<Shown, 'extra' | 'seen'>): string {
+  const id = String(++nextId);
+  shown.set(id, { extra, seen: false, ...entry });
+  return withPushId(resolveLocation(location, extra), id) as string;
+}
+
+function currentPushId(): string | undefined {
+  const id = (navigator?.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.[pushIdParam];
+  return typeof id === 'string' ? id : undefined;
+}
+
+/** The extra object a location was shown with. */
+export function extraOf(pushId: string | undefined): unknown {
+  return pushId === undefined ? undefined : shown.get(pushId)?.extra;
+}
+
+export const router = {
+  /** Replaces the whole page stack with the page of `location`. */
+  go(location: string, extra?: unknown): void {
+    if (!isNavigatorReady()) return;
+    const href = show(location, extra, {}) as Href;
+    if (expoRouter.canDismiss()) expoRouter.dismissAll();
+    expoRouter.replace(href);
+  },
+
+  /** Puts the page of `location` on top; resolves with its result when it closes (undefined on back). */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    if (!isNavigatorReady()) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const href = show(location, extra, { resolve: resolve as (result: unknown) => void }) as Href;
+      expoRouter.push(href);
+    });
+  },
+
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    if (!isNavigatorReady() || !navigator!.canGoBack()) return;
+    const id = currentPushId();
+    const entry = id === undefined ? undefined : shown.get(id);
+    if (entry !== undefined) entry.result = result;
+    navigator!.goBack();
+  },
+};
+
+/**
+ * The back action of a page that allowed it: closes that page when it is on
+ * top and something lies below. False when nothing was closed.
+ */
+export function closePage(routeKey: string): boolean {
+  if (!isNavigatorReady() || !navigator!.canGoBack()) return false;
+  if (navigator!.getCurrentRoute()?.key !== routeKey) return false;
+  navigator!.goBack();
+  return true;
+}

@@ -1,0 +1,93 @@
+// Pure route rules: parameter maps, the parameters of the two parameterised
+// routes, and the redirect of web addresses.
+
+export type QueryParameters = Record<string, string | string[] | undefined>;
+
+/** What a route is shown with: the extra object of the push and the location's query. */
+export interface RouteState {
+  extra?: unknown;
+  queryParameters: QueryParameters;
+}
+
+export type RouteParams = Record<string, unknown>;
+
+const detailPage = 'subpackages/student/access-records-details/index';
+
+function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The route's parameter map: the extra map's entries, then the query's, which win on equal keys. */
+export function _convertExtraAndQs(state: RouteState): RouteParams {
+  const params: RouteParams = {};
+  if (isTextKeyedMap(state.extra)) Object.assign(params, state.extra);
+  for (const [key, value] of Object.entries(state.queryParameters)) {
+    if (value === undefined) continue;
+    // A repeated query key keeps its last value.
+    params[key] = Array.isArray(value) ? value[value.length - 1] : value;
+  }
+  return params;
+}
+
+/** "/access/detail": the record id, -1 when it is absent or not a decimal integer. */
+export function accessDetailId(params: RouteParams): number {
+  const value = params.id;
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
+}
+
+/** "/web": the address to show (absent when the caller gave none) and the optional title. */
+export function webPageParams(params: RouteParams): { url?: string; title?: string } {
+  const { url, title } = params;
+  return {
+    url: typeof url === 'string' ? url : undefined,
+    title: title === undefined || title === null ? undefined : String(title),
+  };
+}
+
+function queryId(uri: string, base?: string): string | null {
+  try {
+    return new URL(uri, base).searchParams.get('id');
+  } catch {
+    return null;
+  }
+}
+
+function fragmentOf(location: string): string {
+  const at = location.indexOf('#');
+  return at < 0 ? '' : location.slice(at + 1);
+}
+
+/**
+ * The redirect of every location: an http(s) address becomes the access
+ * detail route (for the H5 page of one record) or the web page route.
+ * Other locations are kept (undefined).
+ */
+export function redirect(location: string, extra?: unknown): string | undefined {
+  if (!location.startsWith('http')) return undefined;
+  const title = isTextKeyedMap(extra) && extra.title !== undefined && extra.title !== null ? String(extra.title) : '';
+  if (location.includes(detailPage)) {
+    // The H5 site keeps its own route, with its own query, in the fragment.
+    const fragment = fragmentOf(location);
+    const id = fragment !== '' ? queryId(fragment, 'http://fragment.invalid') : queryId(location);
+    return `/access/detail?id=${encodeURIComponent(id ?? 'null')}`;
+  }
+  // The title is encoded too, so "&" or "#" in it cannot break the query.
+  return `/web?url=${encodeURIComponent(location)}&title=${encodeURIComponent(title)}`;
+}
+
+/** The location the router shows: the redirect applied, if any. */
+export function resolveLocation(location: string, extra?: unknown): string {
+  return redirect(location, extra) ?? location;
+}
+
+/** The hidden parameter that ties a shown route to its push (extra object and result). */
+export const pushIdParam = '_x';
+
+/** Adds the hidden push id to a location's query, before any fragment. */
+export function withPushId(location: string, id: string): string {
+  const at = location.indexOf('#');
+  const head = at < 0 ? location : location.slice(0, at);
+  const tail = at < 0 ? '' : location.slice(at);
+  return `${head}${head.includes('?') ? '&' : '?'}${pushIdParam}=${encodeURIComponent(id)}${tail}`;
+}
