@@ -1,0 +1,26 @@
+import { isMap } from '@/model/json';
+
+/** The envelope {"code", "msg", "data"} of every answer. */
+export class JsonApiResp {
+  constructor(
+    readonly code?: number,
+    readonly msg?: string,
+    readonly data?: unknown,
+  ) {}
+
+  /** Any answer body: a text is decoded as JSON when it can be; anything but an object gives an empty envelope. */
+  static fromBody(body: unknown): JsonApiResp {
+    let value = body;
+    if (typeof value === 'string') {
+      try {
+        value = JSON.parse(value);
+      } catch {
+        // Not JSON: the text stays, and the envelope stays empty.
+      }
+    }
+    if (!isMap(value)) return new JsonApiResp();
+    const code = typeof value.code === 'number' && Number.isInteger(value.code) ? value.code : undefined;
+    const msg = typeof value.msg === 'string' ? value.msg : undefined;
+    return new JsonApiResp(code, msg, value.data);
+  }
+}

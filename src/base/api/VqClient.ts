@@ -1,0 +1,203 @@
+import { config as appConfig } from '@/common/constant/config';
+import { ports } from '@/platform/ports';
+import { AppService } from '@/service/app_service/appService';
+import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { debugLog, redactToken } from '@/utils/debugLog';
+import type { ClientConfig } from './ClientConfig';
+import { JsonApiResp } from './JsonApiResp';
+import { transformErrorToResponse, TransportFailure } from './transform';
+import { BizError, NetError } from './VqError';
+import { VqResponse } from './VqResponse';
+
+export type Parser<T> = (payload: unknown) => T;
+export type Params = Record<string, unknown>;
+
+/** Per call: a signal that cancels the request (code 14). */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+export interface BaseOptions {
+  baseUrl: string;
+  uploadUrl: string;
+  timeoutMs: number;
+  headers: Readonly<Record<string, string>>;
+}
+
+const defaultTimeoutMs = 10_000;
+
+/** The only way to the back ends. Every call completes with a `VqResponse` and never throws. */
+export class VqClient {
+  private static _instance: VqClient | undefined;
+  private _config: ClientConfig | undefined;
+  private options: BaseOptions | undefined;
+
+  static get instance(): VqClient {
+    VqClient._instance ??= new VqClient();
+    return VqClient._instance;
+  }
+
+  /** Tests only: forget the singleton and its configuration. */
+  static resetInstance(): void {
+    VqClient._instance = undefined;
+  }
+
+  get isConfigured(): boolean {
+    return this._config !== undefined;
+  }
+
+  /** Sets the configuration; the fixed headers are taken now and kept until the next `init`. */
+  init(config: ClientConfig): void {
+    this._config = config;
+    this.options = this.getBaseOptions();
+  }
+
+  getBaseOptions(): BaseOptions {
+    const config = this._config;
+    if (config === undefined) throw new Error('VqClient is not configured');
+    const { version, channel } = AppService.instance.appInfo;
+    return {
+      baseUrl: config.baseUrl,
+      uploadUrl: config.uploadUrl ?? appConfig.uploadUrl,
+      timeoutMs: config.timeoutMs ?? defaultTimeoutMs,
+      headers: {
+        version,
+        'cg-ac': 'qbl',
+        'cg-ap': ports().appInfo.flavour(),
+        'content-type': 'application/json; charset=utf-8',
+        'cg-av': version,
+        'cg-am': channel,
+      },
+    };
+  }
+
+  get<T>(path: string, parser: Parser<T>, params?: Params, options?: RequestOptions): Promise<VqResponse<T>> {
+    return this._request('GET', parser, path, params, undefined, options);
+  }
+
+  /** Without a parser the payload comes back unchanged. */
+  post<T = unknown>(path: string, params?: Params, parser?: Parser<T>, options?: RequestOptions): Promise<VqResponse<T>> {
+    return this._request('POST', parser ?? ((p) => p as T), path, params ?? {}, undefined, options);
+  }
+
+  /** Posts the file as the multipart field "file" to the upload address. */
+  async upload<T>(filePath: string, parser: Parser<T>, options?: RequestOptions): Promise<VqResponse<T>> {
+    try {
+      const base = this.requireOptions();
+      const form = new FormData();
+      await ports().images.appendFileToForm(form, 'file', filePath);
+      return await this._request('POST', parser, base.uploadUrl, undefined, form, options);
+    } catch (error) {
+      return transformErrorToResponse(error);
+    }
+  }
+
+  private requireOptions(): BaseOptions {
+    if (this.options === undefined) throw new Error('VqClient is not configured');
+    return this.options;
+  }
+
+  private _createDefaultHeader(): Record<string, string> {
+    return {
+      token: this._config?.tokenSupplier() ?? '',
+      'cg-ts': String(Date.now()),
+      did: VqDataManager.instance.did,
+    };
+  }
+
+  private async _request<T>(method: 'GET' | 'POST', parser: Parser<T>, path: string, data?: Params, form?: FormData, options?: RequestOptions): Promise<VqResponse<T>> {
+    try {
+      const base = this.requireOptions();
+      const headers: Record<string, string> = { ...base.headers, ...this._createDefaultHeader() };
+      let url = /^https?:\/\//i.test(path) ? path : base.baseUrl + path;
+      let body: string | FormData | undefined;
+      if (method === 'GET') url = withQuery(url, data);
+      else if (form === undefined) body = JSON.stringify(data ?? {});
+      else {
+        // fetch writes the multipart type with its boundary.
+        delete headers['content-type'];
+        body = form;
+      }
+      const answer = await send(url, { method, headers, body }, base.timeoutMs, options?.signal);
+      if (answer.status !== 200) throw new NetError(answer.status, answer.statusText);
+      return VqResponse.ok(this._parseResponse(answer, parser));
+    } catch (error) {
+      return transformErrorToResponse(error);
+    }
+  }
+
+  private _parseResponse<T>(answer: Answer, parser: Parser<T>): T | undefined {
+    const envelope = JsonApiResp.fromBody(answer.text);
+    if (envelope.code !== 0) {
+      if (envelope.code === undefined) throw new Error('malformed answer: no envelope "code"');
+      throw new BizError(envelope.code, envelope.msg);
+    }
+    if (envelope.data === undefined || envelope.data === null) return undefined;
+    try {
+      const payload = typeof envelope.data === 'string' ? JSON.parse(envelope.data) : envelope.data;
+      return parser(payload);
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      const where = redactToken(answer.url);
+      debugLog(`VqClient: 解析数据失败 ${where}: ${String(error)} , ${stack}`);
+      return undefined;
+    }
+  }
+}
+
+interface Answer {
+  url: string;
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+function withQuery(url: string, params: Params | undefined): string {
+  if (params === undefined) return url;
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  const text = query.toString();
+  if (text === '') return url;
+  return url + (url.includes('?') ? '&' : '?') + text;
+}
+
+/**
+ * One exchange under the two time-outs: the head must arrive within `timeoutMs`
+ * of the start (else "headTimeout", code 10), and the body within `timeoutMs`
+ * of the head (else "bodyTimeout", code 11).
+ */
+async function send(url: string, init: RequestInit, timeoutMs: number, signal: AbortSignal | undefined): Promise<Answer> {
+  const controller = new AbortController();
+  let phase: 'head' | 'body' = 'head';
+  let timedOut = false;
+  const expire = () => {
+    timedOut = true;
+    controller.abort();
+  };
+  const cancel = () => controller.abort();
+  if (signal?.aborted) throw new TransportFailure('cancel');
+  signal?.addEventListener('abort', cancel);
+  let timer = setTimeout(expire, timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    clearTimeout(timer);
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      throw new TransportFailure('badStatus');
+    }
+    phase = 'body';
+    timer = setTimeout(expire, timeoutMs);
+    const text = await response.text();
+    return { url: response.url || url, status: response.status, statusText: response.statusText, text };
+  } catch (error) {
+    if (error instanceof TransportFailure) throw error;
+    if (timedOut) throw new TransportFailure(phase === 'head' ? 'headTimeout' : 'bodyTimeout', error);
+    if (signal?.aborted) throw new TransportFailure('cancel', error);
+    throw new TransportFailure('other', error);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
+  }
+}

@@ -1,0 +1,16 @@
+import { BannerData } from './BannerData';
+import { asMap, JsonTypeError, type JsonMap } from './json';
+
+/** The banner answer, built from a JSON list of banner objects. */
+export class BannerAdEntity {
+  constructor(readonly list: BannerData[]) {}
+
+  static fromJson(json: unknown): BannerAdEntity {
+    if (!Array.isArray(json)) throw new JsonTypeError('banner answer: expected a list');
+    return new BannerAdEntity(json.map((item, i) => BannerData.fromJson(asMap(item, `[${i}]`))));
+  }
+
+  toJson(): JsonMap {
+    return { list: this.list.map((b) => b.toJson()) };
+  }
+}

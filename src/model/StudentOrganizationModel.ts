@@ -1,0 +1,26 @@
+import { optInt, optText, orNull, type JsonMap } from './json';
+
+/** One school and class that a student belongs to. */
+export class StudentOrganizationModel {
+  constructor(
+    readonly organizationName?: string,
+    readonly clazzName?: string,
+    readonly id?: number,
+    readonly className?: string,
+    readonly school?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): StudentOrganizationModel {
+    return new StudentOrganizationModel(optText(json, 'organizationName'), optText(json, 'clazzName'), optInt(json, 'id'), optText(json, 'className'), optText(json, 'school'));
+  }
+
+  toJson(): JsonMap {
+    return {
+      organizationName: orNull(this.organizationName),
+      clazzName: orNull(this.clazzName),
+      id: orNull(this.id),
+      className: orNull(this.className),
+      school: orNull(this.school),
+    };
+  }
+}
