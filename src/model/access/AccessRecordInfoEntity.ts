@@ -1,0 +1,24 @@
+import { optList, reqBool, reqMap, type JsonMap } from '../json';
+import { DeviceAlarmEntity } from './DeviceAlarmEntity';
+import { StudentInfoEntity } from './StudentInfoEntity';
+
+/** One student's records of the day, in the order shown. */
+export class AccessRecordInfoEntity {
+  constructor(
+    readonly student: StudentInfoEntity,
+    readonly deviceAlarmList: DeviceAlarmEntity[],
+    readonly member: boolean,
+  ) {}
+
+  static fromJson(json: JsonMap): AccessRecordInfoEntity {
+    return new AccessRecordInfoEntity(
+      StudentInfoEntity.fromJson(reqMap(json, 'student')),
+      optList(json, 'deviceAlarmList', DeviceAlarmEntity.fromJson) ?? [],
+      reqBool(json, 'member'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { student: this.student.toJson(), deviceAlarmList: this.deviceAlarmList.map((a) => a.toJson()), member: this.member };
+  }
+}

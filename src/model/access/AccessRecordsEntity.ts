@@ -1,0 +1,15 @@
+import { asMap, optList, type JsonMap } from '../json';
+import { AccessRecordInfoEntity } from './AccessRecordInfoEntity';
+
+/** The answer of "/rest/attendance/list". */
+export class AccessRecordsEntity {
+  constructor(readonly list: AccessRecordInfoEntity[]) {}
+
+  static fromJson(json: unknown): AccessRecordsEntity {
+    return new AccessRecordsEntity(optList(asMap(json, 'records answer'), 'list', AccessRecordInfoEntity.fromJson) ?? []);
+  }
+
+  toJson(): JsonMap {
+    return { list: this.list.map((e) => e.toJson()) };
+  }
+}
