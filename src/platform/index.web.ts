@@ -1,0 +1,38 @@
+// The single selection point of the platform ports on web (Metro picks this
+// file there). Importing this module hands them to the core before anything else runs.
+import { ads } from './ads';
+import { FakeAppInfo } from './appInfo/fake';
+import { box } from './box';
+import { crash } from './crash';
+import { deepLinks } from './deepLinks';
+import { images } from './images';
+import { localNotifications } from './localNotifications';
+import { nativeChannel } from './nativeChannel';
+import { permissions } from './permissions';
+import { setPorts, type Ports } from './ports';
+import { FakeProcessExit } from './processExit/fake';
+import { push } from './push';
+import { stats } from './stats';
+import { urlLauncher } from './urlLauncher';
+import { webWebView } from './webView/index.web';
+import { FakeWeChat } from './wechat/fake';
+
+export const platformPorts: Ports = {
+  box,
+  appInfo: new FakeAppInfo(), // adapter pending
+  processExit: new FakeProcessExit(), // adapter pending
+  wechat: new FakeWeChat(), // adapter pending
+  push,
+  localNotifications,
+  nativeChannel,
+  deepLinks,
+  stats,
+  crash,
+  ads,
+  webView: webWebView,
+  permissions,
+  images,
+  urlLauncher,
+};
+
+setPorts(platformPorts);
