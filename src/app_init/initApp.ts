@@ -1,0 +1,72 @@
+import { VqClient } from '@/base/api/VqClient';
+import { VqCache } from '@/common/cache/vqCache';
+import { config } from '@/common/constant/config';
+import { Environments } from '@/common/constant/environments';
+import { JSBridgeRegistry } from '@/init/jsBridgeRegistry';
+import { ports } from '@/platform/ports';
+import { AppService } from '@/service/app_service/appService';
+import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { GetuiService } from '@/service/getui_service/getuiService';
+import { UserService } from '@/service/user_service/userService';
+import { reportError } from '@/utils/crashReport';
+import { debugLog, redactToken } from '@/utils/debugLog';
+import { UmengUtils } from '@/utils/umengUtils';
+
+const serviceWorkerFeatures = ['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST'];
+
+let lazyInitStarted = false;
+
+/** Opens the store, then runs the deferred initialisation when the agreement is already accepted. */
+export async function initApp(): Promise<void> {
+  await VqCache.init();
+  await tryLazyInit();
+}
+
+/**
+ * Starts the client and the outside services, once per process and only after
+ * the agreement. Only the app info and the ad aggregator are awaited; the rest
+ * start and report their own failures.
+ */
+export async function tryLazyInit(): Promise<void> {
+  if (!VqDataManager.instance.isAgreement || lazyInitStarted) return;
+  lazyInitStarted = true;
+  const p = ports();
+  const ios = p.appInfo.flavour() === 'ios';
+
+  await AppService.instance.init();
+  VqClient.instance.init({ baseUrl: Environments.baseUrl, tokenSupplier: () => UserService.instance.userProfile.token });
+
+  p.crash.register({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(reportError);
+  GetuiService.startSdk().catch(reportError);
+  p.wechat.register({ appId: config.wechatAppId, doOnIOS: true, doOnAndroid: true, universalLink: config.wechatUniversalLink }).catch(reportError);
+  UmengUtils.init();
+  initWebView().catch(reportError);
+
+  await p.ads.init(
+    [
+      { name: 'csj', androidAppId: config.csjAndroidAppId, iosAppId: config.csjIosAppId, appName: 'Quibrel' },
+      { name: 'ylh', androidAppId: config.ylhAndroidAppId, iosAppId: config.ylhIosAppId },
+    ],
+    false,
+  );
+}
+
+/** Registers the bridge handlers; on Android also a pass-through service-worker hook when the web view supports one. */
+export async function initWebView(): Promise<void> {
+  JSBridgeRegistry.init();
+  const p = ports();
+  if (p.appInfo.flavour() !== 'android') return;
+  for (const feature of serviceWorkerFeatures) {
+    if (!(await p.webView.isFeatureSupported(feature))) return;
+  }
+  p.webView.setServiceWorkerRequestHook((request) => {
+    const where = redactToken(request.url);
+    debugLog(`service worker request: ${request.method} ${where}`);
+    return undefined;
+  });
+}
+
+/** Tests only: lets the deferred initialisation run again. */
+export function resetLazyInitForTests(): void {
+  lazyInitStarted = false;
+}
