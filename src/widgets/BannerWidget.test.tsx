@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { BannerData } from '@/model/BannerData';
+import type { FakePorts } from '@/platform/fakes';
+
+import { BannerWidget } from './BannerWidget';
+import { adTestPorts } from './testSetup';
+
+let fakes: FakePorts;
+
+beforeEach(async () => {
+  fakes = await adTestPorts({ hideAd: false });
+});
+
+async function mount(list: BannerData[]) {
+  render(<BannerWidget bannerList={list} />);
+  await act(async () => undefined);
+}
+
+it('shows the ad of the first entry only', async () => {
+  await mount([new BannerData({ adType: 'csj', adId: 'a1' }), new BannerData({ adType: 'ylh', adId: 'a2' }), new BannerData({ adType: 'csj', adId: 'a3' })]);
+  expect(fakes.ads.views).toHaveLength(1);
+  expect(fakes.ads.views[0].props.codes[0]).toMatchObject({ alias: 'csj', androidId: 'a1' });
+});
+
+it('hides itself for good once its ad times out', async () => {
+  jest.useFakeTimers();
+  await mount([new BannerData({ adType: 'csj', adId: 'a1' })]);
+  act(() => {
+    fakes.ads.views[0].props.callbacks.onTimeout?.();
+    jest.runOnlyPendingTimers();
+  });
+  expect(screen.queryByTestId('banner-slot')).toBeNull();
+  jest.useRealTimers();
+});
+
+it.each([
+  ['no network', { adId: 'a1' }],
+  ['no slot id', { adType: 'csj', adId: '' }],
+])('shows nothing for a first entry with %s', async (_name, fields) => {
+  await mount([new BannerData(fields)]);
+  expect(screen.queryByTestId('banner-slot')).toBeNull();
+  expect(fakes.ads.views).toHaveLength(0);
+});
