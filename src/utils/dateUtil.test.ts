@@ -48,7 +48,12 @@ const daylightSaving: Case[] = [
   { name: 'yesterday at 00:00 before a 23-hour today', now: [2026, 3, 29, 12], date: [2026, 3, 28], days: 1 },
   { name: 'two days back at 23:00 across a 23-hour today', now: [2026, 3, 29, 12], date: [2026, 3, 27, 23], days: 2 },
   { name: 'the 25-hour day seen from the next day', now: [2026, 10, 26, 9], date: [2026, 10, 25], days: 1 },
-  { name: 'late on the 25-hour day seen from the next day', now: [2026, 10, 26, 9], date: [2026, 10, 25, 23, 59, 59, 999], days: 1 },
+  {
+    name: 'late on the 25-hour day seen from the next day',
+    now: [2026, 10, 26, 9],
+    date: [2026, 10, 25, 23, 59, 59, 999],
+    days: 1,
+  },
 ];
 
 describe.each([

@@ -19,6 +19,10 @@ export class AccessRecordInfoEntity {
   }
 
   toJson(): JsonMap {
-    return { student: this.student.toJson(), deviceAlarmList: this.deviceAlarmList.map((a) => a.toJson()), member: this.member };
+    return {
+      student: this.student.toJson(),
+      deviceAlarmList: this.deviceAlarmList.map((a) => a.toJson()),
+      member: this.member,
+    };
   }
 }

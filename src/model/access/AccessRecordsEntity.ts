@@ -6,7 +6,9 @@ export class AccessRecordsEntity {
   constructor(readonly list: AccessRecordInfoEntity[]) {}
 
   static fromJson(json: unknown): AccessRecordsEntity {
-    return new AccessRecordsEntity(optList(asMap(json, 'records answer'), 'list', AccessRecordInfoEntity.fromJson) ?? []);
+    return new AccessRecordsEntity(
+      optList(asMap(json, 'records answer'), 'list', AccessRecordInfoEntity.fromJson) ?? [],
+    );
   }
 
   toJson(): JsonMap {

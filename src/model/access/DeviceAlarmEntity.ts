@@ -13,7 +13,12 @@ export class DeviceAlarmEntity {
   ) {}
 
   static fromJson(json: JsonMap): DeviceAlarmEntity {
-    return new DeviceAlarmEntity(reqInt(json, 'id'), reqText(json, 'alarmTime'), reqText(json, 'description'), reqText(json, 'picUrl'));
+    return new DeviceAlarmEntity(
+      reqInt(json, 'id'),
+      reqText(json, 'alarmTime'),
+      reqText(json, 'description'),
+      reqText(json, 'picUrl'),
+    );
   }
 
   toJson(): JsonMap {

@@ -30,6 +30,12 @@ export class DeviceAlarmInfo {
   }
 
   toJson(): JsonMap {
-    return { picUrl: this.picUrl, sharePicUrl: this.sharePicUrl, alarmTime: this.alarmTime, description: this.description, extra: this.extra };
+    return {
+      picUrl: this.picUrl,
+      sharePicUrl: this.sharePicUrl,
+      alarmTime: this.alarmTime,
+      description: this.description,
+      extra: this.extra,
+    };
   }
 }

@@ -14,10 +14,22 @@ export class StudentInfo {
   ) {}
 
   static fromJson(json: JsonMap): StudentInfo {
-    return new StudentInfo(reqInt(json, 'id'), reqText(json, 'name'), reqText(json, 'faceUrl'), reqText(json, 'organizationName'), reqText(json, 'clazzName'));
+    return new StudentInfo(
+      reqInt(json, 'id'),
+      reqText(json, 'name'),
+      reqText(json, 'faceUrl'),
+      reqText(json, 'organizationName'),
+      reqText(json, 'clazzName'),
+    );
   }
 
   toJson(): JsonMap {
-    return { id: this.id, name: this.name, faceUrl: this.faceUrl, organizationName: this.organizationName, clazzName: this.clazzName };
+    return {
+      id: this.id,
+      name: this.name,
+      faceUrl: this.faceUrl,
+      organizationName: this.organizationName,
+      clazzName: this.clazzName,
+    };
   }
 }

@@ -32,7 +32,13 @@ export class StudentInfoEntity {
 
   /** The entity of a followed student, selected. */
   static from(student: StudentModel): StudentInfoEntity {
-    return new StudentInfoEntity(idFromText(student.id), student.name ?? '', student.faceUrl, student.studentOrganizationInfoList, true);
+    return new StudentInfoEntity(
+      idFromText(student.id),
+      student.name ?? '',
+      student.faceUrl,
+      student.studentOrganizationInfoList,
+      true,
+    );
   }
 
   toJson(): JsonMap {
