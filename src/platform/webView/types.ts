@@ -28,8 +28,8 @@ export interface WebViewProps {
   onLoadError(url: string, code: number, message: string): void;
   onHttpError(url: string, status: number, description: string): void;
   onContentProcessDidTerminate?(): void;
-  /** Asked before every navigation the page starts. */
-  shouldOverrideUrlLoading(url: string): Promise<NavigationDecision>;
+  /** Asked before every navigation the page starts; answers at once (device web views decide synchronously). */
+  shouldOverrideUrlLoading(url: string): NavigationDecision;
   refresh: { enabled: boolean; color: string; refreshing: boolean; onRefresh(): void };
 }
 

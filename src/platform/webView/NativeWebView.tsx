@@ -1,0 +1,149 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { BridgeHandlers, bridgeScript, parseBridgeCall } from './bridgeProtocol';
+import type { WebViewController, WebViewProps } from './types';
+
+// Page console lines travel over the same channel as bridge calls.
+const consoleForwarding = (post: string) => `(function () {
+  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
+    var original = console[level];
+    console[level] = function () {
+      original.apply(console, arguments);
+      var m = { quibrelBridge: 'console', message: Array.prototype.map.call(arguments, String).join(' ') };
+      ${post};
+    };
+  });
+})();`;
+
+function randomNonce(): string {
+  return Array.from({ length: 4 }, () => Math.random().toString(36).slice(2)).join('');
+}
+
+/** The web view on devices. */
+export function NativeWebView(props: WebViewProps) {
+  const ref = useRef<WebView>(null);
+  const latest = useRef(props);
+  const [source, setSource] = useState<{ uri: string; headers?: Record<string, string> }>({ uri: props.url });
+  const [atTop, setAtTop] = useState(true);
+  const navigation = useRef({ url: props.url, canGoBack: false });
+  const handlers = useMemo(() => new BridgeHandlers(), []);
+  // Only the main frame's script knows the nonce, so a frame of another
+  // origin cannot make calls in the name of the page around it.
+  const nonce = useMemo(randomNonce, []);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const script = useMemo(() => {
+    const post = `window.ReactNativeWebView.postMessage(JSON.stringify(Object.assign({ nonce: ${JSON.stringify(nonce)} }, m)))`;
+    return `${bridgeScript(post)}\n${consoleForwarding(post)}\ntrue;`;
+  }, [nonce]);
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      canGoBack: async () => navigation.current.canGoBack,
+      goBack: () => ref.current?.goBack(),
+      reload: () => ref.current?.reload(),
+      loadUrl: (uri, headers) => setSource({ uri, headers }),
+      getUrl: async () => navigation.current.url,
+      evaluateJavascript: (code) => ref.current?.injectJavaScript(`${code};true;`),
+      addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
+      removeJavaScriptHandler: (name) => handlers.remove(name),
+    }),
+    [handlers],
+  );
+
+  useEffect(() => {
+    latest.current.onCreated(controller);
+  }, [controller]);
+
+  const onMessage = (event: WebViewMessageEvent): void => {
+    const { data, url } = event.nativeEvent;
+    const call = parseBridgeCall(data);
+    if (call === undefined) {
+      const message = parseConsole(data, nonce);
+      if (message !== undefined) latest.current.onConsoleMessage(message);
+      return;
+    }
+    if (call.nonce !== nonce) {
+      latest.current.onConsoleMessage(`bridge call "${call.name}" from a frame without the page's nonce ignored`);
+      return;
+    }
+    void handlers.dispatch(call, { url, isMainFrame: true }).then((reply) => {
+      const value = reply.value === undefined ? 'undefined' : JSON.stringify(reply.value);
+      ref.current?.injectJavaScript(`window.quibrel && window.quibrel._reply(${reply.id}, ${value});true;`);
+    });
+  };
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      scrollEnabled={false}
+      refreshControl={
+        <RefreshControl
+          enabled={props.refresh.enabled && atTop}
+          refreshing={props.refresh.refreshing}
+          onRefresh={props.refresh.onRefresh}
+          colors={[props.refresh.color]}
+          tintColor={props.refresh.color}
+        />
+      }
+    >
+      <WebView
+        ref={ref}
+        style={[styles.fill, styles.transparent]}
+        source={source}
+        originWhitelist={['*']}
+        injectedJavaScriptBeforeContentLoaded={script}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        onShouldStartLoadWithRequest={(request) => latest.current.shouldOverrideUrlLoading(request.url) === 'allow'}
+        onMessage={onMessage}
+        onLoadStart={(event) => latest.current.onLoadStart?.(event.nativeEvent.url)}
+        onLoadEnd={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
+        onLoadProgress={(event) => latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))}
+        onNavigationStateChange={(state) => {
+          const changed = state.url !== navigation.current.url;
+          navigation.current = { url: state.url, canGoBack: state.canGoBack };
+          if (changed) latest.current.onHistoryUpdate(state.url);
+          if (state.title !== undefined) latest.current.onTitleChanged?.(state.title);
+        }}
+        onError={(event) => {
+          const { url, code, description } = event.nativeEvent;
+          latest.current.onLoadError(url, code, description);
+        }}
+        onHttpError={(event) => {
+          const { url, statusCode, description } = event.nativeEvent;
+          latest.current.onHttpError(url, statusCode, description);
+        }}
+        onContentProcessDidTerminate={() => latest.current.onContentProcessDidTerminate?.()}
+        onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
+        allowFileAccessFromFileURLs
+        mediaPlaybackRequiresUserAction={false}
+        showsVerticalScrollIndicator={false}
+        mixedContentMode="always"
+        allowsInlineMediaPlayback
+        javaScriptEnabled
+        domStorageEnabled
+      />
+    </ScrollView>
+  );
+}
+
+function parseConsole(data: string, nonce: string): string | undefined {
+  try {
+    const message = JSON.parse(data) as { quibrelBridge?: unknown; nonce?: unknown; message?: unknown };
+    if (message.quibrelBridge !== 'console' || message.nonce !== nonce) return undefined;
+    return typeof message.message === 'string' ? message.message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+});

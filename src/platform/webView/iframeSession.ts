@@ -1,0 +1,304 @@
+import { BridgeHandlers, bridgeScript, parseBridgeCall } from './bridgeProtocol';
+import { IframeHistory } from './iframeHistory';
+import type { WebViewController, WebViewProps } from './types';
+
+// Only same-origin documents can be reached from the app's window: they get
+// the bridge script, the navigation filter, console forwarding and history
+// tracking. Documents of other origins are shown as they are.
+
+const pageSideScript = bridgeScript('window.parent.postMessage(m, window.location.origin)');
+const replyListener = `window.addEventListener('message', function (e) {
+  var d = e.data;
+  if (e.source === window.parent && d && d.quibrelBridge === 'reply' && window.quibrel) window.quibrel._reply(d.id, d.value);
+});`;
+
+const PULL_DISTANCE = 70;
+const DOCUMENT_WAIT_MS = 30_000;
+
+type FrameWindow = Window & typeof globalThis;
+
+interface NavigateEvent extends Event {
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  destination: { url: string; sameDocument: boolean };
+  hashChange: boolean;
+  cancelable: boolean;
+  formData: FormData | null;
+  downloadRequest: string | null;
+}
+
+export class IframeSession {
+  readonly controller: WebViewController;
+  private readonly handlers = new BridgeHandlers();
+  private readonly history = new IframeHistory();
+  private document: Document | undefined;
+  /** The address of the load the app started itself; not offered to the filter. */
+  private ownLoad: string | undefined;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly props: () => WebViewProps,
+  ) {
+    this.controller = this.makeController();
+    frame.addEventListener('load', this.onFrameLoad);
+    window.addEventListener('message', this.onMessage);
+    this.ownLoad = props().url;
+    this.startNavigation(props().url);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.waitTimer);
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    window.removeEventListener('message', this.onMessage);
+  }
+
+  private get frameWindow(): FrameWindow | undefined {
+    return (this.frame.contentWindow as FrameWindow | null) ?? undefined;
+  }
+
+  /** The frame's document when it is reachable (same origin), else undefined. */
+  private reachableDocument(): Document | undefined {
+    try {
+      return this.frame.contentDocument ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private makeController(): WebViewController {
+    return {
+      canGoBack: async () => this.history.canGoBack(),
+      goBack: () => {
+        const url = this.history.back();
+        if (url !== undefined) this.load(url);
+      },
+      reload: () => {
+        const current = this.history.current;
+        if (current !== undefined) this.load(current);
+      },
+      // A browser frame cannot be given request headers; the "Referer" it
+      // sends is the app's own origin.
+      loadUrl: (url) => this.load(url),
+      getUrl: async () => this.history.current,
+      evaluateJavascript: (script) => {
+        if (this.reachableDocument() !== undefined) this.frameWindow?.eval(script);
+      },
+      addJavaScriptHandler: (name, handler) => this.handlers.add(name, handler),
+      removeJavaScriptHandler: (name) => this.handlers.remove(name),
+    };
+  }
+
+  private load(url: string): void {
+    this.ownLoad = url;
+    try {
+      this.frameWindow?.location.replace(url);
+    } catch {
+      this.frame.src = url;
+    }
+    this.startNavigation(url);
+  }
+
+  private startNavigation(url: string | undefined): void {
+    if (url !== undefined) this.props().onLoadStart?.(url);
+    this.props().onProgress(10);
+    this.waitForDocument();
+  }
+
+  /** Watches for the next document so the bridge is in place before most of its scripts run. */
+  private waitForDocument(): void {
+    clearTimeout(this.waitTimer);
+    const deadline = Date.now() + DOCUMENT_WAIT_MS;
+    const check = (): void => {
+      if (this.disposed) return;
+      const doc = this.reachableDocument();
+      if (doc === undefined && this.frame.contentWindow !== null) return; // another origin: only its load event is seen
+      if (doc !== undefined && doc !== this.document && doc.location.href !== 'about:blank') {
+        this.attach(doc);
+        return;
+      }
+      if (Date.now() < deadline) this.waitTimer = setTimeout(check, 0);
+    };
+    check();
+  }
+
+  private attach(doc: Document): void {
+    const win = doc.defaultView as FrameWindow | null;
+    if (win === null) return;
+    this.document = doc;
+    clearTimeout(this.waitTimer);
+    try {
+      win.eval(pageSideScript + replyListener);
+    } catch (error) {
+      this.props().onConsoleMessage(`bridge script failed: ${String(error)}`);
+    }
+    this.forwardConsole(win);
+    this.trackHistory(win);
+    this.filterNavigations(win, doc);
+    this.watchPull(win, doc);
+    win.addEventListener('pagehide', () => {
+      if (!this.disposed && this.document === doc) this.startNavigation(this.ownLoad);
+    });
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => this.props().onProgress(70));
+    else this.props().onProgress(70);
+    this.commit(win.location.href);
+  }
+
+  private readonly onFrameLoad = (): void => {
+    const doc = this.reachableDocument();
+    if (doc !== undefined && doc.location.href === 'about:blank') return;
+    if (doc !== undefined && doc !== this.document) this.attach(doc);
+    clearTimeout(this.waitTimer);
+    const url = doc !== undefined ? doc.location.href : this.ownLoad;
+    this.ownLoad = undefined;
+    if (url === undefined) return;
+    if (doc === undefined) this.commit(url);
+    const props = this.props();
+    const status = doc !== undefined ? responseStatus(doc) : 0;
+    if (status >= 400) props.onHttpError(url, status, doc?.title ?? '');
+    props.onProgress(100);
+    props.onLoadStop(url);
+    if (doc !== undefined) props.onTitleChanged?.(doc.title);
+  };
+
+  private commit(url: string, replace = false): void {
+    if (this.history.commit(url, replace)) this.props().onHistoryUpdate(url);
+  }
+
+  private forwardConsole(win: FrameWindow): void {
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      const original = win.console[level].bind(win.console);
+      win.console[level] = (...args: unknown[]) => {
+        original(...args);
+        this.props().onConsoleMessage(args.map(String).join(' '));
+      };
+    }
+  }
+
+  /** Same-document entries replace instead of adding to the browser's joint history. */
+  private trackHistory(win: FrameWindow): void {
+    const history = win.history;
+    const replaceState = history.replaceState.bind(history);
+    history.pushState = (data, unused, url) => {
+      replaceState(data, unused, url);
+      this.commit(win.location.href);
+    };
+    history.replaceState = (data, unused, url) => {
+      replaceState(data, unused, url);
+      this.commit(win.location.href, true);
+    };
+    win.addEventListener('hashchange', () => {
+      this.ownLoad = undefined;
+      this.commit(win.location.href);
+    });
+  }
+
+  private filterNavigations(win: FrameWindow, doc: Document): void {
+    const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+    if (navigation !== undefined) {
+      navigation.addEventListener('navigate', (event) => this.onNavigate(win, event as NavigateEvent));
+      return;
+    }
+    doc.addEventListener('click', (event) => this.onClick(win, event), true);
+  }
+
+  private onNavigate(win: FrameWindow, event: NavigateEvent): void {
+    const url = event.destination.url;
+    if (event.navigationType === 'traverse' || event.navigationType === 'reload' || !event.cancelable) return;
+    if (event.destination.sameDocument && !event.hashChange) return; // pushState / replaceState
+    if (url === this.ownLoad || event.downloadRequest !== null) return;
+    if (this.props().shouldOverrideUrlLoading(url) === 'cancel') {
+      event.preventDefault();
+    } else if (event.navigationType === 'push' && event.formData === null) {
+      event.preventDefault();
+      this.navigateWithin(win, url);
+    }
+  }
+
+  private onClick(win: FrameWindow, event: MouseEvent): void {
+    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (anchor === null || anchor === undefined || anchor.hasAttribute('download')) return;
+    const url = anchor.href;
+    if (url.startsWith('javascript:')) return;
+    event.preventDefault();
+    if (this.props().shouldOverrideUrlLoading(url) === 'allow') this.navigateWithin(win, url);
+  }
+
+  /** An allowed navigation, made as a replacement and recorded in our own back list. */
+  private navigateWithin(win: FrameWindow, url: string): void {
+    this.ownLoad = url;
+    const sameDocument = url.split('#')[0] === win.location.href.split('#')[0] && url.includes('#');
+    win.location.replace(url);
+    if (!sameDocument) this.startNavigation(url);
+  }
+
+  private watchPull(win: FrameWindow, doc: Document): void {
+    let startY: number | undefined;
+    doc.addEventListener(
+      'touchstart',
+      (event) => {
+        startY = win.scrollY <= 0 ? event.touches[0]?.clientY : undefined;
+      },
+      { passive: true },
+    );
+    doc.addEventListener(
+      'touchmove',
+      (event) => {
+        const y = event.touches[0]?.clientY;
+        if (startY === undefined || y === undefined || y - startY < PULL_DISTANCE) return;
+        startY = undefined;
+        const refresh = this.props().refresh;
+        if (refresh.enabled && !refresh.refreshing) refresh.onRefresh();
+      },
+      { passive: true },
+    );
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    const call = parseBridgeCall(event.data);
+    const source = event.source as Window | null;
+    if (call === undefined || source === null || !this.isInFrame(source)) return;
+    const url = addressOf(source);
+    const sender = { url, isMainFrame: source === this.frame.contentWindow };
+    void this.handlers.dispatch(call, sender).then((reply) => {
+      source.postMessage(reply, originOf(url));
+    });
+  };
+
+  /** Whether a window is the frame's document or one nested inside it. */
+  private isInFrame(source: Window): boolean {
+    let current: Window = source;
+    for (let depth = 0; depth < 16; depth += 1) {
+      if (current === this.frame.contentWindow) return true;
+      if (current.parent === current) return false;
+      current = current.parent;
+    }
+    return false;
+  }
+}
+
+/** A window's actual address; another origin's is unreadable and gives "". */
+function addressOf(win: Window): string {
+  try {
+    return win.location.href;
+  } catch {
+    return '';
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? '*' : origin;
+  } catch {
+    return '*';
+  }
+}
+
+function responseStatus(doc: Document): number {
+  const win = doc.defaultView;
+  const entry = win?.performance.getEntriesByType('navigation')[0] as { responseStatus?: number } | undefined;
+  return entry?.responseStatus ?? 0;
+}
