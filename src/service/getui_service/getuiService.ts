@@ -91,7 +91,7 @@ export class GetuiService {
     onReceiveClientId(clientId) {
       // Stored first: the report reads the id from the store.
       VqDataManager.instance.did = clientId;
-      UserService.instance.updateDeviceId();
+      void UserService.instance.updateDeviceId();
     },
     onReceiveMessageData(message) {
       debugLog(`getuiPush onReceiveMessageData ${describe(message)}`);
