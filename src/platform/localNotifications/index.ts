@@ -22,7 +22,10 @@ function payloadOf(response: Notifications.NotificationResponse): string | undef
 
 async function applySetup(android: AndroidNotificationSetup, ios: IosNotificationSetup): Promise<void> {
   channelId = android.channelId;
-  priority = android.priority === 'high' ? Notifications.AndroidNotificationPriority.HIGH : Notifications.AndroidNotificationPriority.DEFAULT;
+  priority =
+    android.priority === 'high'
+      ? Notifications.AndroidNotificationPriority.HIGH
+      : Notifications.AndroidNotificationPriority.DEFAULT;
   autoCancel = android.autoCancel;
   presentation = {
     shouldShowBanner: ios.presentAlert,
@@ -39,7 +42,11 @@ async function applySetup(android: AndroidNotificationSetup, ios: IosNotificatio
     sound: android.playSound ? 'default' : null,
   });
   await Notifications.requestPermissionsAsync({
-    ios: { allowAlert: ios.requestAlertPermission, allowSound: ios.requestSoundPermission, allowBadge: ios.requestBadgePermission },
+    ios: {
+      allowAlert: ios.requestAlertPermission,
+      allowSound: ios.requestSoundPermission,
+      allowBadge: ios.requestBadgePermission,
+    },
   });
 }
 
@@ -64,7 +71,14 @@ export const localNotifications: LocalNotificationsPort = {
   async show(id, title, body, payload) {
     await Notifications.scheduleNotificationAsync({
       identifier: String(id),
-      content: { title, body, data: { payload }, priority, autoDismiss: autoCancel, sound: presentation.shouldPlaySound ? 'default' : false },
+      content: {
+        title,
+        body,
+        data: { payload },
+        priority,
+        autoDismiss: autoCancel,
+        sound: presentation.shouldPlaySound ? 'default' : false,
+      },
       trigger: channelId === '' ? null : { channelId },
     });
   },

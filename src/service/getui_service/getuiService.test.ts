@@ -71,15 +71,29 @@ describe('startSdk', () => {
     ['android', [['initAndroid']]],
   ] as const)('on %s starts the SDK and installs every event handler', async (flavour, starts) => {
     const ports = await setUp(flavour);
-    expect(ports.push.calls.filter((c) => c.name !== 'addEventHandler').map((c) => [c.name, ...c.args])).toEqual(starts);
+    expect(ports.push.calls.filter((c) => c.name !== 'addEventHandler').map((c) => [c.name, ...c.args])).toEqual(
+      starts,
+    );
     expect(log.mock.calls.some(([line]) => line === 'getuiPush register getui')).toBe(flavour === 'ios');
     const [[handlers]] = ports.push.callsOf('addEventHandler') as [[Record<string, unknown>]];
     expect(Object.keys(handlers).sort()).toEqual(
       [
-        'onReceiveClientId', 'onReceiveMessageData', 'onReceivePayload', 'onNotificationResponse',
-        'onNotificationMessageArrived', 'onNotificationMessageClicked', 'onTransmitUserMessageReceive',
-        'onRegisterDeviceToken', 'onAppLinkPayload', 'onPushModeResult', 'onSetTagResult', 'onAliasResult',
-        'onQueryTagResult', 'onWillPresentNotification', 'onOpenSettingsForNotification', 'onGrantAuthorization',
+        'onReceiveClientId',
+        'onReceiveMessageData',
+        'onReceivePayload',
+        'onNotificationResponse',
+        'onNotificationMessageArrived',
+        'onNotificationMessageClicked',
+        'onTransmitUserMessageReceive',
+        'onRegisterDeviceToken',
+        'onAppLinkPayload',
+        'onPushModeResult',
+        'onSetTagResult',
+        'onAliasResult',
+        'onQueryTagResult',
+        'onWillPresentNotification',
+        'onOpenSettingsForNotification',
+        'onGrantAuthorization',
       ].sort(),
     );
   });

@@ -56,7 +56,10 @@ describe('_parseJumpUrl', () => {
   ];
 
   it.each(cases)('%j', (link, android, ios, broken) => {
-    for (const [flavour, expected] of [['android', android], ['ios', ios]] as const) {
+    for (const [flavour, expected] of [
+      ['android', android],
+      ['ios', ios],
+    ] as const) {
       setUp(flavour);
       LinkService.instance._parseJumpUrl(link);
       expect([flavour, navigations()]).toEqual([flavour, expected]);
@@ -145,7 +148,7 @@ describe('start', () => {
   it('on Android routes a payload the host announces, even before start', async () => {
     const ports = setUp('android');
     ports.nativeChannel.reply = () => payload(3);
-    LinkService.instance;
+    expect(LinkService.instance.started).toBe(false);
     await expect(ports.nativeChannel.deliver('onReceivePush')).resolves.toBeUndefined();
     await ports.nativeChannel.deliver('somethingElse');
     await settle();
