@@ -1,0 +1,14 @@
+import { simStream } from '../simStream.web';
+import type { DeepLinksPort } from './types';
+
+/** Simulated links: the first from the page address ("link="), later ones from the stand-in. */
+export const deepLinks: DeepLinksPort = {
+  async getInitialLink() {
+    return new URLSearchParams(window.location.search).get('link') ?? undefined;
+  },
+  subscribe(onLink) {
+    return simStream.on('link', (event) => {
+      if (typeof event.link === 'string') onLink(event.link);
+    });
+  },
+};
