@@ -4,6 +4,8 @@ import { simStream } from '../simStream.web';
 import type { PushEventHandlers, PushMessage, PushPort } from './types';
 
 const clientIdKey = 'sim.push.clientId';
+// Read at load: the router rewrites the address once the app navigates.
+const launchPayload = new URLSearchParams(window.location.search).get('launchPayload') ?? '';
 
 /** Like the SDK, a device keeps its client id across starts. */
 function deviceClientId(): string {
@@ -44,8 +46,7 @@ class SimPush implements PushPort {
   }
 
   async getLaunchNotification(): Promise<PushMessage> {
-    const payload = new URLSearchParams(window.location.search).get('launchPayload');
-    return this.ios && payload !== null && payload !== '' ? { payload } : {};
+    return this.ios && launchPayload !== '' ? { payload: launchPayload } : {};
   }
 
   resetBadge(): void {
