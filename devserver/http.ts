@@ -1,0 +1,107 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Context } from './context';
+import { BizFailure, codes, fail } from './envelope';
+import { origin, sitePaths, type Backend } from './ports';
+import type { RequestEntry } from './sim';
+
+const jsonLimit = 1024 * 1024;
+
+/** Request headers the app sends besides the simple ones. */
+const appHeaders = new Set(['token', 'did', 'version', 'content-type']);
+
+function allowedHeader(name: string): boolean {
+  return appHeaders.has(name) || name.startsWith('cg-');
+}
+
+function isControl(path: string): boolean {
+  return path === sitePaths.sim || path.startsWith(`${sitePaths.sim}/`);
+}
+
+const apiBackends = new Set<Backend>(['mainApi', 'eduApi', 'richApi', 'upload']);
+
+const entries = new WeakMap<FastifyRequest, RequestEntry>();
+
+/** The log entry of a request, for handlers that want to put more in it (uploads). */
+export function logEntry(req: FastifyRequest): RequestEntry | undefined {
+  return entries.get(req);
+}
+
+/**
+ * One back end on its own port: CORS for the app's origin, the request log,
+ * the endpoint rules of the simulator controls, and every failure as an envelope.
+ */
+export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
+  const app = Fastify({ bodyLimit: jsonLimit, forceCloseConnections: true });
+  const appOrigins = new Set([origin(ctx.ports.app), `http://localhost:${ctx.ports.app}`]);
+
+  // An empty JSON body counts as {}; a malformed one is a business error, not a 400 page.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new BizFailure(codes.badRequest, '请求内容不是有效的JSON'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const requestOrigin = req.headers.origin;
+    if (requestOrigin !== undefined && appOrigins.has(requestOrigin)) {
+      reply.header('access-control-allow-origin', requestOrigin);
+      reply.header('vary', 'origin');
+      if (req.method === 'OPTIONS') {
+        const asked = String(req.headers['access-control-request-headers'] ?? '')
+          .split(',')
+          .map((h) => h.trim().toLowerCase())
+          .filter((h) => h !== '');
+        const allowed = asked.filter(allowedHeader);
+        reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
+        if (allowed.length > 0) reply.header('access-control-allow-headers', allowed.join(', '));
+        reply.header('access-control-max-age', '600');
+      }
+    }
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+
+    const path = req.url.split('?')[0];
+    const control = isControl(path) || (backend === 'mainApi' && path === '/');
+    if (!control) {
+      entries.set(
+        req,
+        ctx.sim.record({ backend, method: req.method, path, query: { ...(req.query as object) }, headers: { ...req.headers }, body: undefined }),
+      );
+      const rule = ctx.sim.takeRule(path);
+      if (rule !== undefined) {
+        if (rule.delayMs !== undefined && rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
+        if (rule.status !== undefined) return reply.code(rule.status).send(rule.status === 204 ? undefined : fail(rule.status, `模拟状态 ${rule.status}`));
+        if (rule.bizCode !== undefined) return reply.code(200).send(fail(rule.bizCode, rule.bizMsg ?? '服务繁忙，请稍后再试'));
+      }
+    }
+    return undefined;
+  });
+
+  app.addHook('preHandler', async (req) => {
+    const entry = entries.get(req);
+    if (entry !== undefined) entry.body = req.body;
+  });
+
+  app.setErrorHandler((error: unknown, _req, reply) => errorReply(error, reply));
+  const api = apiBackends.has(backend);
+  app.setNotFoundHandler((_req, reply) =>
+    api ? reply.code(404).send(fail(codes.notFound, '接口不存在')) : reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><h1>页面不存在</h1>'),
+  );
+  return app;
+}
+
+function errorReply(error: unknown, reply: FastifyReply): FastifyReply {
+  if (error instanceof BizFailure) return reply.code(200).send(fail(error.code, error.message));
+  const e = error as { statusCode?: number; code?: string; message?: string };
+  if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || e.code === 'FST_REQ_FILE_TOO_LARGE') {
+    return reply.code(200).send(fail(codes.tooLarge, '请求内容过大'));
+  }
+  if (e.statusCode !== undefined && e.statusCode >= 400 && e.statusCode < 500) {
+    return reply.code(200).send(fail(e.statusCode, e.message ?? '请求无效'));
+  }
+  console.error('stand-in: unexpected error', error);
+  return reply.code(200).send(fail(codes.serverError, '服务异常，请稍后再试'));
+}

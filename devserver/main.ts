@@ -1,0 +1,56 @@
+import { config } from '../src/common/constant/config';
+import { origin } from './ports';
+import { PortInUseError, startStandIn } from './server';
+
+function parseArgs(argv: string[]): { reset: boolean; webDir: string } {
+  let reset = false;
+  let webDir = 'dist';
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--reset') reset = true;
+    else if (arg === '--web' && argv[i + 1] !== undefined) webDir = argv[++i];
+    else if (arg.startsWith('--web=')) webDir = arg.slice('--web='.length);
+    else {
+      console.error(`unknown argument ${arg}\nusage: npm run devserver -- [--reset] [--web <dir>]`);
+      process.exit(2);
+    }
+  }
+  return { reset, webDir };
+}
+
+async function main(): Promise<void> {
+  const { reset, webDir } = parseArgs(process.argv.slice(2));
+  let standIn;
+  try {
+    standIn = await startStandIn({ reset, webDir });
+  } catch (e) {
+    if (e instanceof PortInUseError) {
+      console.error(`stand-in: ${e.message}`);
+      process.exit(1);
+    }
+    throw e;
+  }
+  const p = standIn.ports;
+  console.log(
+    [
+      'Quibrel stand-in is running (127.0.0.1 only):',
+      `  app (web build ${webDir})   ${origin(p.app)}/`,
+      `  H5 site                     ${config.h5BaseUrl}/`,
+      `  main API + console          ${origin(p.mainApi)}/   controls ${config.simUrl}`,
+      `  education API               ${origin(p.eduApi)}`,
+      `  advertising API             ${origin(p.richApi)}`,
+      `  upload                      ${config.uploadUrl}`,
+      `  H5 test / edu H5 / edu test ${config.h5TestBaseUrl}  ${config.eduH5BaseUrl}  ${config.eduH5TestBaseUrl}`,
+      `  other host                  ${origin(p.other)}/`,
+      `  WeChat Pay H5               ${origin(p.wechatPay)}/`,
+      `  ad click-through            ${origin(p.adClick)}/`,
+    ].join('\n'),
+  );
+  const stop = () => {
+    void standIn.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

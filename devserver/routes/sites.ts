@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Context } from '../context';
+import { config } from '../../src/common/constant/config';
+import { origin, sitePaths } from '../ports';
+import { logo } from '../pictures';
+import { fileUnder, sendFile } from '../static';
+
+const h5Root = path.join(__dirname, '..', 'h5');
+const contentRoot = path.join(__dirname, '..', 'content');
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title><style>body{font:15px/1.6 -apple-system,sans-serif;margin:0;padding:16px;color:#222;background:#f6f7f9}
+h1{font-size:20px}a{display:block;margin:10px 0;color:#2f6fe4}code{background:#eee;padding:2px 4px;border-radius:3px;word-break:break-all}
+.card{background:#fff;border-radius:8px;padding:12px 16px;margin:12px 0}</style></head><body>${body}</body></html>`;
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/html; charset=utf-8').send(page('404', '<h1>页面不存在</h1>'));
+}
+
+/** The hash-routed H5 page set, served under one path prefix. */
+function h5Site(app: FastifyInstance, prefix: string): void {
+  app.get(prefix, async (_req, reply) => reply.redirect(`${prefix}/`));
+  app.get(`${prefix}/*`, async (req, reply) => {
+    const rest = req.url.split('?')[0].slice(prefix.length + 1);
+    const file = fileUnder(h5Root, rest === '' ? 'index.html' : rest);
+    return file === undefined ? notFound(reply) : sendFile(reply, file);
+  });
+}
+
+/** App port: the web build, the main H5 site and the content site with the agreements and the logo. */
+export function appSiteRoutes(app: FastifyInstance, ctx: Context): void {
+  h5Site(app, sitePaths.h5);
+  const logoPng = logo();
+  app.get(`${sitePaths.content}/static/app/qbl/:file`, async (req, reply) => {
+    const { file } = req.params as { file: string };
+    if (file === 'logo.png') return reply.type('image/png').send(logoPng);
+    const found = fileUnder(contentRoot, file);
+    return found === undefined ? notFound(reply) : sendFile(reply, found);
+  });
+  const webRoot = path.resolve(ctx.webDir);
+  app.get('/*', async (req, reply) => {
+    const requestPath = req.url.split('?')[0];
+    const file = fileUnder(webRoot, requestPath === '/' ? 'index.html' : requestPath.slice(1));
+    if (file !== undefined) return sendFile(reply, file);
+    // unknown non-file paths are app routes: the single-page build answers them
+    const index = path.join(webRoot, 'index.html');
+    if (path.extname(requestPath) === '' && fs.existsSync(index)) return sendFile(reply, index);
+    if (!fs.existsSync(index)) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Quibrel', `<h1>还没有网页版构建</h1><p>请先运行 <code>npx expo export --platform web --output-dir ${escapeHtml(ctx.webDir)}</code>。</p>`));
+    }
+    return notFound(reply);
+  });
+}
+
+/** The H5 test deployment and the education H5 sites, each on its own port. */
+export function h5SiteRoutes(app: FastifyInstance, prefixes: string[]): void {
+  for (const prefix of [...new Set(prefixes)]) h5Site(app, prefix);
+}
+
+/** Smallest valid one-page PDF, for the document link. */
+const pdf = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 144]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj\n' +
+    '4 0 obj<</Length 44>>stream\nBT /F1 18 Tf 40 70 Td (Quibrel report) Tj ET\nendstream endobj\n' +
+    '5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+/** Pages on a host the app does not know. */
+export function otherSiteRoutes(app: FastifyInstance, ctx: Context): void {
+  const adClick = `${origin(ctx.ports.adClick)}/landing?from=other`;
+  app.get('/', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(
+      page(
+        '外部站点',
+        `<h1>外部站点</h1><div class="card">这个站点不属于本服务。</div>
+<a href="/bridge.html">调用 JS 桥（应被拒绝）</a>
+<a href="otherapp://open?from=quibrel">打开其他应用（otherapp://）</a>
+<a href="/files/report.pdf">下载 PDF 报告</a>
+<a href="${adClick}">广告落地页</a>
+<a href="${escapeHtml(config.h5BaseUrl)}/#/pages/bridge-test/index">回到服务的 H5 站点</a>`,
+      ),
+    ),
+  );
+  app.get('/bridge.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(
+      page(
+        '外部站点调用桥',
+        `<h1>外部站点调用 JS 桥</h1><div class="card" id="out">等待…</div><script>
+var out=document.getElementById('out');
+setTimeout(function(){
+  if(!window.quibrel){out.textContent='此页面没有 window.quibrel';return;}
+  window.quibrel.callHandler('isWeChatInstalled').then(function(r){out.textContent='应答: '+JSON.stringify(r);},function(e){out.textContent='失败: '+e;});
+},800);</script><a href="/">返回</a>`,
+      ),
+    ),
+  );
+  app.get('/files/report.pdf', async (_req, reply) => reply.type('application/pdf').send(pdf));
+}
+
+/** The WeChat Pay H5 page: shows the Referer it was loaded with. */
+export function wechatPayRoutes(app: FastifyInstance): void {
+  app.get('/*', async (req, reply) => {
+    const referer = req.headers.referer;
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          '微信支付',
+          `<h1>微信支付（模拟）</h1><div class="card">Referer: <code id="referer">${escapeHtml(referer ?? '（无）')}</code></div>
+<div class="card">地址: <code>${escapeHtml(req.url)}</code></div><div class="card">¥ 128.00</div>`,
+        ),
+      );
+  });
+}
+
+/** The ad network's click-through landing page. */
+export function adClickRoutes(app: FastifyInstance): void {
+  app.get('/*', async (req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('广告', `<h1>广告落地页</h1><div class="card">春季研学营火热报名中！</div><div class="card">地址: <code>${escapeHtml(req.url)}</code></div>`)),
+  );
+}
