@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/base/overlay';
@@ -11,14 +11,14 @@ export interface BuildContext {
 
 /** The context of the calling component: `mounted` turns false once it is unmounted. */
 export function useBuildContext(): BuildContext {
-  const state = useRef({ mounted: true });
+  const [context] = useState(() => ({ mounted: true }));
   useEffect(() => {
-    state.current.mounted = true;
+    context.mounted = true;
     return () => {
-      state.current.mounted = false;
+      context.mounted = false;
     };
-  }, []);
-  return state.current;
+  }, [context]);
+  return context;
 }
 
 export class PermissionUtils {
