@@ -5,15 +5,24 @@ export type SimEvent = { type: string } & Record<string, unknown>;
 
 type Listener = (event: SimEvent) => void;
 
+const deviceIdKey = 'sim.push.clientId';
 const listeners = new Map<string, Set<Listener>>();
 let source: EventSource | undefined;
-let clientId = '';
+
+/** This browser profile's simulated device: its push client id, kept across starts like the SDK's. */
+export function simDeviceId(): string {
+  const stored = localStorage.getItem(deviceIdKey);
+  if (stored !== null && stored !== '') return stored;
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  localStorage.setItem(deviceIdKey, id);
+  return id;
+}
 
 function open(): void {
   // Devices that borrow a simulator have no stand-in stream to listen to.
   if (typeof EventSource === 'undefined') return;
-  source?.close();
-  source = new EventSource(`${config.simUrl}/stream?clientId=${encodeURIComponent(clientId)}`);
+  source = new EventSource(`${config.simUrl}/stream?clientId=${simDeviceId()}`);
   source.onmessage = (message) => {
     let event: SimEvent;
     try {
@@ -41,12 +50,5 @@ export const simStream = {
     return () => {
       set.delete(listener);
     };
-  },
-
-  /** Pushes go to one device: reconnect under its client id. */
-  identify(id: string): void {
-    if (id === clientId) return;
-    clientId = id;
-    if (source !== undefined) open();
   },
 };

@@ -1,21 +1,10 @@
 import { config } from '@/common/constant/config';
 
-import { simStream } from '../simStream.web';
+import { simDeviceId, simStream } from '../simStream.web';
 import type { PushEventHandlers, PushMessage, PushPort } from './types';
 
-const clientIdKey = 'sim.push.clientId';
 // Read at load: the router rewrites the address once the app navigates.
 const launchPayload = new URLSearchParams(window.location.search).get('launchPayload') ?? '';
-
-/** Like the SDK, a device keeps its client id across starts. */
-function deviceClientId(): string {
-  const stored = localStorage.getItem(clientIdKey);
-  if (stored !== null && stored !== '') return stored;
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  localStorage.setItem(clientIdKey, id);
-  return id;
-}
 
 /** The app icon's badge, shown on the page root for people and walks to read. */
 function setBadge(count: number): void {
@@ -57,8 +46,7 @@ class SimPush implements PushPort {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    const clientId = deviceClientId();
-    simStream.identify(clientId);
+    const clientId = simDeviceId();
     simStream.on('push', (event) => this.receive(typeof event.payload === 'string' ? event.payload : ''));
     void this.register(clientId);
   }
