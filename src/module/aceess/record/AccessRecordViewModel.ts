@@ -1,0 +1,122 @@
+import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { BaseViewModel } from '@/base/arch/BaseViewModel';
+import { VqClient } from '@/base/api/VqClient';
+import { AccessRecordsEntity } from '@/model/access/AccessRecordsEntity';
+import {
+  EmptyInfo,
+  RecordPosition,
+  StudentRecordInfo,
+  StudentTitleInfo,
+  type RecordListItem,
+} from '@/model/access/recordListItems';
+import { StudentInfoEntity } from '@/model/access/StudentInfoEntity';
+import { StudentService } from '@/service/student_service/studentService';
+import { DateUtil } from '@/utils/dateUtil';
+
+export const attendanceListPath = '/rest/attendance/list';
+
+function positionOf(index: number, count: number): number {
+  if (count === 1 || index === 0) return RecordPosition.first;
+  return index === count - 1 ? RecordPosition.last : RecordPosition.middle;
+}
+
+/** The records of one day for the chosen students. */
+export class AccessRecordViewModel extends BaseViewModel {
+  /** The students offered as chips; their `selected` flags are flipped by the chips. */
+  studentList: StudentInfoEntity[] = [];
+  /** The ids sent with the request, in the order they were (re)selected. */
+  selectedStudentIds: number[] = [];
+  recordItems: RecordListItem[] = [];
+  selectedDate: Date = new Date();
+  /** Counts records requests, so only the answer of the latest one is applied. */
+  private latestRequest = 0;
+
+  /** `toast` shows a failure's message. */
+  constructor(private readonly toast: (text: string) => void) {
+    super();
+    makeObservable<AccessRecordViewModel, 'showRecords'>(this, {
+      studentList: observableShallow,
+      recordItems: observableShallow,
+      selectedDate: observableRef,
+      onDateChange: action,
+      _addRecordToHome: action,
+      showRecords: action,
+    });
+  }
+
+  override onCreate(): void {
+    void this.getStudentList();
+  }
+
+  async getStudentList(): Promise<void> {
+    const follow = await StudentService.instance.getStudentList();
+    if (follow === undefined) {
+      runInAction(() => (this.recordItems = [new EmptyInfo(true)]));
+      return;
+    }
+    const students = follow.list
+      .filter((s) => s.studentOrganizationInfoList.length > 0)
+      .map((s) => StudentInfoEntity.from(s));
+    runInAction(() => (this.studentList = students));
+    this.selectedStudentIds = students.map((s) => s.id);
+    await this.getAccessList();
+  }
+
+  async getAccessList(): Promise<void> {
+    const request = ++this.latestRequest;
+    const answer = await VqClient.instance.post(
+      attendanceListPath,
+      { startDate: DateUtil.formatDate(this.selectedDate), studentIds: [...this.selectedStudentIds] },
+      AccessRecordsEntity.fromJson,
+    );
+    // A later date or chip change has asked again; its answer is the one to show.
+    if (request !== this.latestRequest) return;
+    if (!answer.success) this.toast(answer.msg ?? '');
+    this.showRecords(answer.success ? answer.data : undefined);
+  }
+
+  /** Sets the day (a yyyy-MM-dd text, read as local midnight) and reloads. */
+  onDateChange(text: string): Promise<void> {
+    const day = DateUtil.parseDay(text);
+    if (day === undefined) return Promise.resolve();
+    this.selectedDate = day;
+    return this.getAccessList();
+  }
+
+  addSelectedStudent(id: number): Promise<void> {
+    if (this.selectedStudentIds.includes(id)) return Promise.resolve();
+    this.selectedStudentIds.push(id);
+    return this.getAccessList();
+  }
+
+  removeSelectedStudent(id: number): Promise<void> {
+    this.selectedStudentIds = this.selectedStudentIds.filter((s) => s !== id);
+    return this.getAccessList();
+  }
+
+  _hasDeviceRecord(entity: AccessRecordsEntity): boolean {
+    return entity.list.some((entry) => entry.deviceAlarmList.length > 0);
+  }
+
+  /** Appends the list items of an answer, in the server's order. */
+  _addRecordToHome(entity: AccessRecordsEntity): void {
+    const items: RecordListItem[] = [];
+    for (const entry of entity.list) {
+      items.push(new StudentTitleInfo(entry.student));
+      const alarms = entry.deviceAlarmList;
+      if (alarms.length === 0) items.push(new EmptyInfo(false));
+      alarms.forEach((alarm, i) => items.push(new StudentRecordInfo(positionOf(i, alarms.length), alarm)));
+    }
+    this.recordItems = [...this.recordItems, ...items];
+  }
+
+  /** A success without data, or without any record, shows the large empty view. */
+  private showRecords(entity: AccessRecordsEntity | undefined): void {
+    if (entity !== undefined && this._hasDeviceRecord(entity)) {
+      this.recordItems = [];
+      this._addRecordToHome(entity);
+    } else {
+      this.recordItems = [new EmptyInfo(true)];
+    }
+  }
+}
