@@ -1,7 +1,7 @@
 // The single selection point of the platform ports on web (Metro picks this
 // file there). Importing this module hands them to the core before anything else runs.
 import { ads } from './ads';
-import { FakeAppInfo } from './appInfo/fake';
+import { appInfo } from './appInfo';
 import { box } from './box';
 import { crash } from './crash';
 import { deepLinks } from './deepLinks';
@@ -10,18 +10,18 @@ import { localNotifications } from './localNotifications';
 import { nativeChannel } from './nativeChannel';
 import { permissions } from './permissions';
 import { setPorts, type Ports } from './ports';
-import { FakeProcessExit } from './processExit/fake';
+import { processExit } from './processExit';
 import { push } from './push';
 import { stats } from './stats';
 import { urlLauncher } from './urlLauncher';
 import { webWebView } from './webView/index.web';
-import { FakeWeChat } from './wechat/fake';
+import { wechat } from './wechat';
 
 export const platformPorts: Ports = {
   box,
-  appInfo: new FakeAppInfo(), // adapter pending
-  processExit: new FakeProcessExit(), // adapter pending
-  wechat: new FakeWeChat(), // adapter pending
+  appInfo,
+  processExit,
+  wechat,
   push,
   localNotifications,
   nativeChannel,
