@@ -1,0 +1,68 @@
+// Settings of the web simulators. Static ones come from the page address's
+// query at start ("flavour", "link"); dynamic flags live at the stand-in's
+// /__sim/state so a walk or a person can change them while the app runs.
+import { config } from '@/common/constant/config';
+
+import type { Flavour } from './appInfo/types';
+
+export interface SimSettings {
+  /** Whose platform rules apply: `?flavour=android|ios`, android by default. */
+  flavour: Flavour;
+  /** The deep link the app was "opened" with: `?link=...`. */
+  link: string | undefined;
+}
+
+const flavourKey = 'quibrel.sim.flavour';
+
+function storedFlavour(): string | null {
+  try {
+    return globalThis.sessionStorage?.getItem(flavourKey) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the settings from a query; the flavour outlives reloads of the tab, the link does not. */
+export function readSimSettings(search: string): SimSettings {
+  const query = new URLSearchParams(search);
+  const asked = query.get('flavour');
+  const flavour: Flavour = (asked ?? storedFlavour()) === 'ios' ? 'ios' : 'android';
+  if (asked !== null) {
+    try {
+      globalThis.sessionStorage?.setItem(flavourKey, flavour);
+    } catch {
+      // storage refused: the flavour holds for this page load only
+    }
+  }
+  const link = query.get('link');
+  return { flavour, link: link === null || link === '' ? undefined : link };
+}
+
+/** Read once when the app starts and kept for the session. */
+export const simSettings: SimSettings = readSimSettings(globalThis.location?.search ?? '');
+
+/** Calls a stand-in control and unwraps its envelope; undefined when the stand-in is unreachable or refuses. */
+export async function simCall<T>(path: string, body?: unknown): Promise<T | undefined> {
+  try {
+    const response = await fetch(`${config.simUrl}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const envelope = (await response.json()) as { code?: unknown; data?: unknown };
+    return envelope.code === 0 ? (envelope.data as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The dynamic simulator flags of /__sim/state this app's simulators read. */
+export interface SimState {
+  wechatInstalled?: boolean;
+  miniProgramPhone?: string;
+  [key: string]: unknown;
+}
+
+export function readSimState(): Promise<SimState | undefined> {
+  return simCall<SimState>('/state');
+}
