@@ -11,8 +11,8 @@ const statuses: readonly PermissionStatus[] = ['granted', 'denied', 'permanently
 async function simStatus(kind: Kind): Promise<PermissionStatus> {
   try {
     const response = await fetch(`${config.simUrl}/state`);
-    const state = (await response.json()) as { permissions?: Partial<Record<Kind, unknown>> };
-    const value = state.permissions?.[kind];
+    const answer = (await response.json()) as { data?: { permissions?: Partial<Record<Kind, unknown>> } };
+    const value = answer.data?.permissions?.[kind];
     return statuses.find((s) => s === value) ?? 'denied';
   } catch {
     return 'denied'; // no stand-in: nothing was granted
