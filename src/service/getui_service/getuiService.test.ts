@@ -14,7 +14,7 @@ import { GetuiService, notificationId } from './getuiService';
 
 // The navigator as code outside the page tree sees it.
 jest.mock('@/route/globalContext', () => ({ GlobalContext: { key: { currentContext: undefined } } }));
-jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/debugLog', () => ({ ...jest.requireActual('@/utils/debugLog'), debugLog: jest.fn() }));
 
 const push = jest.fn(async (_location: string) => undefined);
 const key = GlobalContext.key as { currentContext: unknown };
@@ -137,7 +137,9 @@ describe('showNotification', () => {
     ['not JSON', 'title: x'],
     ['an array', '["t","b"]'],
     ['without a title', '{"body":"b","route":"/home"}'],
-    ['with a body that is not text', '{"title":"t","body":3}'],
+    ['with a body that is not text', '{"title":"t","body":3,"route":"/home"}'],
+    ['without a route', '{"title":"t","body":"b"}'],
+    ['with a route that is not text', '{"title":"t","body":"b","route":{"path":"/home"}}'],
     ['missing', undefined],
   ])('shows nothing for a payload %s, and reports it', async (_name, bad) => {
     const ports = await setUp('android');

@@ -3,7 +3,7 @@ import { ports } from '@/platform/ports';
 import type { AndroidNotificationSetup, IosNotificationSetup } from '@/platform/localNotifications/types';
 import type { PushEventHandlers, PushMessage } from '@/platform/push/types';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
-import { LinkService } from '@/service/link_service/linkService';
+import { decodePushPayload, LinkService, routeOfPayload } from '@/service/link_service/linkService';
 import { UserService } from '@/service/user_service/userService';
 import { reportError } from '@/utils/crashReport';
 import { debugLog } from '@/utils/debugLog';
@@ -53,13 +53,13 @@ function describe(message: PushMessage): string {
   return JSON.stringify(message);
 }
 
-/** Reads the notification's title and body out of a payload text; throws on anything else. */
+/**
+ * Reads the notification's title and body out of a payload text; throws on
+ * anything else. A payload without a route is not shown: its tap would lead nowhere.
+ */
 export function parseNotificationPayload(payload: string): { title: string; body: string } {
-  const decoded: unknown = JSON.parse(payload);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new Error('push payload is not a JSON object');
-  }
-  const { title, body } = decoded as Record<string, unknown>;
+  routeOfPayload(payload);
+  const { title, body } = decodePushPayload(payload);
   if (typeof title !== 'string' || typeof body !== 'string') {
     throw new Error('push payload has no text "title" or "body"');
   }

@@ -8,7 +8,7 @@ import { LinkService } from './linkService';
 
 // The navigator as code outside the page tree sees it.
 jest.mock('@/route/globalContext', () => ({ GlobalContext: { key: { currentContext: undefined } } }));
-jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/debugLog', () => ({ ...jest.requireActual('@/utils/debugLog'), debugLog: jest.fn() }));
 
 const go = jest.fn((_location: string) => undefined);
 const push = jest.fn(async (_location: string) => undefined);

@@ -1,17 +1,22 @@
 import { ports } from '@/platform/ports';
 import { GlobalContext } from '@/route/globalContext';
 import { reportError } from '@/utils/crashReport';
-import { debugLog } from '@/utils/debugLog';
+import { debugLog, redactToken } from '@/utils/debugLog';
 
 const appScheme = 'quibrel://open';
 
-/** Reads the "route" text out of a push payload; throws when there is no usable one. */
-export function routeOfPayload(payload: string): string {
+/** The JSON object a push payload text holds; throws when it holds something else. */
+export function decodePushPayload(payload: string): Record<string, unknown> {
   const decoded: unknown = JSON.parse(payload);
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error('push payload is not a JSON object');
   }
-  const route = (decoded as Record<string, unknown>).route;
+  return decoded as Record<string, unknown>;
+}
+
+/** Reads the "route" text out of a push payload; throws when there is no usable one. */
+export function routeOfPayload(payload: string): string {
+  const route = decodePushPayload(payload).route;
   if (typeof route !== 'string' || route === '') throw new Error('push payload has no text "route"');
   return route;
 }
@@ -112,7 +117,8 @@ export class LinkService {
     try {
       location = locationOfLink(link, !isAndroid());
     } catch (error) {
-      debugLog(`link dropped ${link}`);
+      const redacted = redactToken(link);
+      debugLog(`link dropped ${redacted}`);
       reportError(error);
       return;
     }
