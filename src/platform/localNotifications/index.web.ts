@@ -1,5 +1,5 @@
 import { androidHost } from '../nativeChannel/index.web';
-import { ports } from '../ports';
+import { simSettings } from '../simSettings.web';
 import type { LocalNotificationsPort } from './types';
 
 const stackId = 'sim-notifications';
@@ -62,7 +62,7 @@ class SimLocalNotifications implements LocalNotificationsPort {
     const element = banner(id, title, body);
     element.addEventListener('click', () => {
       element.remove(); // auto-cancel
-      if (ports().appInfo.flavour() === 'android') androidHost.notificationTapped(payload);
+      if (simSettings.flavour === 'android') androidHost.notificationTapped(payload);
       else this.onTap?.(payload);
     });
     // The same id replaces the earlier notification.
