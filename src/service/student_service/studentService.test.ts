@@ -1,0 +1,27 @@
+import { reply } from '@/base/api/testServer';
+import { useServiceHarness } from '@/service/testHarness';
+import { StudentService } from './studentService';
+
+const h = useServiceHarness();
+const students = () => StudentService.instance;
+
+test('the first success is kept for the process; the second call sends nothing', async () => {
+  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 12, name: '小明' }] } }));
+  const first = await students().getStudentList();
+  const second = await students().getStudentList();
+  expect(first?.list.map((s) => [s.id, s.name])).toEqual([['12', '小明']]);
+  expect(second).toBe(first);
+  expect(h.server.received.map((r) => [r.method, r.url, r.body.toString()])).toEqual([['POST', '/rest/student/list', '{}']]);
+});
+
+test.each([
+  ['a failure', reply.json({ code: 500, msg: 'x' })],
+  ['a success without a list', reply.json({ code: 0, data: {} })],
+  ['a success without data', reply.json({ code: 0 })],
+])('%s yields none and caches nothing', async (_name, route) => {
+  h.server.route('/rest/student/list', route);
+  expect(await students().getStudentList()).toBeUndefined();
+  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [] } }));
+  expect((await students().getStudentList())?.list).toEqual([]);
+  expect(h.server.received).toHaveLength(2);
+});

@@ -1,0 +1,54 @@
+import { startTestServer, type TestServer } from '@/base/api/testServer';
+import { VqClient } from '@/base/api/VqClient';
+import { VqCache } from '@/common/cache/vqCache';
+import { config } from '@/common/constant/config';
+import { fakePorts, type FakePorts } from '@/platform/fakes';
+import { setPorts } from '@/platform/ports';
+import { AppService } from '@/service/app_service/appService';
+import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { StudentService } from '@/service/student_service/studentService';
+import { UserService } from '@/service/user_service/userService';
+import { setErrorReporter } from '@/utils/crashReport';
+
+/** Tests of the services: fresh fakes, an opened store, fresh singletons and the client on a local server. */
+export interface Harness {
+  server: TestServer;
+  fakes: FakePorts;
+  reported: unknown[];
+  /** Debug log lines of the test. */
+  logs: string[];
+}
+
+export function useServiceHarness(): Harness {
+  const h = { reported: [] } as unknown as Harness;
+  beforeAll(async () => {
+    h.server = await startTestServer();
+  });
+  afterAll(() => h.server.close());
+  beforeEach(async () => {
+    h.fakes = fakePorts();
+    setPorts(h.fakes);
+    h.reported = [];
+    h.logs = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void h.logs.push(line));
+    setErrorReporter((e) => h.reported.push(e));
+    await VqCache.init();
+    for (const s of [VqClient, VqDataManager, AppService, StudentService, UserService]) s.resetInstance();
+    AppService.instance.appInfo = { version: '2.3.4', channel: 'self' };
+    h.server.received.length = 0;
+    // Every back end is the local server.
+    for (const key of ['baseUrl', 'eduBaseUrl', 'richBaseUrl'] as const) jest.replaceProperty(config, key, h.server.url);
+    jest.replaceProperty(config, 'uploadUrl', `${h.server.url}/oss/upload`);
+    VqClient.instance.init({ baseUrl: config.baseUrl, tokenSupplier: () => UserService.instance.userProfile.token, timeoutMs: 300 });
+  });
+  afterEach(() => {
+    setErrorReporter(undefined);
+    jest.restoreAllMocks();
+  });
+  return h;
+}
+
+/** Lets pending writes and unawaited requests finish. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
