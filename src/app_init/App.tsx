@@ -9,7 +9,12 @@ import { reportCaught } from './crashGuard';
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: theme.pageBackground, card: theme.appBarBackground, primary: theme.appBarIcon },
+  colors: {
+    ...DefaultTheme.colors,
+    background: theme.pageBackground,
+    card: theme.appBarBackground,
+    primary: theme.appBarIcon,
+  },
 };
 
 /**

@@ -14,7 +14,7 @@ import { processExit } from './processExit';
 import { push } from './push';
 import { stats } from './stats';
 import { urlLauncher } from './urlLauncher';
-import { webWebView } from './webView/index.web';
+import { webView } from './webView';
 import { wechat } from './wechat';
 
 export const platformPorts: Ports = {
@@ -29,7 +29,7 @@ export const platformPorts: Ports = {
   stats,
   crash,
   ads,
-  webView: webWebView,
+  webView,
   permissions,
   images,
   urlLauncher,

@@ -1,5 +1,10 @@
 import { router as expoRouter, type Href } from 'expo-router';
-import type { NavigationContainerRef, NavigationState, ParamListBase, PartialState } from 'expo-router/react-navigation';
+import type {
+  NavigationContainerRef,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+} from 'expo-router/react-navigation';
 import { pushIdParam, resolveLocation, withPushId } from './rules';
 
 type Navigator = NavigationContainerRef<ParamListBase>;

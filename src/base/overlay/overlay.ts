@@ -24,11 +24,17 @@ export function dismissLoading(): void {
 }
 
 /** A modal dialog over every page; resolves with the value given to `close`. */
-export function showDialog<T = unknown>(render: (close: Close<T>) => ReactNode, options: LayerOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  render: (close: Close<T>) => ReactNode,
+  options: LayerOptions = {},
+): Promise<T | undefined> {
   return openLayer('dialog', render, options.dismissOnTapOutside ?? true);
 }
 
 /** A sheet from the bottom edge; resolves with the value given to `close`. */
-export function showBottomSheet<T = unknown>(render: (close: Close<T>) => ReactNode, options: LayerOptions = {}): Promise<T | undefined> {
+export function showBottomSheet<T = unknown>(
+  render: (close: Close<T>) => ReactNode,
+  options: LayerOptions = {},
+): Promise<T | undefined> {
   return openLayer('sheet', render, options.dismissOnTapOutside ?? true);
 }

@@ -81,7 +81,11 @@ function AppBar({ config, onBack }: { config: AppBarConfig; onBack: () => void }
             onPress={onBack}
             style={styles.leading}
           >
-            {config.leadingType === LeadingType.close ? <CloseIcon color={iconColor} /> : <BackIcon color={iconColor} />}
+            {config.leadingType === LeadingType.close ? (
+              <CloseIcon color={iconColor} />
+            ) : (
+              <BackIcon color={iconColor} />
+            )}
           </Pressable>
         )}
         <View style={styles.actions}>
@@ -97,7 +101,12 @@ function AppBar({ config, onBack }: { config: AppBarConfig; onBack: () => void }
 function ActionButton({ action }: { action: AppBarAction }) {
   const { w } = screen();
   return (
-    <Pressable testID="app-bar-action" accessibilityRole="button" onPress={action.onTap} style={{ flexDirection: 'row' }}>
+    <Pressable
+      testID="app-bar-action"
+      accessibilityRole="button"
+      onPress={action.onTap}
+      style={{ flexDirection: 'row' }}
+    >
       <Image source={action.icon} resizeMode="contain" style={{ width: w(30), height: w(30) }} />
       <View style={{ width: w(30) }} />
     </Pressable>
@@ -122,7 +131,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: { width: '100%' },
   row: { height: theme.appBarHeight, flexDirection: 'row', alignItems: 'center' },
-  titleBox: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 72 },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 72,
+  },
   title: { color: theme.appBarTitle, fontSize: 18, fontWeight: '600' },
   leading: { width: theme.appBarHeight, height: theme.appBarHeight, alignItems: 'center', justifyContent: 'center' },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },

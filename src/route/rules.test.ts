@@ -1,0 +1,111 @@
+import { _convertExtraAndQs, accessDetailId, redirect, resolveLocation, webPageParams, withPushId } from './rules';
+
+describe('_convertExtraAndQs', () => {
+  it.each([
+    ['extra map only', { id: 123 }, {}, { id: 123 }],
+    ['query only', undefined, { id: '123' }, { id: '123' }],
+    ['query wins over extra', { id: 1, title: 't' }, { id: '2' }, { id: '2', title: 't' }],
+    ['extra that is no map is ignored', 'text', { a: '1' }, { a: '1' }],
+    ['extra list is ignored', [1, 2], {}, {}],
+    ['repeated query key keeps the last', undefined, { a: ['1', '2'] }, { a: '2' }],
+  ])('%s', (_name, extra, queryParameters, expected) => {
+    expect(_convertExtraAndQs({ extra, queryParameters })).toEqual(expected);
+  });
+
+  it('gives a new map and leaves the extra object alone', () => {
+    const extra = { id: 1 };
+    const params = _convertExtraAndQs({ extra, queryParameters: { id: '2' } });
+    expect(params).not.toBe(extra);
+    expect(extra).toEqual({ id: 1 });
+  });
+});
+
+describe('accessDetailId', () => {
+  it.each([
+    [{ id: 123 }, 123],
+    [{ id: '123' }, 123],
+    [{ id: 'abc' }, -1],
+    [{ id: '12.5' }, -1],
+    [{ id: 'null' }, -1],
+    [{ id: '' }, -1],
+    [{}, -1],
+    [{ id: '-7' }, -7],
+  ])('%j → %d', (params, id) => {
+    expect(accessDetailId(params)).toBe(id);
+  });
+
+  it('an extra id with a query id takes the query', () => {
+    expect(accessDetailId(_convertExtraAndQs({ extra: { id: 1 }, queryParameters: { id: '123' } }))).toBe(123);
+  });
+});
+
+describe('webPageParams', () => {
+  it.each([
+    [
+      { url: 'https://a.test/x', title: '通知' },
+      { url: 'https://a.test/x', title: '通知' },
+    ],
+    [{ url: 'https://a.test/x' }, { url: 'https://a.test/x', title: undefined }],
+    [{ title: 't' }, { url: undefined, title: 't' }],
+    [{ url: 5 }, { url: undefined, title: undefined }],
+  ])('%j', (params, expected) => {
+    expect(webPageParams(params)).toEqual(expected);
+  });
+});
+
+describe('redirect', () => {
+  const detail = 'subpackages/student/access-records-details/index';
+
+  it.each([
+    ['query id', `https://h5.test/${detail}?id=5`, '/access/detail?id=5'],
+    ['fragment route with its own query', `https://h5.test/#/${detail}?id=77`, '/access/detail?id=77'],
+    ['fragment id wins over the outer query', `https://h5.test/?id=1#/${detail}?id=77`, '/access/detail?id=77'],
+    ['fragment without id', `https://h5.test/?id=1#/${detail}`, '/access/detail?id=null'],
+    ['no id at all', `https://h5.test/${detail}`, '/access/detail?id=null'],
+    ['http too', `http://h5.test/${detail}?id=9`, '/access/detail?id=9'],
+  ])('access record page: %s', (_name, location, expected) => {
+    expect(redirect(location)).toBe(expected);
+  });
+
+  it('an id that is no number reaches the detail page as -1', () => {
+    const location = redirect(`https://h5.test/#/${detail}?id=1%262`)!;
+    const query = Object.fromEntries(new URL(location, 'http://app.test').searchParams);
+    expect(accessDetailId(query)).toBe(-1);
+  });
+
+  it('any other address becomes the web page with the address encoded and the title', () => {
+    const address = 'https://h5.test/notice?id=3';
+    expect(redirect(address, { title: '通知' })).toBe(
+      '/web?url=https%3A%2F%2Fh5.test%2Fnotice%3Fid%3D3&title=%E9%80%9A%E7%9F%A5',
+    );
+    const query = new URL(redirect(address, { title: '通知' })!, 'http://app.test').searchParams;
+    expect(webPageParams(Object.fromEntries(query))).toEqual({ url: address, title: '通知' });
+  });
+
+  it.each([
+    ['no extra', undefined, ''],
+    ['extra without title', { other: 1 }, ''],
+    ['extra that is no map', 'x', ''],
+    ['title holding & and #', { title: 'A&B #1 =?' }, 'A&B #1 =?'],
+  ])('title: %s', (_name, extra, title) => {
+    const location = redirect('https://h5.test/page#/x?y=1', extra)!;
+    const query = new URL(location, 'http://app.test').searchParams;
+    expect(query.get('title')).toBe(title);
+    expect(query.get('url')).toBe('https://h5.test/page#/x?y=1');
+  });
+
+  it.each(['/home', '/web?url=https%3A%2F%2Fa', '/access/detail?id=1', 'home'])('keeps %s', (location) => {
+    expect(redirect(location, { title: 't' })).toBeUndefined();
+    expect(resolveLocation(location)).toBe(location);
+  });
+});
+
+describe('withPushId', () => {
+  it.each([
+    ['/home', '/home?_x=4'],
+    ['/access/detail?id=1', '/access/detail?id=1&_x=4'],
+    ['/about#top', '/about?_x=4#top'],
+  ])('%s', (location, expected) => {
+    expect(withPushId(location, '4')).toBe(expected);
+  });
+});
