@@ -1,7 +1,8 @@
 import type { WebViewController } from '@/platform/webView/types';
+import { debugLog } from '@/utils/debugLog';
 
 import type { BridgeHost } from './bridgeHost';
-import { isTrustedBridgeCaller } from './trustedCallers';
+import { hostOf, isTrustedBridgeCaller } from './trustedCallers';
 
 export type JSHandlerCallback = (args: unknown[], state: BridgeHost) => unknown;
 
@@ -48,7 +49,7 @@ export class JSBridge {
         try {
           return await handler.callback(args, state);
         } catch (error) {
-          console.log(`jsBridge ${handler.name} failed: ${String(error)}`);
+          debugLog(`jsBridge ${handler.name} failed: ${String(error)}`);
           return undefined;
         }
       });
@@ -57,6 +58,7 @@ export class JSBridge {
 }
 
 function refuse(name: string, url: string): undefined {
-  console.log(`jsBridge ${name} refused for an untrusted page: ${url}`);
+  // The host alone: the address may carry a token.
+  debugLog(`jsBridge ${name} refused for a page on an untrusted host: ${hostOf(url) ?? '(unknown)'}`);
   return undefined;
 }

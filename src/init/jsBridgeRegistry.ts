@@ -2,6 +2,8 @@ import { isWeChatInstalledHandler } from './handlers/isWeChatInstalled';
 import { launchWeChatMiniProgramHandler } from './handlers/launchWeChatMiniProgram';
 import { navigatorAppPageHandler } from './handlers/navigatorAppPage';
 import { openHandler } from './handlers/open';
+import { saveImageHandler } from './handlers/saveImage';
+import { selectImageHandler } from './handlers/selectImage';
 import { shareToWeChatHandler } from './handlers/shareToWeChat';
 import { wechatPayHandler } from './handlers/wechatPay';
 import { JSBridge } from './jsBridge';
@@ -17,6 +19,8 @@ export const JSBridgeRegistry = {
       launchWeChatMiniProgramHandler,
       isWeChatInstalledHandler,
       shareToWeChatHandler,
+      selectImageHandler,
+      saveImageHandler,
     ]) {
       bridge.registerJSHandler(handler);
     }

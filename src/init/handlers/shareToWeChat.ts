@@ -1,4 +1,5 @@
 import { ports } from '@/platform/ports';
+import { debugLog } from '@/utils/debugLog';
 
 import { JSHandler } from '../jsBridge';
 import { objectArg, optionalText } from './args';
@@ -22,6 +23,6 @@ export const shareToWeChatHandler = new JSHandler('shareToWeChat', (args) => {
   } else if (text !== undefined) {
     sharing = wechat.shareText({ text, title, description, scene });
   }
-  sharing?.catch((error: unknown) => console.log(`jsBridge shareToWeChat failed: ${String(error)}`));
+  sharing?.catch((error: unknown) => debugLog(`jsBridge shareToWeChat failed: ${String(error)}`));
   return undefined;
 });

@@ -1,0 +1,62 @@
+import type { Flavour } from '@/platform/appInfo/types';
+
+export type NavigationAction =
+  | { kind: 'allow' }
+  /** Load the same address again with a "Referer" header. */
+  | { kind: 'reloadWithReferer'; url: string; referer: string }
+  /** Hand the address to the system. */
+  | { kind: 'openOutside'; url: string }
+  /** Open the address in a new web page titled "广告". */
+  | { kind: 'openAdPage'; url: string }
+  /** Another app's scheme: open it if some app can, else say none is installed. */
+  | { kind: 'otherApp'; url: string };
+
+export interface NavigationSettings {
+  flavour: Flavour;
+  /** host:port of the WeChat Pay H5 page. */
+  wechatPayHost: string;
+  refererOrigin: string;
+  /** Text contained in the host of ad click-through pages. */
+  adClickHost: string;
+  /** Payment addresses already re-issued with the Referer, so a web view that offers our own load again cannot loop. */
+  reissued: ReadonlySet<string>;
+}
+
+const documentExtensions = ['pdf', 'xlsx', 'doc', 'docx', 'pptx', 'xls', 'ppt'];
+const webSchemes = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the address's path names an office document. */
+export function getIsFile(url: string): boolean {
+  const path = parse(url)?.pathname ?? '';
+  const dot = path.lastIndexOf('.');
+  return dot >= 0 && documentExtensions.includes(path.slice(dot + 1).toLowerCase());
+}
+
+/** Whether the address is an ad network click-through page. */
+export function isAdUrl(url: string, adClickHost: string): boolean {
+  return adClickHost !== '' && (parse(url)?.host ?? '').includes(adClickHost);
+}
+
+function schemeOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+}
+
+/** What to do with a navigation the web view is about to start. */
+export function navigationFilter(url: string, settings: NavigationSettings): NavigationAction {
+  const uri = parse(url);
+  if (uri !== undefined && uri.host === settings.wechatPayHost && !settings.reissued.has(url)) {
+    return { kind: 'reloadWithReferer', url, referer: settings.refererOrigin };
+  }
+  if (settings.flavour === 'android' && getIsFile(url)) return { kind: 'openOutside', url };
+  if (isAdUrl(url, settings.adClickHost)) return { kind: 'openAdPage', url };
+  if (webSchemes.includes(schemeOf(url))) return { kind: 'allow' };
+  return { kind: 'otherApp', url };
+}
