@@ -1,8 +1,8 @@
 import { reply } from '@/base/api/testServer';
-import { useServiceHarness } from '@/service/testHarness';
+import { setUpServiceHarness } from '@/service/testHarness';
 import { Repository } from './repository';
 
-const h = useServiceHarness();
+const h = setUpServiceHarness();
 const path = '/distribution/api/content/v1/getBannerInfo';
 
 test('a banner request carries the code unencoded and parses the list', async () => {

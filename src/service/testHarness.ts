@@ -19,7 +19,7 @@ export interface Harness {
   logs: string[];
 }
 
-export function useServiceHarness(): Harness {
+export function setUpServiceHarness(): Harness {
   const h = { reported: [] } as unknown as Harness;
   beforeAll(async () => {
     h.server = await startTestServer();

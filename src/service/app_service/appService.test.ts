@@ -2,10 +2,10 @@ import { reply } from '@/base/api/testServer';
 import { VqClient } from '@/base/api/VqClient';
 import { VersionInfo } from '@/model/VersionInfo';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
-import { useServiceHarness } from '@/service/testHarness';
+import { setUpServiceHarness } from '@/service/testHarness';
 import { AppService } from './appService';
 
-const h = useServiceHarness();
+const h = setUpServiceHarness();
 const app = () => AppService.instance;
 const versionPath = '/edu/api/version/v1/getVersion';
 

@@ -1,8 +1,8 @@
 import { reply } from '@/base/api/testServer';
-import { useServiceHarness } from '@/service/testHarness';
+import { setUpServiceHarness } from '@/service/testHarness';
 import { StudentService } from './studentService';
 
-const h = useServiceHarness();
+const h = setUpServiceHarness();
 const students = () => StudentService.instance;
 
 test('the first success is kept for the process; the second call sends nothing', async () => {

@@ -2,14 +2,14 @@ import { reply, type Received } from '@/base/api/testServer';
 import { UserModel } from '@/model/UserModel';
 import { VqCache } from '@/common/cache/vqCache';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
-import { settle, useServiceHarness } from '@/service/testHarness';
+import { settle, setUpServiceHarness } from '@/service/testHarness';
 import { UserService } from './userService';
 
 const withMobile = { name: '王芳', mobile: '13800000001', pointAvailable: 0, applyCount: 2, orderCount: 1 };
 const withoutMobile = { name: '王芳', pointAvailable: 0, applyCount: 0, orderCount: 0 };
 const storedProfile = { token: 'tk-stored', lastLogin: '', locale: '', user: withMobile };
 
-const h = useServiceHarness();
+const h = setUpServiceHarness();
 const users = () => UserService.instance;
 const stored = () => h.fakes.box.stored('vqdb');
 const sent = (path: string): Received[] => h.server.received.filter((r) => r.url === path);
