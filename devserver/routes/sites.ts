@@ -25,19 +25,36 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('text/html; charset=utf-8').send(page('404', '<h1>页面不存在</h1>'));
 }
 
+/** Addresses the H5 pages link to, on this run's ports. */
+function h5Config(ctx: Context): string {
+  const app = origin(ctx.ports.app);
+  const other = origin(ctx.ports.other);
+  const json = JSON.stringify({
+    h5BaseUrl: `${app}${sitePaths.h5}`,
+    logoUrl: `${app}${sitePaths.content}/static/app/qbl/logo.png`,
+    wechatPayUrl: `${origin(ctx.ports.wechatPay)}/pay?orderNo=QBL202612181001`,
+    otherUrl: `${other}/`,
+    pdfUrl: `${other}/files/report.pdf`,
+    adClickUrl: `${origin(ctx.ports.adClick)}/landing?from=h5`,
+  });
+  return `<script>window.__standIn=${json.replace(/</g, '\\u003c')};</script>`;
+}
+
 /** The hash-routed H5 page set, served under one path prefix. */
-function h5Site(app: FastifyInstance, prefix: string): void {
+function h5Site(app: FastifyInstance, ctx: Context, prefix: string): void {
+  const index = fs.readFileSync(path.join(h5Root, 'index.html'), 'utf8').replace('<!--stand-in-config-->', h5Config(ctx));
   app.get(prefix, async (_req, reply) => reply.redirect(`${prefix}/`));
   app.get(`${prefix}/*`, async (req, reply) => {
     const rest = req.url.split('?')[0].slice(prefix.length + 1);
-    const file = fileUnder(h5Root, rest === '' ? 'index.html' : rest);
+    if (rest === '' || rest === 'index.html') return reply.type('text/html; charset=utf-8').send(index);
+    const file = fileUnder(h5Root, rest);
     return file === undefined ? notFound(reply) : sendFile(reply, file);
   });
 }
 
 /** App port: the web build, the main H5 site and the content site with the agreements and the logo. */
 export function appSiteRoutes(app: FastifyInstance, ctx: Context): void {
-  h5Site(app, sitePaths.h5);
+  h5Site(app, ctx, sitePaths.h5);
   const logoPng = logo();
   app.get(`${sitePaths.content}/static/app/qbl/:file`, async (req, reply) => {
     const { file } = req.params as { file: string };
@@ -64,8 +81,8 @@ export function appSiteRoutes(app: FastifyInstance, ctx: Context): void {
 }
 
 /** The H5 test deployment and the education H5 sites, each on its own port. */
-export function h5SiteRoutes(app: FastifyInstance, prefixes: string[]): void {
-  for (const prefix of [...new Set(prefixes)]) h5Site(app, prefix);
+export function h5SiteRoutes(app: FastifyInstance, ctx: Context, prefix: string): void {
+  h5Site(app, ctx, prefix);
 }
 
 /** Smallest valid one-page PDF, for the document link. */
