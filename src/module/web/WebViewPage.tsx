@@ -1,0 +1,14 @@
+import { WebViewWidget } from './WebViewWidget';
+
+export interface WebViewPageProps {
+  url: string;
+  /** Absent shows an empty title. */
+  title?: string;
+  /** A home tab: no back button, and the web view is made at once. */
+  tabMode?: boolean;
+}
+
+/** A web page of the service, or any web address, inside the app. */
+export function WebViewPage({ url, title, tabMode = false }: WebViewPageProps) {
+  return <WebViewWidget url={url} title={title ?? ''} progressStyle="line" backgroundColor="#F0F0F0" hideAppBar={false} tabMode={tabMode} />;
+}
