@@ -11,6 +11,8 @@ export interface SimSettings {
   wechatAccount: keyof typeof wechatAccounts;
   permissions: { notification: PermissionStatus; addPhotos: PermissionStatus; storage: PermissionStatus };
   canOpenUrls: boolean;
+  /** The number the sign-in mini program hands back. */
+  miniProgramPhone: string;
 }
 
 export function defaultSettings(): SimSettings {
@@ -19,6 +21,7 @@ export function defaultSettings(): SimSettings {
     wechatAccount: 'parentA',
     permissions: { notification: 'granted', addPhotos: 'granted', storage: 'granted' },
     canOpenUrls: true,
+    miniProgramPhone: '13800138000',
   };
 }
 

@@ -74,6 +74,7 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
     const wechatInstalled = bool(body, 'wechatInstalled');
     const canOpenUrls = bool(body, 'canOpenUrls');
     const versionToken = body.versionToken === undefined ? undefined : textField(body, 'versionToken');
+    const miniProgramPhone = body.miniProgramPhone === undefined ? undefined : textField(body, 'miniProgramPhone');
     const account = body.wechatAccount;
     if (account !== undefined && !(typeof account === 'string' && account in wechatAccounts)) {
       throw new BizFailure(codes.badRequest, `wechatAccount 必须是 ${Object.keys(wechatAccounts).join(' 或 ')}`);
@@ -112,6 +113,7 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
     sim.settings = {
       wechatInstalled: wechatInstalled ?? sim.settings.wechatInstalled,
       canOpenUrls: canOpenUrls ?? sim.settings.canOpenUrls,
+      miniProgramPhone: miniProgramPhone ?? sim.settings.miniProgramPhone,
       wechatAccount: (account as keyof typeof wechatAccounts | undefined) ?? sim.settings.wechatAccount,
       permissions: nextPermissions,
     };
@@ -214,6 +216,9 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
   app.post(`${base}/reset`, async () => {
     rebuild(db);
     sim.reset();
+    // the upload rows are gone, so are their files
+    const uploads = path.join(ctx.dataDir, 'uploads');
+    for (const f of fs.existsSync(uploads) ? fs.readdirSync(uploads) : []) fs.rmSync(path.join(uploads, f), { force: true });
     return ok(state());
   });
 }
