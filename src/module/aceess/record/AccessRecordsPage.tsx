@@ -1,0 +1,187 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { showBottomSheet, showDialog, showToast } from '@/base/overlay';
+import { PageFrame, usePage } from '@/base/page';
+import type { StudentInfoEntity } from '@/model/access/StudentInfoEntity';
+import { RecordPosition, type RecordListItem, type StudentRecordInfo } from '@/model/access/recordListItems';
+import { router } from '@/route/router';
+import { DateUtil } from '@/utils/dateUtil';
+import { gmAvatar } from '@/utils/gmAvatar';
+import { accessColors } from '../accessColors';
+import { AccessRecordViewModel } from './AccessRecordViewModel';
+import { DatePickerSheet } from './DatePickerSheet';
+import { NoRecordReasonDialog } from './NoRecordReasonDialog';
+import { markListPainted } from './paintMark';
+import { SignUpWrapWidget } from './SignUpWrapWidget';
+
+const arrow = require('../../../../assets/images/common_arrow_end_gray.png');
+const noRecord = require('../../../../assets/images/image_school_no_record.png');
+const rowPicture = require('../../../../assets/images/image_school_detail.png');
+const timeline = {
+  [RecordPosition.first]: require('../../../../assets/images/icon_school_time_line_up.png'),
+  [RecordPosition.last]: require('../../../../assets/images/icon_school_time_line_down.png'),
+  middle: require('../../../../assets/images/icon_school_time_line_middle.png'),
+};
+
+/** The gate passages of one day, per followed student. */
+export function AccessRecordsPage() {
+  const page = usePage({
+    applyConfig: (config) => {
+      config.appBarConfig.title = '出入记录';
+    },
+    createVm: () => new AccessRecordViewModel(showToast),
+  });
+  const vm = page.vm;
+  return (
+    <PageFrame page={page}>
+      <View style={styles.page}>
+        <DateItem vm={vm} />
+        <StudentChips vm={vm} />
+        <RecordList vm={vm} />
+      </View>
+    </PageFrame>
+  );
+}
+
+const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel }) {
+  const date = vm.selectedDate;
+  const pick = async () => {
+    const day = await showBottomSheet<string>((close) => <DatePickerSheet value={vm.selectedDate} close={close} />);
+    if (day !== undefined) void vm.onDateChange(day);
+  };
+  return (
+    <Pressable testID="date-row" accessibilityRole="button" style={styles.dateRow} onPress={() => void pick()}>
+      <Text style={styles.dateKind}>{DateUtil.isDateInToday(date) ? '今日数据' : '历史数据'}</Text>
+      <View style={styles.dateRight}>
+        <Text testID="date-text" style={styles.dateText}>
+          {DateUtil.formatDate(date)}
+        </Text>
+        <Image source={arrow} style={styles.arrow} />
+      </View>
+    </Pressable>
+  );
+});
+
+const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordViewModel }) {
+  const valid = vm.studentList.filter((s) => s.studentOrganizationInfoList.length > 0);
+  if (valid.length === 0) return null;
+  const onChanged = (index: number) => {
+    const student = valid[index];
+    void (student.selected ? vm.addSelectedStudent(student.id) : vm.removeSelectedStudent(student.id));
+  };
+  return (
+    <View style={styles.chips}>
+      <SignUpWrapWidget students={valid} onChanged={onChanged} />
+    </View>
+  );
+});
+
+const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewModel }) {
+  const items = vm.recordItems;
+  useEffect(() => {
+    if (items.length > 0) markListPainted();
+  }, [items]);
+  return (
+    <FlatList
+      testID="record-list"
+      style={styles.list}
+      data={items.slice()}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+    />
+  );
+});
+
+function keyOf(item: RecordListItem, index: number): string {
+  if (item.kind === 'record') return `record-${index}-${item.alarm.id}`;
+  if (item.kind === 'title') return `title-${index}-${item.student.id}`;
+  return `empty-${index}`;
+}
+
+const renderItem: ListRenderItem<RecordListItem> = ({ item }) => {
+  if (item.kind === 'title') return <StudentTitle student={item.student} />;
+  if (item.kind === 'record') return <StudentRecordItem record={item} />;
+  return <Empty showImage={item.showImage} />;
+};
+
+function StudentTitle({ student }: { student: StudentInfoEntity }) {
+  return (
+    <View testID="student-title" style={styles.title}>
+      <View style={styles.titleRow}>
+        <View style={styles.avatar}>{gmAvatar(student.faceUrl ?? '', 36, 36)}</View>
+        <Text style={styles.titleName}>{student.name}</Text>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+function StudentRecordItem({ record }: { record: StudentRecordInfo }) {
+  const { alarm, position } = record;
+  const line =
+    position === RecordPosition.first || position === RecordPosition.last ? timeline[position] : timeline.middle;
+  return (
+    <Pressable
+      testID={`record-row-${position}`}
+      accessibilityRole="button"
+      style={styles.record}
+      onPress={() => void router.push('/access/detail', { id: alarm.id })}
+    >
+      <Image source={line} resizeMode="stretch" style={styles.timeline} />
+      <View style={styles.recordText}>
+        <Text style={styles.alarmTime}>{alarm.alarmTime}</Text>
+        <Text style={styles.place}>{alarm.description}</Text>
+      </View>
+      <Image source={rowPicture} style={styles.rowPicture} />
+    </Pressable>
+  );
+}
+
+function Empty({ showImage }: { showImage: boolean }) {
+  const openReasons = () => void showDialog((close) => <NoRecordReasonDialog onClose={() => close()} />);
+  return (
+    <View testID={showImage ? 'empty-large' : 'empty-small'} style={showImage ? styles.emptyLarge : styles.emptySmall}>
+      {showImage && <Image source={noRecord} style={styles.emptyImage} />}
+      <Text style={styles.emptyText}>没有记录</Text>
+      <Pressable accessibilityRole="link" onPress={openReasons}>
+        <Text style={styles.reasonLink}>查看无记录可能原因＞</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: accessColors.divider,
+  },
+  dateKind: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },
+  dateRight: { flexDirection: 'row', alignItems: 'center' },
+  dateText: { fontSize: 15, color: accessColors.textDark },
+  arrow: { width: 16, height: 16, marginLeft: 4 },
+  chips: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
+  list: { flex: 1 },
+  title: { paddingHorizontal: 16, paddingTop: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
+  avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', marginRight: 10 },
+  titleName: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: accessColors.divider },
+  record: { flexDirection: 'row', alignItems: 'stretch', height: 72, paddingHorizontal: 16 },
+  timeline: { width: 24, height: 72, marginRight: 12 },
+  recordText: { flex: 1, justifyContent: 'center' },
+  alarmTime: { fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
+  place: { marginTop: 4, fontSize: 13, color: accessColors.textGrey },
+  rowPicture: { width: 48, height: 36, alignSelf: 'center', borderRadius: 4 },
+  emptyLarge: { alignItems: 'center', paddingTop: 48, paddingBottom: 120 },
+  emptyImage: { width: 160, height: 133, marginBottom: 16 },
+  emptySmall: { alignItems: 'center', paddingVertical: 16 },
+  emptyText: { fontSize: 14, color: accessColors.textGrey },
+  reasonLink: { marginTop: 8, fontSize: 13, color: accessColors.link },
+});

@@ -1,0 +1,2 @@
+/** Devices need no mark of the painted list. */
+export function markListPainted(): void {}

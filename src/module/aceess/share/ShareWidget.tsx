@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { forwardRef } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useScreen } from '@/base/screen';
+
+const headerGround = require('../../../../assets/images/share_bg0.png');
+const pictureGround = require('../../../../assets/images/share_bg1.webp');
+const headerArt = require('../../../../assets/images/share_bg2.png');
+
+interface Props {
+  title: string;
+  content: string;
+  /** The picture of the card; none loads an empty address. */
+  pictureUrl?: string;
+}
+
+/**
+ * The share card. Its measures are drawn for a card 414 wide (d units) and
+ * scale with the card, which is 3.3/5 of the screen width; the rest follow the design units.
+ */
+export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title, content, pictureUrl }, ref) {
+  const { width, w, h, sp } = useScreen();
+  const cardWidth = (width * 3.3) / 5;
+  const d = cardWidth / 414;
+  return (
+    <View ref={ref} collapsable={false} testID="share-card" style={{ width: cardWidth }}>
+      <ImageBackground
+        source={headerGround}
+        resizeMode="repeat"
+        style={{ width: cardWidth, paddingHorizontal: w(12), paddingTop: h(12) }}
+        imageStyle={{ borderTopLeftRadius: sp(8), borderTopRightRadius: sp(8) }}
+      >
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { fontSize: sp(36) }]}>{title}</Text>
+          <View style={{ width: 206 * d, height: 92 * d }}>
+            <Image
+              source={headerArt}
+              contentFit="contain"
+              contentPosition="right bottom"
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        </View>
+        <View style={{ height: h(6) }} />
+        <Text
+          testID="share-card-content"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.content, { fontSize: sp(32) }]}
+        >
+          {content}
+        </Text>
+      </ImageBackground>
+      <View style={{ width: cardWidth, height: 750 * d, alignItems: 'center' }}>
+        <Image
+          source={pictureGround}
+          contentFit="cover"
+          style={[StyleSheet.absoluteFill, { borderBottomLeftRadius: sp(8), borderBottomRightRadius: sp(8) }]}
+        />
+        <Image
+          testID="share-card-picture"
+          source={{ uri: pictureUrl ?? '' }}
+          contentFit="cover"
+          style={{ position: 'absolute', top: 25 * d, left: w(16), right: w(16), height: 430 * d, borderRadius: sp(6) }}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  title: { flexShrink: 1, color: '#FFFFFF', fontWeight: '600' },
+  content: { color: '#FFFFFF', fontWeight: '600' },
+});

@@ -1,0 +1,105 @@
+import { createRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { showDialog, type Close } from '@/base/overlay';
+import { useScreen } from '@/base/screen';
+import { config } from '@/common/constant/config';
+import { ports } from '@/platform/ports';
+import type { WeChatImage, WeChatScene } from '@/platform/wechat/types';
+import { ShareWidget } from './ShareWidget';
+
+const chatIcon = require('../../../../assets/images/common_share_wx.png');
+const momentsIcon = require('../../../../assets/images/common_share_pyq.png');
+
+export const shareTitle = '家长向您分享了学生的考勤详情';
+export const shareDescription = '查看学生的考勤详情';
+
+/** One share action: the dialog with the card, and the card rendered to a picture for WeChat. */
+export class WeChatShare {
+  /** Marks the card's render boundary. */
+  readonly captureKey = createRef<View>();
+
+  /** Opens the dialog over the current page and returns at once. */
+  showShareSheet(title: string, content: string, pictureUrl?: string): void {
+    void showDialog((close) => (
+      <ShareSheet share={this} close={close} title={title} content={content} pictureUrl={pictureUrl} />
+    ));
+  }
+
+  /** The card as PNG bytes (base64) at pixel ratio 3; none when it cannot be rendered. */
+  async _capturePng(): Promise<string | undefined> {
+    const boundary = this.captureKey.current;
+    if (boundary === null) return undefined;
+    return ports().images.renderViewToPng(boundary, 3);
+  }
+
+  /** Renders the card and hands it to WeChat without waiting; the logo goes out when the card cannot be rendered. */
+  async doShare(scene: WeChatScene): Promise<void> {
+    const png = await this._capturePng();
+    const image: WeChatImage =
+      png !== undefined ? { kind: 'bytes', base64: png } : { kind: 'network', url: config.logoUrl };
+    void ports().wechat.shareImage({
+      image,
+      suffix: '.jpeg',
+      thumbnail: image,
+      compressThumbnail: true,
+      title: shareTitle,
+      description: shareDescription,
+      scene,
+    });
+  }
+}
+
+interface SheetProps {
+  share: WeChatShare;
+  close: Close<unknown>;
+  title: string;
+  content: string;
+  pictureUrl?: string;
+}
+
+function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
+  const { width, height, w } = useScreen();
+  return (
+    <SafeAreaView testID="share-sheet" style={[styles.sheet, { width, height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="share-close"
+        onPress={() => close()}
+        style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32), marginRight: w(24) }]}
+      >
+        <Text style={[styles.closeMark, { fontSize: w(40), lineHeight: w(44) }]}>✕</Text>
+      </Pressable>
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.cardArea}>
+          <ShareWidget ref={share.captureKey} title={title} content={content} pictureUrl={pictureUrl} />
+        </ScrollView>
+        <View style={[styles.buttons, { paddingVertical: w(24) }]}>
+          <ShareButton icon={chatIcon} label="微信" size={w(60)} onPress={() => void share.doShare('session')} />
+          <ShareButton icon={momentsIcon} label="朋友圈" size={w(60)} onPress={() => void share.doShare('timeline')} />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ShareButton({ icon, label, size, onPress }: { icon: number; label: string; size: number; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Image source={icon} style={{ width: size, height: size }} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignItems: 'flex-end' },
+  close: { backgroundColor: 'rgba(60,60,60,0.6)', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  closeMark: { color: '#FFFFFF' },
+  body: { flex: 1, alignSelf: 'stretch' },
+  cardArea: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: '#FFFFFF' },
+  button: { alignItems: 'center' },
+  label: { marginTop: 6, fontSize: 13, color: '#999999' },
+});
