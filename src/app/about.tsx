@@ -1,0 +1,3 @@
+import { AboutPage } from '@/module/about/AboutPage';
+
+export default AboutPage;

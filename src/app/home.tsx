@@ -1,0 +1,3 @@
+import { HomePage } from '@/module/home/HomePage';
+
+export default HomePage;

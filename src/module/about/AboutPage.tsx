@@ -1,0 +1,41 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { PageFrame, usePage } from '@/base/page';
+import { config } from '@/common/constant/config';
+import { AppService } from '@/service/app_service/appService';
+
+/** The logo, the product name, the app version and the legal lines. */
+export function AboutPage() {
+  const page = usePage({
+    applyConfig: (c) => {
+      c.appBarConfig.title = 'Quibrel';
+    },
+  });
+  return (
+    <PageFrame page={page}>
+      <StatusBar style="dark" />
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <Image source={require('../../../assets/images/icon_logo.png')} style={styles.logo} />
+          <Text style={styles.name}>Quibrel</Text>
+          <Text style={styles.version} testID="about-version">{`版本${AppService.instance.appInfo.version}`}</Text>
+        </View>
+        <View style={styles.bottom}>
+          <Text style={styles.legal}>{config.legalLine1}</Text>
+          <Text style={styles.legal}>{config.legalLine2}</Text>
+        </View>
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  top: { alignItems: 'center', marginTop: 84 },
+  logo: { width: 80, height: 80, borderRadius: 16 },
+  name: { marginTop: 12, fontSize: 18, fontWeight: '600', color: '#222222' },
+  version: { marginTop: 6, fontSize: 14, color: '#666666' },
+  bottom: { position: 'absolute', left: 16, right: 16, bottom: 43, alignItems: 'center' },
+  legal: { fontSize: 11, color: '#999999', lineHeight: 18, textAlign: 'center' },
+});

@@ -1,0 +1,128 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VqClient } from '@/base/api/VqClient';
+import { PageFrame, usePage } from '@/base/page';
+import { WebViewPage } from '@/module/web/WebViewPage';
+import { LinkService } from '@/service/link_service/linkService';
+import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
+import { UmengUtils } from '@/utils/umengUtils';
+
+import { HomeTabWidget } from './home_tab/HomeTabWidget';
+import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';
+import { HomeViewModel } from './HomeViewModel';
+import { PopGestureHandler } from './popGestureHandler';
+import { UserWidget } from './user/UserWidget';
+
+const startDelayMs = 200;
+
+/** The signed-in parent's main page: four tabs under a bottom bar. */
+export function HomePage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [showApplyDot, setShowApplyDot] = useState(false);
+  const index = useRef(0);
+  const context = useBuildContext();
+
+  const queryNeedApplyInfoOrder = async () => {
+    const response = await VqClient.instance.get('/rest/biz-order/queryNeedApplyInfoOrder', (payload) => payload);
+    if (!response.success || !Array.isArray(response.data) || !context.mounted) return;
+    setShowApplyDot(response.data.length > 0);
+  };
+
+  const page = usePage({
+    applyConfig: (c) => {
+      c.appBarConfig.show = false;
+    },
+    createVm: () => new HomeViewModel(),
+    onVisible: () => {
+      void queryNeedApplyInfoOrder();
+      UmengUtils.statisticsHomeTabPage(index.current, true);
+    },
+    onInVisible: () => UmengUtils.statisticsHomeTabPage(index.current, false),
+    onWillPop: () => PopGestureHandler.doExit(),
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void PermissionUtils.instance.checkNotification(context);
+      void LinkService.instance.start();
+    }, startDelayMs);
+    return () => clearTimeout(timer);
+  }, [context]);
+
+  const select = (i: number) => {
+    UmengUtils.statisticsHomeTabPage(index.current, false);
+    index.current = i;
+    setCurrentIndex(i);
+    UmengUtils.statisticsHomeTabPage(i, true);
+  };
+
+  const contents = [
+    <HomeTabWidget key="home" />,
+    <WebViewPage key="family" url={webTabs.family.url} title={webTabs.family.title} tabMode />,
+    <WebViewPage key="notification" url={webTabs.notification.url} title={webTabs.notification.title} tabMode />,
+    <UserWidget key="mine" />,
+  ];
+
+  return (
+    <PageFrame page={page}>
+      {/* The account tab's header is dark; the other tabs have light bars. */}
+      <StatusBar style={currentIndex === accountTabIndex ? 'light' : 'dark'} />
+      <View style={styles.page}>
+        {/* Every tab stays mounted; only the selected one is shown. */}
+        {contents.map((content, i) => (
+          <View key={i} style={[styles.tab, i !== currentIndex && styles.hidden]} testID={`home-tab-${i}`}>
+            {content}
+          </View>
+        ))}
+      </View>
+      <BottomBar currentIndex={currentIndex} showApplyDot={showApplyDot} onSelect={select} />
+    </PageFrame>
+  );
+}
+
+function BottomBar({ currentIndex, showApplyDot, onSelect }: { currentIndex: number; showApplyDot: boolean; onSelect: (i: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="home-tab-bar">
+      {homeTabs.map((tab, i) => {
+        const selected = i === currentIndex;
+        return (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`home-tab-button-${i}`}
+            style={styles.item}
+            onPress={() => onSelect(i)}
+          >
+            <View>
+              <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+              {i === familyTabIndex && showApplyDot && <View style={styles.dot} testID="apply-dot" />}
+            </View>
+            <Text style={[styles.label, selected && styles.labelSelected]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
+  icon: { width: 28, height: 28 },
+  dot: { position: 'absolute', top: 0, right: 0, width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FF3B30' },
+  label: { fontSize: 12, color: '#999999', marginTop: 2 },
+  labelSelected: { color: '#2F7BF6' },
+});

@@ -1,0 +1,61 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreen, type Screen } from '@/base/screen';
+import { config } from '@/common/constant/config';
+import type { StudentModel } from '@/model/StudentModel';
+import { router } from '@/route/router';
+import { gmAvatar } from '@/utils/gmAvatar';
+import { H5UrlEx } from '@/utils/h5UrlEx';
+
+/** One student fills the row; two or more show two cards per screen width. */
+export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, isSingle: boolean): number {
+  return isSingle ? screen.width - screen.w(60) : (screen.width - screen.w(90)) / 2;
+}
+
+/** The student's H5 user centre; "null" stands for a missing organisation id. */
+export function userCenterUrl(student: StudentModel): string {
+  const organisationId = student.studentOrganizationInfoList[0]?.id;
+  return H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/subpackages/student/user-center/index?studentId=${organisationId ?? 'null'}&source=1`);
+}
+
+export function AttentionItemWidget({ student, isSingle }: { student: StudentModel; isSingle: boolean }) {
+  const screen = useScreen();
+  const organisation = student.studentOrganizationInfoList[0];
+  const avatar = screen.w(90);
+  return (
+    <Pressable testID="student-card" onPress={() => void router.push(userCenterUrl(student))} style={{ width: cardWidth(screen, isSingle) }}>
+      <ImageBackground source={require('../../../../assets/images/home_student_bg.png')} resizeMode="stretch" style={styles.card} imageStyle={styles.cardImage}>
+        <Image source={require('../../../../assets/images/home_student_hat.png')} style={styles.hat} />
+        <View style={styles.row}>
+          <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>{gmAvatar(student.faceUrl ?? '', avatar, avatar)}</View>
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={styles.name}>
+              {student.name ?? ''}
+            </Text>
+            {organisation !== undefined && (
+              <>
+                <Text numberOfLines={1} style={styles.line}>
+                  {organisation.school ?? ''}
+                </Text>
+                <Text numberOfLines={1} style={styles.line}>
+                  {organisation.className ?? ''}
+                </Text>
+              </>
+            )}
+          </View>
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: '100%', justifyContent: 'center', paddingHorizontal: 12, overflow: 'hidden', borderRadius: 10 },
+  cardImage: { borderRadius: 10 },
+  hat: { position: 'absolute', right: 4, bottom: 4, width: 50, height: 40 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
+  texts: { flex: 1, marginLeft: 10 },
+  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  line: { color: '#EAF2FF', fontSize: 12, marginTop: 2 },
+});

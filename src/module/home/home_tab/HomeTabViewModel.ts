@@ -1,0 +1,63 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import { BaseViewModel } from '@/base/arch/BaseViewModel';
+import { BannerAdEntity } from '@/model/BannerAdEntity';
+import { FollowStudentModel } from '@/model/FollowStudentModel';
+import type { StudentModel } from '@/model/StudentModel';
+import { Repository } from '@/repository/repository';
+import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { StudentService } from '@/service/student_service/studentService';
+
+export const launchAdCode = 'qbl.launch.splash';
+export const homeBannerCode = 'qbl.index.banner';
+
+export class HomeTabViewModel extends BaseViewModel {
+  followStudents = new FollowStudentModel([]);
+  /** Set once the student request answered, whatever the answer; deliberately not observable. */
+  isLoaded = false;
+  bannerAd = new BannerAdEntity([]);
+  incompleteStudents: StudentModel[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { followStudents: observableRef, bannerAd: observableRef, incompleteStudents: observableRef });
+  }
+
+  override onCreate(): void {
+    this.refreshData();
+    void this._initAdData();
+  }
+
+  refreshData(): void {
+    void StudentService.instance.getStudentList().then((students) => {
+      this.isLoaded = true;
+      if (students === undefined) return;
+      runInAction(() => {
+        this.followStudents = students;
+        this._checkIncompleteStudents();
+      });
+    });
+  }
+
+  /** Students whose identity card number is missing and who came from source 1. */
+  _checkIncompleteStudents(): void {
+    runInAction(() => {
+      this.incompleteStudents = this.followStudents.list.filter((s) => (s.idCardNo === undefined || s.idCardNo === '') && s.source === 1);
+    });
+  }
+
+  async _initAdData(): Promise<void> {
+    void Repository.getBannerAd(launchAdCode).then((response) => {
+      const first = response.success ? response.data?.list[0] : undefined;
+      // A failed or empty answer leaves the stored launch ad as it was.
+      if (first?.adId !== undefined && first.adId !== '') VqDataManager.instance.launchBannerAd = first;
+    });
+    const banner = await Repository.getBannerAd(homeBannerCode);
+    if (banner.success && banner.data !== undefined && banner.data.list.length > 0) {
+      const entity = banner.data;
+      runInAction(() => {
+        this.bannerAd = entity;
+      });
+    }
+  }
+}

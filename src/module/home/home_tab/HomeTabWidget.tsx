@@ -1,0 +1,156 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LeadingType, PageFrame, usePage } from '@/base/page';
+import { useScreen } from '@/base/screen';
+import { config } from '@/common/constant/config';
+import { router } from '@/route/router';
+import { UserService } from '@/service/user_service/userService';
+import { gmAvatar } from '@/utils/gmAvatar';
+import { BannerWidget } from '@/widgets/BannerWidget';
+
+import { AttentionItemWidget } from './AttentionItemWidget';
+import { parentTools } from './gridData';
+import { HomeTabViewModel } from './HomeTabViewModel';
+
+const orange = '#FF8A00';
+const tools = parentTools();
+
+/** The first tab of the home page: the parent, the followed students, the tools and a banner. */
+export function HomeTabWidget() {
+  const page = usePage({
+    nested: true,
+    createVm: () => new HomeTabViewModel(),
+    applyConfig: (c) => {
+      c.appBarConfig.title = 'Quibrel';
+      c.appBarConfig.leadingType = LeadingType.none;
+    },
+  });
+  const vm = page.vm;
+  return (
+    <PageFrame page={page}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="home-tab-scroll">
+        <Tips vm={vm} />
+        <Header vm={vm} />
+        <StudentList vm={vm} />
+        <Grid />
+        <Banner vm={vm} />
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const Tips = observer(function Tips({ vm }: { vm: HomeTabViewModel }) {
+  const count = vm.incompleteStudents.length;
+  if (count === 0) return null;
+  const complete = async () => {
+    await router.push(`${config.h5BaseUrl}/#/subpackages/student/fill-student-info/index`);
+    vm.refreshData();
+  };
+  return (
+    <View style={styles.tips} testID="home-tips">
+      <Text style={styles.tipsText} numberOfLines={1}>{`您有${count}位关注学生的信息待完善`}</Text>
+      <Pressable accessibilityRole="button" style={styles.tipsButton} onPress={() => void complete()}>
+        <Text style={styles.tipsButtonText}>立即完善</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
+  const { w, h } = useScreen();
+  const students = vm.followStudents.list;
+  const user = UserService.instance.user;
+  const avatar = w(100);
+  return (
+    <View style={[styles.header, { height: h(150) }]}>
+      <Image source={require('../../../../assets/images/icon_home_header_bg.png')} resizeMode="cover" style={styles.headerBg} />
+      <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
+        {gmAvatar(user?.faceUrl ?? user?.avatarUrl ?? '', avatar, avatar)}
+      </View>
+      <View style={styles.headerTexts}>
+        <Text numberOfLines={1} style={styles.userName} testID="home-user-name">
+          {user?.name ?? ''}
+        </Text>
+        {vm.isLoaded && <Text style={styles.followCount}>{`关注学生${students.length}人`}</Text>}
+      </View>
+    </View>
+  );
+});
+
+const StudentList = observer(function StudentList({ vm }: { vm: HomeTabViewModel }) {
+  const { w, h } = useScreen();
+  const students = vm.followStudents.list;
+  const band = { height: h(200) };
+  if (vm.isLoaded && students.length === 0) {
+    return (
+      <View style={[styles.band, styles.empty, band]}>
+        <Text style={styles.emptyTitle}>暂无关注学生</Text>
+        <Text style={styles.emptyHint}>请留意来自老师或者家人的邀请哦</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.band, band]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(30), paddingVertical: h(24), gap: 15 }}>
+        {students.map((student) => (
+          <AttentionItemWidget key={student.id} student={student} isSingle={students.length === 1} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+function Grid() {
+  const { width, w } = useScreen();
+  const cell = (width - w(40)) / 4;
+  return (
+    <View style={[styles.grid, { paddingHorizontal: w(20) }]}>
+      <Text style={[styles.gridTitle, { paddingHorizontal: w(10) }]}>家长工具</Text>
+      <View style={styles.cells}>
+        {tools.map((tool) => (
+          <Pressable
+            key={tool.title}
+            accessibilityRole="button"
+            style={[styles.cell, { width: cell, height: cell }]}
+            onPress={() => void router.push(tool.url, { title: tool.title })}
+          >
+            <Image source={tool.icon} style={{ width: cell * 0.45, height: cell * 0.45 }} />
+            <Text numberOfLines={1} style={styles.cellText}>
+              {tool.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const Banner = observer(function Banner({ vm }: { vm: HomeTabViewModel }) {
+  if (vm.bannerAd.list.length === 0) return null;
+  return <BannerWidget bannerList={vm.bannerAd.list} />;
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1 },
+  tips: { flexDirection: 'row', alignItems: 'center', backgroundColor: orange, paddingHorizontal: 12, paddingVertical: 8 },
+  tipsText: { flex: 1, color: '#FFFFFF', fontSize: 13 },
+  tipsButton: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginLeft: 8 },
+  tipsButtonText: { color: orange, fontSize: 12, fontWeight: '600' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  headerBg: { position: 'absolute', right: 0, top: 0, bottom: 0, width: '100%' },
+  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
+  headerTexts: { flex: 1, marginLeft: 12 },
+  userName: { fontSize: 17, fontWeight: '600', color: '#222222' },
+  followCount: { fontSize: 13, color: '#666666', marginTop: 4 },
+  band: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: 15, color: '#333333' },
+  emptyHint: { fontSize: 12, color: '#999999', marginTop: 6 },
+  grid: { flexGrow: 1, paddingTop: 12 },
+  gridTitle: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 4 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  cellText: { fontSize: 13, color: '#333333', marginTop: 6 },
+});

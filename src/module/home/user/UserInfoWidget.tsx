@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { VqClient } from '@/base/api/VqClient';
+import { dismissLoading, showLoading, showToast } from '@/base/overlay';
+import { useScreen } from '@/base/screen';
+import { config } from '@/common/constant/config';
+import { isMap } from '@/model/json';
+import { ImageSelect } from '@/module/tools/ImageSelect';
+import { Repository } from '@/repository/repository';
+import { router } from '@/route/router';
+import { UserService } from '@/service/user_service/userService';
+import { gmAvatar } from '@/utils/gmAvatar';
+import { useBuildContext } from '@/utils/permissionUtils';
+
+/** Uploads the picture and makes it the account's face; `onReloaded` runs once the user is loaded again. */
+export async function changeAvatar(path: string | undefined, onReloaded: () => void): Promise<void> {
+  if (path === undefined || path === '') return;
+  showLoading('上传头像中,请稍后...');
+  try {
+    const upload = await Repository.uploadFile(path);
+    const url = upload.success && isMap(upload.data) ? upload.data.url : undefined;
+    if (typeof url !== 'string' || url === '') return;
+    const update = await VqClient.instance.post('/user/set-face', { faceUrl: url });
+    if (!update.success) {
+      showToast(update.msg !== undefined && update.msg !== '' ? update.msg : '更新头像失败');
+      return;
+    }
+    void UserService.instance.loadUserInfo().then(onReloaded);
+  } finally {
+    dismissLoading();
+  }
+}
+
+/** The account header: avatar, name, mobile number and the sign-up and order counts. */
+export function UserInfoWidget() {
+  const { w } = useScreen();
+  const context = useBuildContext();
+  const [, rebuild] = useState(0);
+  const user = UserService.instance.user;
+  const size = w(150);
+
+  const _showBottomSheet = () =>
+    ImageSelect.showBottomSheet((path) => {
+      void changeAvatar(path, () => context.mounted && rebuild((n) => n + 1));
+    });
+
+  return (
+    <View style={styles.block}>
+      <Pressable testID="account-avatar" onPress={() => void _showBottomSheet()} style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+        {gmAvatar(user?.faceUrl ?? user?.avatarUrl ?? '', size, size)}
+      </Pressable>
+      <Text style={styles.name} numberOfLines={1} testID="account-name">
+        {user?.name ?? ''}
+      </Text>
+      <Text style={styles.mobile} testID="account-mobile">
+        {user?.mobile ?? ''}
+      </Text>
+      <View style={styles.band}>
+        <View style={styles.bandTop} />
+        <View style={styles.card}>
+          <Pressable style={styles.half} onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-sign-up/index`)}>
+            <Text style={styles.count} testID="account-apply-count">
+              {String(user?.applyCount ?? 0)}
+            </Text>
+            <Text style={styles.countLabel}>我的报名</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable style={styles.half} onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-order/index`)}>
+            <Text style={styles.count} testID="account-order-count">
+              {String(user?.orderCount ?? 0)}
+            </Text>
+            <Text style={styles.countLabel}>我的订单</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center' },
+  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
+  name: { marginTop: 10, fontSize: 18, fontWeight: '600', color: '#FFFFFF', textAlign: 'center', paddingHorizontal: 16 },
+  mobile: { marginTop: 4, fontSize: 13, color: '#B8B8C4', textAlign: 'center' },
+  // The card lies half on the dark header and half on the light grey below it.
+  band: { alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 16, backgroundColor: '#F4F5F7' },
+  bandTop: { position: 'absolute', top: 0, left: 0, right: 0, height: '50%', backgroundColor: '#454556' },
+  card: {
+    flexDirection: 'row',
+    height: 68,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  divider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: '#DDDDDD' },
+  count: { fontSize: 20, fontWeight: '600', color: '#222222' },
+  countLabel: { marginTop: 2, fontSize: 12, color: '#888888' },
+});

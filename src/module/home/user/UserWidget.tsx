@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PageFrame, usePage } from '@/base/page';
+import { useScreen } from '@/base/screen';
+import { agreementUrls, config } from '@/common/constant/config';
+import type { VersionInfo } from '@/model/VersionInfo';
+import { ports } from '@/platform/ports';
+import { router } from '@/route/router';
+import { AppService } from '@/service/app_service/appService';
+import { StudentService } from '@/service/student_service/studentService';
+import { H5UrlEx } from '@/utils/h5UrlEx';
+import { useBuildContext } from '@/utils/permissionUtils';
+
+import { _deleteAccount, _exit } from './accountActions';
+import { buildItem } from './buildItem';
+import { UserInfoWidget } from './UserInfoWidget';
+
+/** The colour of the account header, drawn under the status bar too. */
+export const accountHeaderColour = '#454556';
+
+/** The fourth tab of the home page. */
+export function UserWidget() {
+  return <UserContentWidget />;
+}
+
+function UserContentWidget() {
+  const page = usePage({
+    nested: true,
+    applyConfig: (c) => {
+      c.appBarConfig.show = false;
+    },
+  });
+  const insets = useSafeAreaInsets();
+  const { h } = useScreen();
+  const context = useBuildContext();
+  const [versionInfo, setVersionInfo] = useState<VersionInfo | undefined>(undefined);
+  const [studentCount, setStudentCount] = useState(0);
+
+  // getData: once per tab state.
+  useEffect(() => {
+    void AppService.instance.getVersionInfo().then((response) => {
+      if (response.success && context.mounted) setVersionInfo(response.data);
+    });
+  }, [context]);
+
+  // Asked on every build; the service answers from its cache after the first success.
+  useEffect(() => {
+    void StudentService.instance.getStudentList().then((students) => {
+      if (context.mounted) setStudentCount(students?.list.length ?? 0);
+    });
+  });
+
+  const gap = <View style={[styles.gap, { height: h(25) }]} />;
+  return (
+    <PageFrame page={page}>
+      <ScrollView style={styles.fill} testID="account-scroll">
+        <View style={[styles.header, { paddingTop: insets.top }]}>
+          <Text style={styles.title}>我的</Text>
+          <UserInfoWidget />
+        </View>
+        <View style={styles.list}>
+          {buildItem('个人资料', require('../../../../assets/images/icon_profile.png'), () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/info-edit/index`)))}
+          {buildItem('学生管理', require('../../../../assets/images/icon_student_manager.png'), () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/student-manage/index`)), {
+            subText: `已关注${studentCount}人`,
+          })}
+          {gap}
+          {buildItem('关于Quibrel', require('../../../../assets/images/icon_about.png'), () => void router.push('/about'))}
+          {buildItem('用户协议', require('../../../../assets/images/user_protocol.png'), () => void router.push(agreementUrls.user, { title: '用户协议' }))}
+          {buildItem('隐私保护协议', require('../../../../assets/images/privacy_protocol.png'), () => void router.push(agreementUrls.privacy, { title: '隐私保护协议' }))}
+          <CustomerServiceWidget />
+          {gap}
+          <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void _exit(context)}>
+            <Text style={styles.red}>退出当前账号</Text>
+          </Pressable>
+          {gap}
+          {versionInfo?.audit === true && (
+            <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void _deleteAccount(context)}>
+              <Text style={styles.red}>注销账号</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+function CustomerServiceWidget() {
+  return (
+    <View>
+      <View style={styles.divider} />
+      {buildItem('联系我们', require('../../../../assets/images/phone.png'), () => void ports().urlLauncher.open(`tel:${config.customerServiceNumber}`))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F4F5F7' },
+  header: { backgroundColor: accountHeaderColour },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12 },
+  list: { backgroundColor: '#F4F5F7', paddingBottom: 12 },
+  gap: { backgroundColor: '#F4F5F7' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginLeft: 16 },
+  centred: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  red: { color: '#E53935', fontSize: 16 },
+});

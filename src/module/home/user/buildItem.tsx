@@ -1,0 +1,19 @@
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+/** One entry row of the account tab: icon, title and an optional grey sub text at the right end. */
+export function buildItem(title: string, icon: ImageSourcePropType, onTap: () => void, { subText }: { subText?: string } = {}) {
+  return (
+    <Pressable key={title} accessibilityRole="button" style={styles.row} onPress={onTap}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.title}>{title}</Text>
+      {subText !== undefined && <Text style={styles.sub}>{subText}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
+  icon: { width: 15, height: 15 },
+  title: { flex: 1, marginLeft: 10, fontSize: 16, color: '#333333' },
+  sub: { fontSize: 14, color: '#999999' },
+});
