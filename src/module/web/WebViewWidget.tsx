@@ -137,7 +137,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         )}
         {progress < 1 && !Number.isNaN(progress) ? (
           <View testID="web-progress" style={styles.progressTrack}>
-            <View style={[styles.progressValue, { width: `${Math.max(0, progress) * 100}%` }]} />
+            <View testID="web-progress-value" style={[styles.progressValue, { width: `${Math.max(0, progress) * 100}%` }]} />
           </View>
         ) : null}
       </View>
