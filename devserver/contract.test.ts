@@ -24,8 +24,13 @@ async function signIn(account = 'parentA'): Promise<{ ok: boolean; isActive?: bo
 async function recordsOfADay(): Promise<{ day: string; records: AccessRecordsEntity }> {
   for (let skip = 0; skip < 10; skip++) {
     const day = pastSchoolDay(skip);
-    const res = await VqClient.instance.post('/rest/attendance/list', { startDate: day, studentIds: [101, 103] }, AccessRecordsEntity.fromJson);
-    if (res.data !== undefined && res.data.list.every((e) => e.deviceAlarmList.length > 0)) return { day, records: res.data };
+    const res = await VqClient.instance.post(
+      '/rest/attendance/list',
+      { startDate: day, studentIds: [101, 103] },
+      AccessRecordsEntity.fromJson,
+    );
+    if (res.data !== undefined && res.data.list.every((e) => e.deviceAlarmList.length > 0))
+      return { day, records: res.data };
   }
   throw new Error('no school day with records in the last ten');
 }
@@ -42,7 +47,9 @@ test('the walk: sign in, user, students, a day, one detail, upload, face, sign o
     ['102', 0],
     ['103', 1],
   ]);
-  expect(follow?.list.filter((s) => s.source === 1 && (s.idCardNo ?? '') === '').map((s) => s.name)).toEqual(['陈一诺']);
+  expect(follow?.list.filter((s) => s.source === 1 && (s.idCardNo ?? '') === '').map((s) => s.name)).toEqual([
+    '陈一诺',
+  ]);
 
   const { day, records } = await recordsOfADay();
   expect(records.list.map((e) => e.student.id)).toEqual([101, 103]);
@@ -60,7 +67,11 @@ test('the walk: sign in, user, students, a day, one detail, upload, face, sign o
   });
   expect(detail.success).toBe(true);
   expect(detail.data?.student).toMatchObject({ id: 101, name: '林小雨', organizationName: '星河实验小学' });
-  expect(detail.data?.deviceAlarm).toMatchObject({ alarmTime: first.alarmTime, description: first.description, picUrl: first.picUrl });
+  expect(detail.data?.deviceAlarm).toMatchObject({
+    alarmTime: first.alarmTime,
+    description: first.description,
+    picUrl: first.picUrl,
+  });
   expect(detail.data?.greetingsTitle).toContain('林小雨');
   const photo = await fetch(first.picUrl);
   expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
@@ -87,7 +98,10 @@ test('the walk: sign in, user, students, a day, one detail, upload, face, sign o
   expect(loginRequest?.body).toMatchObject({ productType: 16 });
   expect(loginRequest?.headers).toMatchObject({ 'cg-ac': 'qbl', 'cg-ap': 'android', version: '1.4.0', token: '' });
   const uploadRequest = log.find((r) => r.path === '/oss/upload');
-  expect(uploadRequest).toMatchObject({ backend: 'upload', body: { file: { filename: 'face.png', size: png.length } } });
+  expect(uploadRequest).toMatchObject({
+    backend: 'upload',
+    body: { file: { filename: 'face.png', size: png.length } },
+  });
 });
 
 test('an inactive account binds a mobile number and becomes signed in', async () => {
@@ -112,7 +126,11 @@ describe('error paths', () => {
     ['the id -1 of a route without one', -1],
   ])('the detail of %s is a business error', async (_name, id) => {
     await signIn();
-    const res = await VqClient.instance.get('/rest/attendance/shareDetail', AccessDetailsEntity.fromJson, { deviceAlarmId: id, isShare: false, requestSource: 'qbl' });
+    const res = await VqClient.instance.get('/rest/attendance/shareDetail', AccessDetailsEntity.fromJson, {
+      deviceAlarmId: id,
+      isShare: false,
+      requestSource: 'qbl',
+    });
     expect([res.success, res.code, res.msg]).toEqual([false, 404, '出入记录不存在']);
   });
 
@@ -137,9 +155,17 @@ describe('error paths', () => {
 
 test('the version flags and the banners follow the controls', async () => {
   expect((await AppService.instance.getVersionInfo()).data).toMatchObject({ hideAd: false, audit: false });
-  const { data } = await w.sim<{ versionToken: string }>('/state', { hideAd: true, audit: true, versionToken: 'review-token-1' });
+  const { data } = await w.sim<{ versionToken: string }>('/state', {
+    hideAd: true,
+    audit: true,
+    versionToken: 'review-token-1',
+  });
   expect(data.versionToken).toBe('review-token-1');
-  expect((await AppService.instance.getVersionInfo()).data).toMatchObject({ token: 'review-token-1', hideAd: true, audit: true });
+  expect((await AppService.instance.getVersionInfo()).data).toMatchObject({
+    token: 'review-token-1',
+    hideAd: true,
+    audit: true,
+  });
   // the review account signs in with the version token
   users().token = 'review-token-1';
   expect((await VqClient.instance.post('/rest/parent/info')).success).toBe(true);
@@ -151,7 +177,8 @@ test('the version flags and the banners follow the controls', async () => {
 
 test('the pending orders can be emptied and filled', async () => {
   await signIn();
-  const orders = async () => (await VqClient.instance.get('/rest/biz-order/queryNeedApplyInfoOrder', (p) => p)).data as unknown[];
+  const orders = async () =>
+    (await VqClient.instance.get('/rest/biz-order/queryNeedApplyInfoOrder', (p) => p)).data as unknown[];
   expect(await orders()).toHaveLength(1);
   await w.sim('/state', { pendingOrders: 0 });
   expect(await orders()).toEqual([]);

@@ -13,7 +13,9 @@ export function rebuild(db: Db, now = new Date()): void {
   // foreign_keys cannot change inside a transaction
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as {
       name: string;
     }[];
     for (const t of tables) db.exec(`DROP TABLE "${t.name}"`);

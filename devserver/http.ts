@@ -68,13 +68,24 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
     if (!control) {
       entries.set(
         req,
-        ctx.sim.record({ backend, method: req.method, path, query: { ...(req.query as object) }, headers: { ...req.headers }, body: undefined }),
+        ctx.sim.record({
+          backend,
+          method: req.method,
+          path,
+          query: { ...(req.query as object) },
+          headers: { ...req.headers },
+          body: undefined,
+        }),
       );
       const rule = ctx.sim.takeRule(path);
       if (rule !== undefined) {
         if (rule.delayMs !== undefined && rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
-        if (rule.status !== undefined) return reply.code(rule.status).send(rule.status === 204 ? undefined : fail(rule.status, `模拟状态 ${rule.status}`));
-        if (rule.bizCode !== undefined) return reply.code(200).send(fail(rule.bizCode, rule.bizMsg ?? '服务繁忙，请稍后再试'));
+        if (rule.status !== undefined)
+          return reply
+            .code(rule.status)
+            .send(rule.status === 204 ? undefined : fail(rule.status, `模拟状态 ${rule.status}`));
+        if (rule.bizCode !== undefined)
+          return reply.code(200).send(fail(rule.bizCode, rule.bizMsg ?? '服务繁忙，请稍后再试'));
       }
     }
     return undefined;
@@ -88,7 +99,12 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
   app.setErrorHandler((error: unknown, _req, reply) => errorReply(error, reply));
   const api = apiBackends.has(backend);
   app.setNotFoundHandler((_req, reply) =>
-    api ? reply.code(404).send(fail(codes.notFound, '接口不存在')) : reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><h1>页面不存在</h1>'),
+    api
+      ? reply.code(404).send(fail(codes.notFound, '接口不存在'))
+      : reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><meta charset="utf-8"><h1>页面不存在</h1>'),
   );
   return app;
 }

@@ -18,7 +18,13 @@ export function organizations(ctx: Context, studentId: number) {
        FROM student_organizations WHERE student_id = ? ORDER BY sort`,
     )
     .all(studentId) as OrganizationRow[];
-  return rows.map((o) => ({ organizationName: o.organizationName, clazzName: o.clazzName, id: o.id, className: o.className, school: o.school }));
+  return rows.map((o) => ({
+    organizationName: o.organizationName,
+    clazzName: o.clazzName,
+    id: o.id,
+    className: o.className,
+    school: o.school,
+  }));
 }
 
 interface StudentRow {
@@ -42,7 +48,9 @@ const studentColumns = `s.id, s.name, s.initials, s.class_name AS className, s.f
 /** The parent's followed students, in follow order. */
 export function followedStudents(ctx: Context, parentId: number): StudentRow[] {
   return ctx.db
-    .prepare(`SELECT ${studentColumns} FROM follows f JOIN students s ON s.id = f.student_id WHERE f.parent_id = ? ORDER BY f.sort`)
+    .prepare(
+      `SELECT ${studentColumns} FROM follows f JOIN students s ON s.id = f.student_id WHERE f.parent_id = ? ORDER BY f.sort`,
+    )
     .all(parentId) as StudentRow[];
 }
 

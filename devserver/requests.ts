@@ -43,9 +43,9 @@ export interface Session {
 export function requireSession(ctx: Context, req: FastifyRequest): Session {
   const token = req.headers.token;
   if (typeof token !== 'string' || token === '') throw new BizFailure(codes.unauthorized, '请先登录');
-  const row = ctx.db.prepare('SELECT parent_id AS parentId FROM sessions WHERE token = ? AND ended_at IS NULL').get(token) as
-    | { parentId: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT parent_id AS parentId FROM sessions WHERE token = ? AND ended_at IS NULL')
+    .get(token) as { parentId: number } | undefined;
   if (row === undefined) throw new BizFailure(codes.unauthorized, '登录已失效，请重新登录');
   return { token, parentId: row.parentId };
 }

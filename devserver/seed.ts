@@ -34,7 +34,20 @@ export function seedAll(db: Database.Database, now: Date): void {
     `INSERT INTO students (id, name, initials, class_name, face_url, school, source, point_available, buy_status, member, expired_date, id_card_no)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  student.run(101, '林小雨', 'LXY', '三年级(2)班', '/oss/avatar/student/101.png', '星河实验小学', 2, 30, 1, 1, '2027-08-31', '310101201604120021');
+  student.run(
+    101,
+    '林小雨',
+    'LXY',
+    '三年级(2)班',
+    '/oss/avatar/student/101.png',
+    '星河实验小学',
+    2,
+    30,
+    1,
+    1,
+    '2027-08-31',
+    '310101201604120021',
+  );
   student.run(102, '林小舟', 'LXZ', null, '/oss/avatar/student/102.png', null, 2, 0, 0, 0, null, '310101201902030017');
   student.run(103, '陈一诺', 'CYN', '一年级(5)班', '', '星河实验小学', 1, 0, 0, 0, null, null);
 
@@ -58,7 +71,21 @@ export function seedAll(db: Database.Database, now: Date): void {
   banner.run('qbl.launch.splash', 1, '880000001', 'csj', '开屏广告', '0', '', 'all', 5, 1, '启动页', '', 1);
   banner.run('qbl.index.banner', 1, '1000000000000101', 'ylh', '首页横幅', '0', '', 'all', 0, 1, '首页横幅一', '', 1);
   banner.run('qbl.index.banner', 2, '880000101', 'csj', '首页横幅', '0', '', 'all', 0, 0, '首页横幅二', '', 1);
-  banner.run('qbl.edu.attendance.detail.bottom.banner', 1, '880000201', 'csj', '出入详情底部', '0', '', 'all', 0, 1, '详情底部横幅', '', 1);
+  banner.run(
+    'qbl.edu.attendance.detail.bottom.banner',
+    1,
+    '880000201',
+    'csj',
+    '出入详情底部',
+    '0',
+    '',
+    'all',
+    0,
+    1,
+    '详情底部横幅',
+    '',
+    1,
+  );
 
   const reviewToken = `rv${hex(random, 30)}`;
   db.prepare('INSERT INTO version_info (id, token, hide_ad, audit) VALUES (1, ?, 0, 0)').run(reviewToken);
@@ -76,7 +103,12 @@ export function fillPendingOrders(db: Database.Database, count: number, now: Dat
   );
   for (let i = 0; i < count; i++) {
     const at = new Date(now.getTime() - (i + 1) * 86400000);
-    insert.run(`QBL${dayText(at).replace(/-/g, '')}${String(1001 + i)}`, pendingOrderProducts[i % pendingOrderProducts.length], '128.00', timeText(at));
+    insert.run(
+      `QBL${dayText(at).replace(/-/g, '')}${String(1001 + i)}`,
+      pendingOrderProducts[i % pendingOrderProducts.length],
+      '128.00',
+      timeText(at),
+    );
   }
 }
 

@@ -9,11 +9,19 @@ const w = setUpStandIn();
 
 async function token(): Promise<string> {
   const { data } = await w.sim<{ code: string }>('/wechat/authorize', {});
-  const res = await fetch(`${w.api}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code: data.code, productType: 16 }) });
+  const res = await fetch(`${w.api}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code: data.code, productType: 16 }),
+  });
   return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
-async function post(url: string, body: string | undefined, headers: Record<string, string> = {}): Promise<{ status: number; json: { code: number; msg: string; data: unknown } }> {
+async function post(
+  url: string,
+  body: string | undefined,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: { code: number; msg: string; data: unknown } }> {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
   return { status: res.status, json: await res.json() };
 }
@@ -34,7 +42,10 @@ function daysAgo(n: number): string {
 describe('the records of a day', () => {
   type Entry = { student: { id: number }; deviceAlarmList: unknown[] };
   const list = async (t: string, day: string, ids: number[]): Promise<Entry[]> =>
-    ((await post(`${w.api}/rest/attendance/list`, JSON.stringify({ startDate: day, studentIds: ids }), { token: t })).json.data as { list: Entry[] }).list;
+    (
+      (await post(`${w.api}/rest/attendance/list`, JSON.stringify({ startDate: day, studentIds: ids }), { token: t }))
+        .json.data as { list: Entry[] }
+    ).list;
 
   /** A recent school day on which both students with a school passed a gate (a day off is rare but seeded). */
   async function schoolDay(t: string): Promise<string> {
@@ -74,7 +85,12 @@ describe('bad requests get an envelope with a non-zero code', () => {
     ['ids with a fraction', '/rest/attendance/list', '{"startDate":"2026-12-01","studentIds":[1.5]}', 400],
     ['a number as phone', '/rest/parent/bind', '{"phone":13800138000}', 1001],
     ['a face that is not an address', '/user/set-face', '{"faceUrl":5}', 400],
-    ['a device type that is a number', '/rest/app/updateDeviceId', '{"deviceType":1,"disable":"0","deviceId":"x","appType":"1","appVersion":"1"}', 400],
+    [
+      'a device type that is a number',
+      '/rest/app/updateDeviceId',
+      '{"deviceType":1,"disable":"0","deviceId":"x","appType":"1","appVersion":"1"}',
+      400,
+    ],
     ['a wrong product type', '/login', '{"code":"x","productType":"16"}', 400],
     ['an unknown path', '/rest/nothing', '{}', 404],
   ])('%s', async (_name, p, body, code) => {
@@ -99,14 +115,22 @@ describe('bad requests get an envelope with a non-zero code', () => {
     const rows = () => (db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
     const form = new FormData();
     form.append('file', new Blob([Buffer.alloc(20 * 1024 * 1024 + 1, 1)], { type: 'image/jpeg' }), 'big.jpg');
-    const res = await fetch(`${origin(w.standIn.ports.upload)}/oss/upload`, { method: 'POST', headers: { token: t }, body: form });
+    const res = await fetch(`${origin(w.standIn.ports.upload)}/oss/upload`, {
+      method: 'POST',
+      headers: { token: t },
+      body: form,
+    });
     expect(await res.json()).toMatchObject({ code: 413, msg: '文件超过20MB，请压缩后再上传' });
     expect(fs.readdirSync(uploads)).toEqual(before);
     expect(rows()).toBe(0);
 
     const small = new FormData();
     small.append('file', new Blob([Buffer.from('jpeg bytes')], { type: 'image/jpeg' }), 'ok.jpg');
-    const ok = await fetch(`${origin(w.standIn.ports.upload)}/oss/upload`, { method: 'POST', headers: { token: t }, body: small });
+    const ok = await fetch(`${origin(w.standIn.ports.upload)}/oss/upload`, {
+      method: 'POST',
+      headers: { token: t },
+      body: small,
+    });
     expect(await ok.json()).toMatchObject({ code: 0 });
     expect(rows()).toBe(1);
     db.close();
@@ -115,14 +139,23 @@ describe('bad requests get an envelope with a non-zero code', () => {
   test.each<[string, Record<string, string>, () => FormData | string, number]>([
     ['without a token', {}, () => new FormData(), 401],
     ['as JSON', { 'content-type': 'application/json' }, () => '{}', 400],
-    ['with another field name', {}, () => {
-      const f = new FormData();
-      f.append('picture', new Blob([Buffer.from('x')]), 'a.jpg');
-      return f;
-    }, 400],
+    [
+      'with another field name',
+      {},
+      () => {
+        const f = new FormData();
+        f.append('picture', new Blob([Buffer.from('x')]), 'a.jpg');
+        return f;
+      },
+      400,
+    ],
   ])('an upload %s is refused', async (name, headers, body, code) => {
     const t = name === 'without a token' ? '' : await token();
-    const res = await fetch(`${origin(w.standIn.ports.upload)}/oss/upload`, { method: 'POST', headers: { token: t, ...headers }, body: body() });
+    const res = await fetch(`${origin(w.standIn.ports.upload)}/oss/upload`, {
+      method: 'POST',
+      headers: { token: t, ...headers },
+      body: body(),
+    });
     expect((await res.json()).code).toBe(code);
   });
 });
@@ -144,14 +177,13 @@ describe('endpoint rules', () => {
     expect((await fetch(url)).status).toBe(200);
   });
 
-  test.each([
-    [{ path: 'rest/x' }],
-    [{ path: '/rest/x', status: 'slow' }],
-    [{ path: '/rest/x', bizCode: 0 }],
-  ])('a malformed rule %j is refused', async (rule) => {
-    expect((await w.sim('/endpoint', rule)).code).toBe(400);
-    expect((await w.sim<unknown[]>('/endpoint')).data).toEqual([]);
-  });
+  test.each([[{ path: 'rest/x' }], [{ path: '/rest/x', status: 'slow' }], [{ path: '/rest/x', bizCode: 0 }]])(
+    'a malformed rule %j is refused',
+    async (rule) => {
+      expect((await w.sim('/endpoint', rule)).code).toBe(400);
+      expect((await w.sim<unknown[]>('/endpoint')).data).toEqual([]);
+    },
+  );
 });
 
 test('a state change with one bad field changes nothing', async () => {
@@ -162,9 +194,19 @@ test('a state change with one bad field changes nothing', async () => {
 
 test('the request log records what was sent, and reset empties it', async () => {
   await post(`${origin(w.standIn.ports.eduApi)}/edu/api/version/v1/getVersion`, '{"x":1}', { did: 'd-1' });
-  const log = (await w.sim<{ seq: number; backend: string; method: string; path: string; headers: Record<string, string>; body: unknown }[]>('/requests')).data;
+  const log = (
+    await w.sim<
+      { seq: number; backend: string; method: string; path: string; headers: Record<string, string>; body: unknown }[]
+    >('/requests')
+  ).data;
   expect(log).toHaveLength(1);
-  expect(log[0]).toMatchObject({ backend: 'eduApi', method: 'POST', path: '/edu/api/version/v1/getVersion', body: { x: 1 }, headers: { did: 'd-1' } });
+  expect(log[0]).toMatchObject({
+    backend: 'eduApi',
+    method: 'POST',
+    path: '/edu/api/version/v1/getVersion',
+    body: { x: 1 },
+    headers: { did: 'd-1' },
+  });
   expect((await w.sim<unknown[]>(`/requests?since=${log[0].seq}`)).data).toEqual([]);
   await w.sim('/reset', {});
   expect((await w.sim<unknown[]>('/requests')).data).toEqual([]);
@@ -202,7 +244,13 @@ test('pushes reach the latest device; links queued before a stream opens reach i
   await w.sim('/push/register', { clientId: 'old-device' });
   expect((await w.sim<{ clientId: string }>('/push/register', { clientId: 'dev-1' })).data.clientId).toBe('dev-1');
   const events = await readEvents('dev-1', 3, async () => {
-    expect((await w.sim<{ clientId: string }>('/push/send', { payload: { title: '入校', body: '已入校', route: '/access/detail?id=7' } })).data.clientId).toBe('dev-1');
+    expect(
+      (
+        await w.sim<{ clientId: string }>('/push/send', {
+          payload: { title: '入校', body: '已入校', route: '/access/detail?id=7' },
+        })
+      ).data.clientId,
+    ).toBe('dev-1');
     await w.sim('/android/payload', { payload: '{"route":"/home"}' });
   });
   expect(events).toEqual([
@@ -216,7 +264,11 @@ test('CORS lets the app origin send its own headers, and nobody else', async () 
   const preflight = (o: string) =>
     fetch(`${w.api}/rest/student/list`, {
       method: 'OPTIONS',
-      headers: { origin: o, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,did,version,cg-ts,cg-am,content-type,x-other' },
+      headers: {
+        origin: o,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,did,version,cg-ts,cg-am,content-type,x-other',
+      },
     });
   const app = await preflight(origin(w.standIn.ports.app));
   expect(app.status).toBe(204);

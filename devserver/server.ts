@@ -34,7 +34,9 @@ export class PortInUseError extends Error {
     readonly backend: Backend,
     readonly port: number,
   ) {
-    super(`port ${port} (${backend}) is already in use — is the stand-in running already? Stop it or pick another base port.`);
+    super(
+      `port ${port} (${backend}) is already in use — is the stand-in running already? Stop it or pick another base port.`,
+    );
   }
 }
 

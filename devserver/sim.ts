@@ -3,7 +3,14 @@ import type { Backend } from './ports';
 import { wechatAccounts } from './seed';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
-export const permissionStatuses: PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited', 'provisional'];
+export const permissionStatuses: PermissionStatus[] = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+  'provisional',
+];
 
 /** Simulator settings kept in memory (the version flags and orders live in the database). */
 export interface SimSettings {
@@ -54,9 +61,7 @@ export interface SimEvent {
 }
 
 export type StreamMessage =
-  | { type: 'push'; payload: string }
-  | { type: 'link'; link: string }
-  | { type: 'androidPayload'; payload: string };
+  { type: 'push'; payload: string } | { type: 'link'; link: string } | { type: 'androidPayload'; payload: string };
 
 const maxLog = 10000;
 

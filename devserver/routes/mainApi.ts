@@ -27,16 +27,18 @@ export function mainApiRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.productType !== 16) throw new BizFailure(codes.badRequest, '参数 productType 无效');
     const now = timeText(new Date());
     const token = db.transaction(() => {
-      const row = db.prepare('SELECT parent_id AS parentId FROM wechat_codes WHERE code = ? AND used_at IS NULL').get(code) as
-        | { parentId: number }
-        | undefined;
+      const row = db
+        .prepare('SELECT parent_id AS parentId FROM wechat_codes WHERE code = ? AND used_at IS NULL')
+        .get(code) as { parentId: number } | undefined;
       if (row === undefined) throw new BizFailure(codes.invalidCode, '微信授权已失效，请重新授权');
       db.prepare('UPDATE wechat_codes SET used_at = ? WHERE code = ?').run(now, code);
       const t = crypto.randomBytes(24).toString('hex');
       db.prepare('INSERT INTO sessions (token, parent_id, created_at) VALUES (?, ?, ?)').run(t, row.parentId, now);
       return { token: t, parentId: row.parentId };
     })();
-    const active = db.prepare('SELECT is_active AS active FROM parents WHERE id = ?').get(token.parentId) as { active: number };
+    const active = db.prepare('SELECT is_active AS active FROM parents WHERE id = ?').get(token.parentId) as {
+      active: number;
+    };
     return ok({ token: token.token, isActive: active.active === 1 });
   });
 
@@ -49,11 +51,14 @@ export function mainApiRoutes(app: FastifyInstance, ctx: Context): void {
     const session = requireSession(ctx, req);
     const body = bodyObject(req);
     const phone = body.phone;
-    if (phone === undefined || phone === null || phone === '') throw new BizFailure(codes.invalidPhone, '请输入手机号码');
-    if (typeof phone !== 'string' || !mobilePattern.test(phone)) throw new BizFailure(codes.invalidPhone, '手机号码格式不正确');
+    if (phone === undefined || phone === null || phone === '')
+      throw new BizFailure(codes.invalidPhone, '请输入手机号码');
+    if (typeof phone !== 'string' || !mobilePattern.test(phone))
+      throw new BizFailure(codes.invalidPhone, '手机号码格式不正确');
     db.transaction(() => {
       const owner = db.prepare('SELECT id FROM parents WHERE mobile = ?').get(phone) as { id: number } | undefined;
-      if (owner !== undefined && owner.id !== session.parentId) throw new BizFailure(codes.phoneTaken, '该手机号码已绑定其他账号');
+      if (owner !== undefined && owner.id !== session.parentId)
+        throw new BizFailure(codes.phoneTaken, '该手机号码已绑定其他账号');
       db.prepare('UPDATE parents SET mobile = ?, is_active = 1 WHERE id = ?').run(phone, session.parentId);
     })();
     return ok(null);
@@ -75,7 +80,15 @@ export function mainApiRoutes(app: FastifyInstance, ctx: Context): void {
       `INSERT INTO devices (parent_id, device_id, device_type, disable, app_type, app_version, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (parent_id, device_id) DO UPDATE SET device_type = excluded.device_type, disable = excluded.disable,
        app_type = excluded.app_type, app_version = excluded.app_version, updated_at = excluded.updated_at`,
-    ).run(session.parentId, device.deviceId, device.deviceType, device.disable, device.appType, device.appVersion, timeText(new Date()));
+    ).run(
+      session.parentId,
+      device.deviceId,
+      device.deviceType,
+      device.disable,
+      device.appType,
+      device.appVersion,
+      timeText(new Date()),
+    );
     return ok(null);
   });
 
@@ -106,8 +119,19 @@ export function mainApiRoutes(app: FastifyInstance, ctx: Context): void {
       seen.add(id);
       const rows = records.all(id, startDate, now) as RecordRow[];
       list.push({
-        student: { id: s.id, name: s.name, faceUrl: storageUrl(ctx, s.faceUrl), studentOrganizationInfoList: organizations(ctx, s.id), selected: true },
-        deviceAlarmList: rows.map((r) => ({ id: r.id, alarmTime: r.alarmTime, description: recordDescription(r), picUrl: gatePhotoUrl(ctx, r.id) })),
+        student: {
+          id: s.id,
+          name: s.name,
+          faceUrl: storageUrl(ctx, s.faceUrl),
+          studentOrganizationInfoList: organizations(ctx, s.id),
+          selected: true,
+        },
+        deviceAlarmList: rows.map((r) => ({
+          id: r.id,
+          alarmTime: r.alarmTime,
+          description: recordDescription(r),
+          picUrl: gatePhotoUrl(ctx, r.id),
+        })),
         member: s.member === 1,
       });
     }
@@ -117,7 +141,8 @@ export function mainApiRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rest/attendance/shareDetail', async (req) => {
     const session = requireSession(ctx, req);
     const raw = queryText(req, 'deviceAlarmId');
-    if (raw === undefined || !/^-?\d+$/.test(raw)) throw new BizFailure(codes.badRequest, '参数 deviceAlarmId 必须是整数');
+    if (raw === undefined || !/^-?\d+$/.test(raw))
+      throw new BizFailure(codes.badRequest, '参数 deviceAlarmId 必须是整数');
     const row = db
       .prepare(
         `SELECT ${recordColumns('r')}
@@ -131,12 +156,26 @@ export function mainApiRoutes(app: FastifyInstance, ctx: Context): void {
         `SELECT s.id, s.name, s.face_url AS faceUrl, o.organization_name AS organizationName, o.clazz_name AS clazzName
          FROM students s JOIN student_organizations o ON o.id = ? WHERE s.id = ?`,
       )
-      .get(row.organizationId, row.studentId) as { id: number; name: string; faceUrl: string | null; organizationName: string; clazzName: string };
-    const member = db.prepare('SELECT member FROM students WHERE id = ?').get(row.studentId) as { member: number | null };
+      .get(row.organizationId, row.studentId) as {
+      id: number;
+      name: string;
+      faceUrl: string | null;
+      organizationName: string;
+      clazzName: string;
+    };
+    const member = db.prepare('SELECT member FROM students WHERE id = ?').get(row.studentId) as {
+      member: number | null;
+    };
     const entering = row.direction === '入校';
     const clock = row.alarmTime.slice(11, 16);
     return ok({
-      student: { id: s.id, name: s.name, faceUrl: storageUrl(ctx, s.faceUrl) ?? '', organizationName: s.organizationName, clazzName: s.clazzName },
+      student: {
+        id: s.id,
+        name: s.name,
+        faceUrl: storageUrl(ctx, s.faceUrl) ?? '',
+        organizationName: s.organizationName,
+        clazzName: s.clazzName,
+      },
       deviceAlarm: {
         picUrl: gatePhotoUrl(ctx, row.id),
         sharePicUrl: gatePhotoUrl(ctx, row.id, true),

@@ -102,10 +102,9 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
         db.prepare('UPDATE version_info SET token = ?').run(versionToken);
         // the version token is the review account's session: it signs in as parent A
         if (versionToken !== '') {
-          db.prepare('INSERT OR REPLACE INTO sessions (token, parent_id, created_at, ended_at) VALUES (?, 1, ?, NULL)').run(
-            versionToken,
-            timeText(new Date()),
-          );
+          db.prepare(
+            'INSERT OR REPLACE INTO sessions (token, parent_id, created_at, ended_at) VALUES (?, 1, ?, NULL)',
+          ).run(versionToken, timeText(new Date()));
         }
       }
       if (pendingOrders !== undefined) fillPendingOrders(db, pendingOrders, new Date());
@@ -121,9 +120,15 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(`${base}/wechat/authorize`, async () => {
-    const parent = db.prepare('SELECT id FROM parents WHERE wechat_account = ?').get(sim.settings.wechatAccount) as { id: number };
+    const parent = db.prepare('SELECT id FROM parents WHERE wechat_account = ?').get(sim.settings.wechatAccount) as {
+      id: number;
+    };
     const code = crypto.randomBytes(16).toString('hex');
-    db.prepare('INSERT INTO wechat_codes (code, parent_id, created_at) VALUES (?, ?, ?)').run(code, parent.id, timeText(new Date()));
+    db.prepare('INSERT INTO wechat_codes (code, parent_id, created_at) VALUES (?, ?, ?)').run(
+      code,
+      parent.id,
+      timeText(new Date()),
+    );
     return ok({ code, account: sim.settings.wechatAccount });
   });
 
@@ -161,7 +166,8 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post(`${base}/events`, async (req) => {
     const body = bodyObject(req);
-    if (body.kind !== 'stats' && body.kind !== 'crash') throw new BizFailure(codes.badRequest, 'kind 必须是 stats 或 crash');
+    if (body.kind !== 'stats' && body.kind !== 'crash')
+      throw new BizFailure(codes.badRequest, 'kind 必须是 stats 或 crash');
     return ok(sim.addEvent({ ...body, kind: body.kind }));
   });
 
@@ -200,10 +206,15 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get(`${base}/stream`, async (req, reply) => {
     const clientId = queryText(req, 'clientId');
-    if (clientId === undefined || !/^[\w-]{1,64}$/.test(clientId)) throw new BizFailure(codes.badRequest, '缺少有效的 clientId');
+    if (clientId === undefined || !/^[\w-]{1,64}$/.test(clientId))
+      throw new BizFailure(codes.badRequest, '缺少有效的 clientId');
     reply.hijack();
     const res = reply.raw;
-    const headers: Record<string, string> = { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' };
+    const headers: Record<string, string> = {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    };
     const allowOrigin = reply.getHeader('access-control-allow-origin');
     if (typeof allowOrigin === 'string') headers['access-control-allow-origin'] = allowOrigin;
     res.writeHead(200, headers);
@@ -218,7 +229,8 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
     sim.reset();
     // the upload rows are gone, so are their files
     const uploads = path.join(ctx.dataDir, 'uploads');
-    for (const f of fs.existsSync(uploads) ? fs.readdirSync(uploads) : []) fs.rmSync(path.join(uploads, f), { force: true });
+    for (const f of fs.existsSync(uploads) ? fs.readdirSync(uploads) : [])
+      fs.rmSync(path.join(uploads, f), { force: true });
     return ok(state());
   });
 }

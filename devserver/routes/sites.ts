@@ -11,7 +11,10 @@ const h5Root = path.join(__dirname, '..', 'h5');
 const contentRoot = path.join(__dirname, '..', 'content');
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 function page(title: string, body: string): string {
@@ -42,7 +45,9 @@ function h5Config(ctx: Context): string {
 
 /** The hash-routed H5 page set, served under one path prefix. */
 function h5Site(app: FastifyInstance, ctx: Context, prefix: string): void {
-  const index = fs.readFileSync(path.join(h5Root, 'index.html'), 'utf8').replace('<!--stand-in-config-->', h5Config(ctx));
+  const index = fs
+    .readFileSync(path.join(h5Root, 'index.html'), 'utf8')
+    .replace('<!--stand-in-config-->', h5Config(ctx));
   app.get(prefix, async (_req, reply) => reply.redirect(`${prefix}/`));
   app.get(`${prefix}/*`, async (req, reply) => {
     const rest = req.url.split('?')[0].slice(prefix.length + 1);
@@ -74,7 +79,12 @@ export function appSiteRoutes(app: FastifyInstance, ctx: Context): void {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
-        .send(page('Quibrel', `<h1>还没有网页版构建</h1><p>请先运行 <code>npx expo export --platform web --output-dir ${escapeHtml(ctx.webDir)}</code>。</p>`));
+        .send(
+          page(
+            'Quibrel',
+            `<h1>还没有网页版构建</h1><p>请先运行 <code>npx expo export --platform web --output-dir ${escapeHtml(ctx.webDir)}</code>。</p>`,
+          ),
+        );
     }
     return notFound(reply);
   });
@@ -129,15 +139,13 @@ setTimeout(function(){
 export function wechatPayRoutes(app: FastifyInstance): void {
   app.get('/*', async (req, reply) => {
     const referer = req.headers.referer;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        page(
-          '微信支付',
-          `<h1>微信支付（模拟）</h1><div class="card">Referer: <code id="referer">${escapeHtml(referer ?? '（无）')}</code></div>
+    return reply.type('text/html; charset=utf-8').send(
+      page(
+        '微信支付',
+        `<h1>微信支付（模拟）</h1><div class="card">Referer: <code id="referer">${escapeHtml(referer ?? '（无）')}</code></div>
 <div class="card">地址: <code>${escapeHtml(req.url)}</code></div><div class="card">¥ 128.00</div>`,
-        ),
-      );
+      ),
+    );
   });
 }
 
@@ -146,6 +154,11 @@ export function adClickRoutes(app: FastifyInstance): void {
   app.get('/*', async (req, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(page('广告', `<h1>广告落地页</h1><div class="card">春季研学营火热报名中！</div><div class="card">地址: <code>${escapeHtml(req.url)}</code></div>`)),
+      .send(
+        page(
+          '广告',
+          `<h1>广告落地页</h1><div class="card">春季研学营火热报名中！</div><div class="card">地址: <code>${escapeHtml(req.url)}</code></div>`,
+        ),
+      ),
   );
 }

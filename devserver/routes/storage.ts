@@ -54,7 +54,8 @@ export async function storageRoutes(app: FastifyInstance, ctx: Context): Promise
       try {
         await pipeline(file.file, fs.createWriteStream(partial));
       } catch (e) {
-        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new BizFailure(codes.tooLarge, tooLargeText);
+        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+          throw new BizFailure(codes.tooLarge, tooLargeText);
         throw e;
       }
       if (file.file.truncated) throw new BizFailure(codes.tooLarge, tooLargeText);
@@ -63,7 +64,9 @@ export async function storageRoutes(app: FastifyInstance, ctx: Context): Promise
       // the row and the file appear together, or neither does
       ctx.db.transaction(() => {
         ctx.db
-          .prepare('INSERT INTO uploads (parent_id, stored_name, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO uploads (parent_id, stored_name, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
           .run(session.parentId, stored, file.filename, file.mimetype, size, timeText(new Date()));
         fs.renameSync(partial, path.join(uploadDir, stored));
       })();
@@ -77,7 +80,8 @@ export async function storageRoutes(app: FastifyInstance, ctx: Context): Promise
 
   app.get('/oss/files/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
-    const row = ctx.db.prepare('SELECT mime FROM uploads WHERE stored_name = ?').get(name) as { mime: string } | undefined;
+    const row = ctx.db.prepare('SELECT mime FROM uploads WHERE stored_name = ?').get(name) as
+      { mime: string } | undefined;
     const file = path.join(uploadDir, name);
     if (row === undefined || !/^[0-9a-f]{24}\.\w+$/.test(name) || !fs.existsSync(file)) {
       throw new BizFailure(codes.notFound, '文件不存在');
@@ -86,17 +90,21 @@ export async function storageRoutes(app: FastifyInstance, ctx: Context): Promise
     return sendPicture(reply, type, fs.readFileSync(file));
   });
 
-  app.get('/oss/gate/:file', async (req, reply) => gate(ctx, photoDir, (req.params as { file: string }).file, false, reply));
-  app.get('/oss/gate/:id/share.jpg', async (req, reply) => gate(ctx, photoDir, `${(req.params as { id: string }).id}.jpg`, true, reply));
+  app.get('/oss/gate/:file', async (req, reply) =>
+    gate(ctx, photoDir, (req.params as { file: string }).file, false, reply),
+  );
+  app.get('/oss/gate/:id/share.jpg', async (req, reply) =>
+    gate(ctx, photoDir, `${(req.params as { id: string }).id}.jpg`, true, reply),
+  );
 
   app.get('/oss/avatar/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
     const id = /^(\d+)\.png$/.exec(file)?.[1];
     const table = kind === 'student' ? 'students' : kind === 'parent' ? 'parents' : undefined;
     if (id === undefined || table === undefined) throw new BizFailure(codes.notFound, '文件不存在');
-    const row = ctx.db.prepare(`SELECT name${table === 'students' ? ', initials' : ''} FROM ${table} WHERE id = ?`).get(Number(id)) as
-      | { name: string; initials?: string }
-      | undefined;
+    const row = ctx.db
+      .prepare(`SELECT name${table === 'students' ? ', initials' : ''} FROM ${table} WHERE id = ?`)
+      .get(Number(id)) as { name: string; initials?: string } | undefined;
     if (row === undefined) throw new BizFailure(codes.notFound, '文件不存在');
     return sendPicture(reply, 'image/png', avatar(row.initials ?? (kind === 'parent' ? `P${id}` : '?')));
   });
@@ -105,13 +113,20 @@ export async function storageRoutes(app: FastifyInstance, ctx: Context): Promise
 function gate(ctx: Context, photoDir: string, file: string, share: boolean, reply: FastifyReply): FastifyReply {
   const id = /^(\d+)\.jpg$/.exec(file)?.[1];
   if (id === undefined) throw new BizFailure(codes.notFound, '文件不存在');
-  const r = ctx.db.prepare(`SELECT ${recordColumns('r')}, s.initials AS initials FROM access_records r JOIN students s ON s.id = r.student_id WHERE r.id = ?`).get(Number(id)) as
-    | (RecordRow & { initials: string })
-    | undefined;
+  const r = ctx.db
+    .prepare(
+      `SELECT ${recordColumns('r')}, s.initials AS initials FROM access_records r JOIN students s ON s.id = r.student_id WHERE r.id = ? AND r.alarm_time <= ?`,
+    )
+    .get(Number(id), timeText(new Date())) as (RecordRow & { initials: string }) | undefined;
   if (r === undefined) throw new BizFailure(codes.notFound, '文件不存在');
   const cached = path.join(photoDir, `${r.id}-${r.alarmTime.replace(/\D/g, '')}${share ? '-share' : ''}.jpg`);
   if (fs.existsSync(cached)) return sendPicture(reply, 'image/jpeg', fs.readFileSync(cached));
-  const scene = { initials: r.initials, time: r.alarmTime, gateLabel: r.gateLabel, direction: r.direction === '入校' ? 'in' : 'out' } as const;
+  const scene = {
+    initials: r.initials,
+    time: r.alarmTime,
+    gateLabel: r.gateLabel,
+    direction: r.direction === '入校' ? 'in' : 'out',
+  } as const;
   const bytes = share ? gatePhoto(scene, 480, 480) : gatePhoto(scene);
   fs.writeFileSync(cached, bytes);
   return sendPicture(reply, 'image/jpeg', bytes);
