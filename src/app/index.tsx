@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { SplashPage } from '@/module/home/splash/SplashPage';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>Quibrel</Text>
-    </View>
-  );
-}
+export default SplashPage;

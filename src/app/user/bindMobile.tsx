@@ -1,0 +1,3 @@
+import { WXBindMobilePage } from '@/module/user/WXBindMobilePage';
+
+export default WXBindMobilePage;

@@ -1,0 +1,3 @@
+import { WebChatAuthPage } from '@/module/user/WebChatAuthPage';
+
+export default WebChatAuthPage;

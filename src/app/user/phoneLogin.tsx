@@ -1,0 +1,3 @@
+import { PhoneLoginPage } from '@/module/user/PhoneLoginPage';
+
+export default PhoneLoginPage;

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { PageFrame, usePage } from '@/base/page';
+import { useScreen } from '@/base/screen';
+import { ports } from '@/platform/ports';
+import { router } from '@/route/router';
+import { SplashFlow } from './splashFlow';
+
+const logo = require('../../../../assets/images/icon_logo.png');
+
+/** Route "/": the splash ad while the start decides between home, sign-in and binding. */
+export function SplashPage() {
+  const page = usePage({
+    applyConfig: (config) => {
+      config.appBarConfig.show = false;
+    },
+  });
+  const flow = useRef<SplashFlow | null>(null);
+  flow.current ??= new SplashFlow(router);
+
+  useEffect(() => {
+    const current = flow.current!;
+    current.start();
+    return () => current.dispose();
+  }, []);
+
+  return (
+    <PageFrame page={page}>
+      <AdsContent flow={flow.current} />
+    </PageFrame>
+  );
+}
+
+/** `buildAdsWidget`: empty until ads are allowed and their codes are read. */
+const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) {
+  const { width, w, h, sp } = useScreen();
+  const callbacks = useRef(flow.initAdsCallback()).current;
+  if (!flow.showAds || flow.adCodes === undefined) return null;
+  const { SplashView } = ports().ads;
+  return (
+    <View style={styles.column}>
+      <SplashView codes={flow.adCodes} width={width} height={h(1122)} timeoutSeconds={3} model="random" callbacks={callbacks} />
+      <Text style={styles.disclaimer}>以上所展示的信息为广告，内容选择、是否展示、均由广告平台负责，平台仅提供展示，请根据需要仔细甄别和使用</Text>
+      <View style={styles.brand}>
+        <Image source={logo} style={{ width: w(94), height: w(94) }} />
+        <View style={{ width: w(20) }} />
+        <Text style={{ fontSize: sp(36), color: '#333333' }}>Quibrel</Text>
+      </View>
+      <View style={styles.bottom} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  disclaimer: { fontSize: 10, color: '#999999' },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bottom: { height: 20 },
+});

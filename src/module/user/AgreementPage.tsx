@@ -1,0 +1,87 @@
+import { Fragment, useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { agreementUrls } from '@/common/constant/config';
+import { ports } from '@/platform/ports';
+import { router } from '@/route/router';
+import { parseSimpleHtml } from './simpleHtml';
+import { signInColors } from './signInStyles';
+
+const indent = '            ';
+
+/** The agreement text as HTML, with the two agreement links. */
+export function agreementHtml(): string {
+  return [
+    '  感谢感谢您信任并使用Quibrel!我们非常重视您的个人信息和隐私保护。为了更好地保障您的个人权益，在使用我们的产品前，请务必审慎阅读',
+    `<a href="${agreementUrls.user}">《用户协议》</a>`,
+    '和',
+    `<a href="${agreementUrls.privacy}">《隐私协议》</a>`,
+    '的所有条款。',
+    `<br>${indent}我们将严格按照您同意的条款使用您的个人信息，以便为您提供更好的服务。`,
+    `<br>${indent}您点击"同意"的行为即表示您已阅读完毕并同意以上协议的全部内容。如您同意以上协议内容，请点击"同意"，开始使用我们的产品和服务。`,
+  ].join('');
+}
+
+/** The content of the agreement dialog; "同意" closes it with true, "取消" ends the app. */
+export function AgreementPage({ onAgree }: { onAgree: () => void }) {
+  const pieces = parseSimpleHtml(agreementHtml());
+  useExitOnBack();
+  return (
+    <View style={styles.column}>
+      <Text style={styles.heading}>温馨提示</Text>
+      <ScrollView style={styles.scroll}>
+        <Text style={styles.html}>
+          {pieces.map((piece, index) => (
+            <Fragment key={index}>
+              {piece.kind === 'break' && '\n'}
+              {piece.kind === 'text' && piece.text}
+              {piece.kind === 'link' && (
+                // The link opens in the app's web page; the dialog stays beneath it.
+                <Text accessibilityRole="link" style={styles.link} onPress={() => void router.push(piece.href)}>
+                  {piece.text}
+                </Text>
+              )}
+            </Fragment>
+          ))}
+        </Text>
+      </ScrollView>
+      <Pressable accessibilityRole="button" style={styles.agree} onPress={onAgree}>
+        <Text style={styles.agreeText}>同意</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => ports().processExit.exit(0)}>
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The system back key on the dialog ends the app too. Registered a turn after
+ * mounting, so it is asked before the overlay's own handler (the latest wins).
+ */
+function useExitOnBack(): void {
+  useEffect(() => {
+    let subscription: { remove(): void } | undefined;
+    const timer = setTimeout(() => {
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        ports().processExit.exit(0);
+        return true;
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      subscription?.remove();
+    };
+  }, []);
+}
+
+const styles = StyleSheet.create({
+  column: { width: 300, maxHeight: 460, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8, backgroundColor: '#FFFFFF', borderRadius: 12 },
+  heading: { fontSize: 17, fontWeight: '600', color: signInColors.text, textAlign: 'center', marginBottom: 12 },
+  scroll: { flexGrow: 0 },
+  html: { fontSize: 13, lineHeight: 20, color: signInColors.grey },
+  link: { color: signInColors.accent },
+  agree: { marginTop: 16, height: 42, borderRadius: 21, backgroundColor: signInColors.accent, alignItems: 'center', justifyContent: 'center' },
+  agreeText: { color: '#FFFFFF', fontSize: 15 },
+  cancel: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: signInColors.grey, fontSize: 14 },
+});

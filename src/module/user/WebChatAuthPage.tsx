@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { showDialog, showToast } from '@/base/overlay';
+import { LeadingType, PageFrame, usePage, type Page } from '@/base/page';
+import { useScreen } from '@/base/screen';
+import { agreementUrls } from '@/common/constant/config';
+import { router } from '@/route/router';
+import { AgreementPage } from './AgreementPage';
+import { signInColors } from './signInStyles';
+import { WebChatAuthModel } from './webChatAuthModel';
+
+const images = {
+  background: require('../../../assets/images/bg_user_agreement.png'),
+  link: require('../../../assets/images/icon_user_agreement_link.png'),
+  notice: require('../../../assets/images/icon_user_agreement_notice.png'),
+};
+
+/** Route "/user/login": the agreement gate and the WeChat (or review-account) sign-in. */
+export function WebChatAuthPage() {
+  const page = usePage({
+    applyConfig: (config) => {
+      config.appBarConfig.title = 'Quibrel';
+      config.appBarConfig.leadingType = LeadingType.none;
+    },
+  });
+  const pageRef = useRef<Page>(page);
+  pageRef.current = page;
+  const model = useRef<WebChatAuthModel | null>(null);
+  model.current ??= new WebChatAuthModel(router, {
+    showAgreementDialog: () => showDialog<boolean>((close) => <AgreementPage onAgree={() => close(true)} />, { dismissOnTapOutside: false }),
+    toast: showToast,
+    removeSelf: () => void pageRef.current.back(),
+  });
+
+  useEffect(() => {
+    const current = model.current!;
+    current.open();
+    return () => current.close();
+  }, []);
+
+  return (
+    <PageFrame page={page}>
+      <Body model={model.current} />
+    </PageFrame>
+  );
+}
+
+const Body = observer(function Body({ model }: { model: WebChatAuthModel }) {
+  const { width, w } = useScreen();
+  return (
+    <View style={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Image source={images.background} style={{ width, height: width * 1.1 }} resizeMode="cover" />
+        <View style={[styles.card, { marginTop: -w(220), marginHorizontal: w(40) }]}>
+          <Text style={styles.cardTitle}>家校管理工具</Text>
+          <View style={styles.items}>
+            <IntroduceItem icon={images.link} text="家校连接" />
+            <IntroduceItem icon={images.notice} text="线上报名" />
+            <IntroduceItem icon={images.notice} text="校园通知" />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <UserAgreement model={model} />
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void model._loginPressed()}>
+          <Text style={styles.buttonText}>{model._mobileLoginOn ? '账号登录' : '微信授权'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function IntroduceItem({ icon, text }: { icon: number; text: string }) {
+  const { w } = useScreen();
+  return (
+    <View style={styles.item}>
+      <Image source={icon} style={{ width: w(64), height: w(64) }} resizeMode="contain" />
+      <Text style={styles.itemText}>{text}</Text>
+    </View>
+  );
+}
+
+const UserAgreement = observer(function UserAgreement({ model }: { model: WebChatAuthModel }) {
+  const ticked = model._agreementTicked;
+  return (
+    <View style={styles.agreementRow}>
+      <Pressable
+        testID="agreement-check"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        hitSlop={10}
+        onPress={() => model.toggleAgreement()}
+        style={[styles.check, { backgroundColor: ticked ? signInColors.ticked : 'transparent', borderColor: ticked ? signInColors.ticked : signInColors.unticked }]}
+      >
+        {ticked && <Text style={styles.checkMark}>✓</Text>}
+      </Pressable>
+      <Text style={styles.agreementText}>
+        阅读并同意以下
+        <Text style={styles.link} onPress={() => void router.push(agreementUrls.user, { title: '用户协议' })}>
+          《用户协议》
+        </Text>
+        <Text style={styles.link} onPress={() => void router.push(agreementUrls.privacy, { title: '隐私保护协议' })}>
+          《隐私保护协议》
+        </Text>
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingVertical: 18,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTitle: { fontSize: 17, fontWeight: '600', color: signInColors.text, textAlign: 'center', marginBottom: 16 },
+  items: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center' },
+  itemText: { marginTop: 8, fontSize: 13, color: signInColors.text },
+  bottom: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 36, alignItems: 'center' },
+  agreementRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  check: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  checkMark: { color: '#FFFFFF', fontSize: 11, lineHeight: 13, fontWeight: '700' },
+  agreementText: { fontSize: 13, color: signInColors.grey },
+  link: { color: signInColors.accent },
+  button: { minWidth: 280, height: 46, borderRadius: 23, paddingHorizontal: 24, backgroundColor: signInColors.green, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,160 @@
+// The sign-in page's state and decisions (its `_State`), free of UI: the
+// agreement gate, the review-account switch, and the WeChat sign-in.
+import { action, makeObservable, observable } from 'mobx';
+import { tryLazyInit } from '@/app_init/initApp';
+import type { WeChatResponse } from '@/platform/wechat/types';
+import { ports } from '@/platform/ports';
+import { AppService } from '@/service/app_service/appService';
+import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { UserService } from '@/service/user_service/userService';
+
+export interface SignInNavigation {
+  go(location: string): void;
+  push<T>(location: string, extra?: unknown): Promise<T | undefined>;
+}
+
+/** What the model asks of its page. */
+export interface SignInUi {
+  /** The agreement dialog: true for "同意"; anything else ends the app. */
+  showAgreementDialog(): Promise<boolean | undefined>;
+  toast(text: string): void;
+  /** Takes this page off the stack when a page lies beneath it. */
+  removeSelf(): void;
+}
+
+export const agreementDelayMs = 100;
+
+export class WebChatAuthModel {
+  /** Sign-in pages opened and not yet closed; only the first one works. */
+  static _instanceCount = 0;
+
+  _mobileLoginOn = false;
+  _mobileLoginToken = '';
+  _agreementTicked = false;
+  private _responseSubscription: (() => void) | undefined;
+  private mounted = true;
+
+  constructor(
+    private readonly nav: SignInNavigation,
+    private readonly ui: SignInUi,
+  ) {
+    makeObservable(this, { _mobileLoginOn: observable, _agreementTicked: observable, toggleAgreement: action });
+  }
+
+  open(): void {
+    WebChatAuthModel._instanceCount += 1;
+    if (WebChatAuthModel._instanceCount > 1) {
+      setTimeout(() => {
+        if (this.mounted) this.ui.removeSelf();
+      }, 0);
+      return;
+    }
+    this._checkUserAgreement();
+    let previous: WeChatResponse | undefined;
+    this._responseSubscription = ports().wechat.subscribe((response) => {
+      if (response === previous) return;
+      previous = response;
+      this.onWeChatResponse(response);
+    });
+  }
+
+  close(): void {
+    this.mounted = false;
+    this._responseSubscription?.();
+    this._responseSubscription = undefined;
+    WebChatAuthModel._instanceCount -= 1;
+  }
+
+  toggleAgreement(): void {
+    if (this.mounted) this._agreementTicked = !this._agreementTicked;
+  }
+
+  private _checkUserAgreement(): void {
+    if (VqDataManager.instance.isAgreement) {
+      this._refreshState();
+      return;
+    }
+    setTimeout(() => {
+      if (!this.mounted) return;
+      void this.ui.showAgreementDialog().then((agreed) => {
+        if (agreed === true) void this._onAgree();
+        else ports().processExit.exit(0);
+      });
+    }, agreementDelayMs);
+  }
+
+  private async _onAgree(): Promise<void> {
+    VqDataManager.instance.isAgreement = true;
+    await tryLazyInit();
+    this._refreshState();
+  }
+
+  private _refreshState(): void {
+    void this._getUserInfo();
+    void this._getVersionInfo();
+  }
+
+  private async _getVersionInfo(): Promise<void> {
+    const response = await AppService.instance.getVersionInfo();
+    if (!response.success || !this.mounted) return;
+    action(() => {
+      const info = response.data;
+      this._mobileLoginOn = info?.audit === true;
+      if (info?.audit === true) this._mobileLoginToken = info.token;
+    })();
+  }
+
+  private async _getUserInfo(): Promise<void> {
+    await UserService.instance.loadUserInfo((bound) => {
+      if (!this.mounted) return;
+      if (bound) this.nav.go('/home');
+      else void this.nav.push<boolean>('/user/bindMobile').then((result) => result === true && this.nav.go('/home'));
+    });
+  }
+
+  async _loginPressed(): Promise<void> {
+    if (!this._agreementTicked) {
+      this.ui.toast('请先阅读并勾选同意相关协议！');
+      return;
+    }
+    UserService.instance.isMobileLogin = this._mobileLoginOn;
+    if (this._mobileLoginOn) {
+      const token = this._mobileLoginToken;
+      const result = await this.nav.push<boolean>('/user/phoneLogin');
+      if (result === true && this.mounted) {
+        UserService.instance.token = token;
+        this.nav.go('/home');
+      }
+      return;
+    }
+    const wechat = ports().wechat;
+    if (!(await wechat.isInstalled())) {
+      this.ui.toast('微信未安装，请先安装微信');
+      return;
+    }
+    if (!(await wechat.sendAuth('snsapi_userinfo', 'state'))) this.ui.toast('微信登录失败，请稍后再试');
+  }
+
+  private onWeChatResponse(response: WeChatResponse): void {
+    if (!response.success) {
+      this.ui.toast('微信登录失败，请稍后再试');
+      return;
+    }
+    if (response.kind === 'auth') void this._login(response.code ?? '');
+  }
+
+  private async _login(code: string): Promise<void> {
+    const signedIn = await UserService.instance.loginWithWechat(code, (isActive) => {
+      if (!this.mounted) return;
+      if (isActive) {
+        this.nav.go('/home');
+        return;
+      }
+      void this.nav.push<boolean>('/user/bindMobile').then((result) => {
+        if (result === true) this.nav.go('/home');
+        else if (this.mounted) this.ui.removeSelf();
+      });
+    });
+    if (signedIn !== true) this.ui.toast('登录失败请稍后再试');
+  }
+}
