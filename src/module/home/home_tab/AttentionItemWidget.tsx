@@ -52,10 +52,10 @@ export function AttentionItemWidget({ student, isSingle }: { student: StudentMod
 const styles = StyleSheet.create({
   card: { height: '100%', justifyContent: 'center', paddingHorizontal: 12, overflow: 'hidden', borderRadius: 10 },
   cardImage: { borderRadius: 10 },
-  hat: { position: 'absolute', right: 4, bottom: 4, width: 50, height: 40 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  hat: { position: 'absolute', right: 4, bottom: 4, width: 40, height: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
-  texts: { flex: 1, marginLeft: 10 },
+  texts: { flex: 1, marginLeft: 10, paddingRight: 24 },
   name: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   line: { color: '#EAF2FF', fontSize: 12, marginTop: 2 },
 });
