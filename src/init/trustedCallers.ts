@@ -10,22 +10,22 @@ export function hostOf(url: string): string | undefined {
   }
 }
 
-/** The four service H5 hosts: these pages get the user's token appended. */
-export function serviceH5Hosts(): string[] {
-  return [config.h5BaseUrl, config.h5TestBaseUrl, config.eduH5BaseUrl, config.eduH5TestBaseUrl]
-    .map(hostOf)
-    .filter((host): host is string => host !== undefined);
+function hostsOf(urls: string[]): ReadonlySet<string> {
+  return new Set(urls.map(hostOf).filter((host): host is string => host !== undefined));
 }
 
+// Settings are fixed for the life of the process.
+const serviceH5Hosts = hostsOf([config.h5BaseUrl, config.h5TestBaseUrl, config.eduH5BaseUrl, config.eduH5TestBaseUrl]);
+const bridgeHosts = hostsOf([config.h5BaseUrl, config.h5TestBaseUrl, config.eduH5BaseUrl, config.eduH5TestBaseUrl, config.contentBaseUrl]);
+
+/** Whether the address is on one of the four service H5 hosts, whose pages get the user's token. */
 export function isServiceH5Url(url: string): boolean {
   const host = hostOf(url);
-  return host !== undefined && serviceH5Hosts().includes(host);
+  return host !== undefined && serviceH5Hosts.has(host);
 }
 
 /** Pages allowed to call the bridge: the service H5 sites and the agreement pages' site. */
 export function isTrustedBridgeCaller(url: string): boolean {
   const host = hostOf(url);
-  if (host === undefined) return false;
-  const contentHost = hostOf(config.contentBaseUrl);
-  return serviceH5Hosts().includes(host) || host === contentHost;
+  return host !== undefined && bridgeHosts.has(host);
 }
