@@ -26,7 +26,12 @@ const types: Record<string, string> = {
 };
 
 function sendPicture(reply: FastifyReply, type: string, bytes: Buffer): FastifyReply {
-  return reply.header('content-type', type).header('cache-control', 'public, max-age=86400').send(bytes);
+  // stored uploads are served as what their name says, never sniffed into a page
+  return reply
+    .header('content-type', type)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'public, max-age=86400')
+    .send(bytes);
 }
 
 /**
