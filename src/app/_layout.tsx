@@ -5,26 +5,31 @@ import { main } from '@/app_init/main';
 import { bindNavigator } from '@/route/router';
 import { startAtRoot } from '@/route/startAtRoot';
 
-startAtRoot();
-
-/** The root route: runs the start-up once and shows nothing until it completes. */
+/**
+ * The root route: runs the start-up once. The stack is there from the first
+ * render so the start location can be set to "/", but no page shows until
+ * the start-up has completed.
+ */
 export default function RootLayout() {
   const navigation = useNavigationContainerRef();
-  const [ready, setReady] = useState(false);
+  const [started, setStarted] = useState(false);
 
   useEffect(() => {
     let live = true;
-    void main().then((ok) => live && setReady(ok));
+    void main().then((ok) => {
+      if (!live) return;
+      startAtRoot(navigation);
+      setStarted(ok);
+    });
     return () => {
       live = false;
     };
-  }, []);
+  }, [navigation]);
 
   useEffect(() => {
     bindNavigator(navigation);
     return () => bindNavigator(null);
   }, [navigation]);
 
-  if (!ready) return null;
-  return <App />;
+  return <App started={started} />;
 }

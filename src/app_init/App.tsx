@@ -19,9 +19,10 @@ const navigationTheme = {
 
 /**
  * The root page: the theme, the status bar, the global overlay around every
- * page, and the router's stack. Pages draw their own app bars (PageFrame).
+ * page, and the router's stack. Pages draw their own app bars (PageFrame) and
+ * show once `started` (the start-up sequence has completed).
  */
-export function App() {
+export function App({ started }: { started: boolean }) {
   return (
     <ThemeProvider value={navigationTheme}>
       {/* Edge to edge: the status bar is transparent over the app bar. */}
@@ -29,7 +30,7 @@ export function App() {
       <OverlayHost>
         <Stack
           screenOptions={{ headerShown: false, title: 'Quibrel', animation: 'ios_from_right', gestureEnabled: true }}
-          screenLayout={({ children }) => <PageErrorBoundary>{children}</PageErrorBoundary>}
+          screenLayout={({ children }) => (started ? <PageErrorBoundary>{children}</PageErrorBoundary> : <></>)}
         />
       </OverlayHost>
     </ThemeProvider>

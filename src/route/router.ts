@@ -22,6 +22,16 @@ let navigator: Navigator | null = null;
 let detachState: (() => void) | undefined;
 let nextId = 0;
 const shown = new Map<string, Shown>();
+// Set when the app itself closes pages: on web the browser history then steps
+// back too, and that step must not be taken for the user's back button.
+let appBackPending = false;
+
+/** True once after the app closed pages itself (see useBrowserBack). */
+export function takeAppBack(): boolean {
+  const pending = appBackPending;
+  appBackPending = false;
+  return pending;
+}
 
 function collectIds(state: AnyState | undefined, into: Set<string>): Set<string> {
   for (const route of state?.routes ?? []) {
@@ -77,7 +87,10 @@ export const router = {
   go(location: string, extra?: unknown): void {
     if (!isNavigatorReady()) return;
     const href = show(location, extra, {}) as Href;
-    if (expoRouter.canDismiss()) expoRouter.dismissAll();
+    if (expoRouter.canDismiss()) {
+      appBackPending = true;
+      expoRouter.dismissAll();
+    }
     expoRouter.replace(href);
   },
 
@@ -96,6 +109,7 @@ export const router = {
     const id = currentPushId();
     const entry = id === undefined ? undefined : shown.get(id);
     if (entry !== undefined) entry.result = result;
+    appBackPending = true;
     navigator!.goBack();
   },
 };
@@ -107,6 +121,7 @@ export const router = {
 export function closePage(routeKey: string): boolean {
   if (!isNavigatorReady() || !navigator!.canGoBack()) return false;
   if (navigator!.getCurrentRoute()?.key !== routeKey) return false;
+  appBackPending = true;
   navigator!.goBack();
   return true;
 }

@@ -1,10 +1,19 @@
+import { Platform } from 'react-native';
+import type { NavigationContainerRef, ParamListBase } from 'expo-router/react-navigation';
+
 /**
- * On web, a page load at another path still starts at "/" (the splash page
- * decides where to go). Must run before the router reads the address; the
- * query and fragment stay for the simulators that read them.
+ * A start at another location (a page load at another path on web) still
+ * starts at "/": the splash page decides where to go. On web the query stays,
+ * for the simulators that read it from the address.
  */
-export function startAtRoot(): void {
-  if (typeof document === 'undefined' || typeof window === 'undefined') return;
-  const { pathname, search, hash } = window.location;
-  if (pathname !== '/') window.history.replaceState(window.history.state, '', `/${search}${hash}`);
+export function startAtRoot(navigation: NavigationContainerRef<ParamListBase>): void {
+  const root = navigation.isReady() ? navigation.getRootState() : undefined;
+  if (root === undefined || navigation.getCurrentRoute()?.name === 'index') return;
+  // The router's root holds the app's stack first, then its own pages (the unmatched page).
+  const host = root.routeNames[0];
+  const params = Platform.OS === 'web' ? Object.fromEntries(new URLSearchParams(window.location.search)) : undefined;
+  navigation.resetRoot({
+    index: 0,
+    routes: [{ name: host, state: { index: 0, routes: [{ name: 'index', params }] } }],
+  });
 }

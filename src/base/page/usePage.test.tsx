@@ -58,7 +58,11 @@ function Root() {
     bindNavigator(navigation);
     return () => bindNavigator(null);
   }, [navigation]);
-  return <App />;
+  return <App started />;
+}
+
+function ParamsPage() {
+  return <Text>params {JSON.stringify(useRouteParams())}</Text>;
 }
 
 let keepUpper = true;
@@ -69,7 +73,7 @@ function routes() {
     index: () => <TestPage name="home" />,
     upper: () => <TestPage name="upper" />,
     guarded: () => <TestPage name="guarded" options={{ onWillPop: async () => !keepUpper }} />,
-    web: () => <Text>params {JSON.stringify(useRouteParams())}</Text>,
+    web: ParamsPage,
     bare: () => <TestPage name="bare" options={{ applyConfig: (c) => void (c.appBarConfig.show = false) }} />,
   };
 }
