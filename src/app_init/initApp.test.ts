@@ -1,3 +1,4 @@
+import { reply, startTestServer } from '@/base/api/testServer';
 import { VqClient } from '@/base/api/VqClient';
 import { VqCache } from '@/common/cache/vqCache';
 import { config } from '@/common/constant/config';
@@ -80,12 +81,17 @@ test('with the agreement everything starts once, the client configured before th
   expect(reported).toEqual([]);
 });
 
-test('the token supplier reads the current session', async () => {
+test('the configured client goes to the main API with the current session token', async () => {
+  const server = await startTestServer();
+  server.route('/rest/x', reply.json({ code: 0 }));
+  jest.replaceProperty(config, 'baseUrl', server.url);
   start(true);
   await initApp();
   UserService.instance.userProfile.token = 'tk-now';
-  const headers = VqClient.instance['_createDefaultHeader']();
-  expect(headers.token).toBe('tk-now');
+  const response = await VqClient.instance.post('/rest/x');
+  await server.close();
+  expect(response.success).toBe(true);
+  expect(server.received[0].headers).toMatchObject({ token: 'tk-now', version: '4.5.6', 'cg-am': 'xiaomi' });
 });
 
 test('on iOS the crash app id is the iOS one and the web view only registers the bridge', async () => {
