@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
-import { config } from '../../src/common/constant/config';
 import { origin, sitePaths } from '../ports';
 import { logo } from '../pictures';
 import { fileUnder, sendFile } from '../static';
@@ -116,7 +115,7 @@ export function otherSiteRoutes(app: FastifyInstance, ctx: Context): void {
 <a href="otherapp://open?from=quibrel">打开其他应用（otherapp://）</a>
 <a href="/files/report.pdf">下载 PDF 报告</a>
 <a href="${adClick}">广告落地页</a>
-<a href="${escapeHtml(config.h5BaseUrl)}/#/pages/bridge-test/index">回到服务的 H5 站点</a>`,
+<a href="${origin(ctx.ports.app)}${sitePaths.h5}/#/pages/bridge-test/index">回到服务的 H5 站点</a>`,
       ),
     ),
   );
