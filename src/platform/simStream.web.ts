@@ -7,6 +7,8 @@ type Listener = (event: SimEvent) => void;
 
 const deviceIdKey = 'sim.push.clientId';
 const listeners = new Map<string, Set<Listener>>();
+/** Events that came before anyone listened for their type, as a phone keeps them for the app. */
+const waiting = new Map<string, SimEvent[]>();
 let source: EventSource | undefined;
 
 /** This browser profile's simulated device: its push client id, kept across starts like the SDK's. */
@@ -30,13 +32,16 @@ function open(): void {
     } catch {
       return; // not one of ours
     }
-    listeners.get(event.type)?.forEach((listener) => listener(event));
+    const set = listeners.get(event.type);
+    if (set !== undefined && set.size > 0) set.forEach((listener) => listener(event));
+    else waiting.set(event.type, [...(waiting.get(event.type) ?? []), event]);
   };
 }
 
 /**
  * The one connection to the stand-in's event stream that the push, host
- * channel and deep-link simulators share. Opened by the first listener.
+ * channel and deep-link simulators share. Opened by the first listener; an
+ * event of a type nobody listens to yet waits for its first listener.
  */
 export const simStream = {
   on(type: string, listener: Listener): () => void {
@@ -47,6 +52,9 @@ export const simStream = {
     }
     set.add(listener);
     if (source === undefined) open();
+    const early = waiting.get(type) ?? [];
+    waiting.delete(type);
+    early.forEach(listener);
     return () => {
       set.delete(listener);
     };

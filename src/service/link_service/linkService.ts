@@ -66,6 +66,7 @@ export class LinkService {
   }
 
   async start(): Promise<void> {
+    debugLog('getuiPush LinkService start');
     this.started = true;
     if (isAndroid()) {
       // Not awaited: the initial link need not wait for the host.
