@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { uuid } from 'expo-modules-core';
 import { createMMKV } from 'react-native-mmkv';
 import { mmkvBoxFile } from './mmkvBox';
 import type { BoxPort } from './types';
@@ -8,16 +9,19 @@ async function boxKey(name: string): Promise<string> {
   const keyName = `${name}.key`;
   const stored = await SecureStore.getItemAsync(keyName);
   if (stored !== null && stored !== '') return stored;
-  const key = randomHex(16);
+  const key = randomKey();
   await SecureStore.setItemAsync(keyName, key, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
   return key;
 }
 
-function randomHex(bytes: number): string {
-  const random = globalThis.crypto?.getRandomValues;
-  if (random === undefined) throw new Error('no secure random source for the box key');
-  const values = globalThis.crypto.getRandomValues(new Uint8Array(bytes));
-  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
+/**
+ * 32 random hex digits (128 bits) from two native version-4 UUIDs, which the
+ * platforms draw from their secure random sources; the fixed version and
+ * variant digits are dropped.
+ */
+function randomKey(): string {
+  const digits = (id: string) => id.replace(/-/g, '').split('').filter((_, i) => i !== 12 && i !== 16).join('');
+  return (digits(uuid.v4()) + digits(uuid.v4())).slice(0, 32);
 }
 
 export const box: BoxPort = {
