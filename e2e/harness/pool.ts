@@ -20,46 +20,6 @@ export interface Pool {
 
 const firstBase = 19700;
 
-/** Finds free ports, exports one build per slot and starts a stand-in for each. */
-export async function preparePool(count: number, log: (line: string) => void): Promise<Pool> {
-  const runDir = join(artifactsDir, 'run');
-  rmSync(runDir, { recursive: true, force: true });
-  mkdirSync(runDir, { recursive: true });
-
-  const slots: Slot[] = [];
-  for (let index = 0; index < count; index++) {
-    const base = await findFreeBase(firstBase + index * 40, undefined, slots.map((s) => s.base));
-    slots.push({ index, base, lockDir: join(runDir, `slot-${index}.lock`) });
-  }
-
-  const started: RunningStandIn[] = [];
-  const stop = async () => {
-    await Promise.all(started.map((s) => s.stop()));
-  };
-  try {
-    log(`[e2e] exporting ${count} web build(s) for the stand-in on ${slots.map((s) => s.base).join(', ')}`);
-    await Promise.all(
-      slots.map((slot) => {
-        const dir = join(artifactsDir, `slot-${slot.index}`);
-        mkdirSync(dir, { recursive: true });
-        return exportWebBuild({ env: buildEnv(slot.base), outDir: join(dir, 'web'), cacheDir: join(dir, 'cache'), logFile: join(dir, 'export.log') });
-      }),
-    );
-    for (const slot of slots) {
-      const dir = join(artifactsDir, `slot-${slot.index}`);
-      started.push(
-        await startStandInProcess({ basePort: slot.base, webDir: join(dir, 'web'), dataDir: join(dir, 'data'), logFile: join(dir, 'standin.log') }),
-      );
-    }
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  const file = join(runDir, 'pool.json');
-  writeFileSync(file, JSON.stringify(slots));
-  return { file, slots, stop };
-}
-
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -69,21 +29,79 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Takes a free slot of the pool (waiting while all are held); a slot whose holder died is taken over. */
+/** Takes a lock directory for this process; a lock whose holder died is taken over. */
+function tryLock(dir: string): boolean {
+  try {
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'pid'), String(process.pid));
+    return true;
+  } catch {
+    const pidFile = join(dir, 'pid');
+    const holder = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8')) : NaN;
+    if (Number.isInteger(holder) && holder > 0 && !alive(holder)) rmSync(dir, { recursive: true, force: true });
+    return false;
+  }
+}
+
+/**
+ * A base port with free ports after it, reserved for this run. Everything of a
+ * base (build, Metro cache, database, logs) lives in its own folder, so runs
+ * started at the same time in one checkout never share files.
+ */
+async function reserveBase(from: number, taken: number[]): Promise<{ base: number; dir: string; release: () => void }> {
+  mkdirSync(artifactsDir, { recursive: true });
+  for (let start = from; ; ) {
+    const base = await findFreeBase(start, undefined, taken);
+    const dir = join(artifactsDir, `base-${base}`);
+    const lock = `${dir}.lock`;
+    if (tryLock(lock)) {
+      mkdirSync(dir, { recursive: true });
+      return { base, dir, release: () => rmSync(lock, { recursive: true, force: true }) };
+    }
+    start = base + 20;
+  }
+}
+
+/** Finds free ports, exports one build per slot and starts a stand-in for each. */
+export async function preparePool(count: number, log: (line: string) => void): Promise<Pool> {
+  const runDir = join(artifactsDir, `run-${process.pid}`);
+  mkdirSync(runDir, { recursive: true });
+  const reserved: Awaited<ReturnType<typeof reserveBase>>[] = [];
+  const started: RunningStandIn[] = [];
+  const stop = async () => {
+    await Promise.all(started.map((s) => s.stop()));
+    reserved.forEach((r) => r.release());
+    rmSync(runDir, { recursive: true, force: true });
+  };
+  try {
+    for (let index = 0; index < count; index++) {
+      reserved.push(await reserveBase(firstBase + index * 40, reserved.map((r) => r.base)));
+    }
+    log(`[e2e] exporting ${count} web build(s) for the stand-in on ${reserved.map((r) => r.base).join(', ')}`);
+    await Promise.all(
+      reserved.map(({ base, dir }) =>
+        exportWebBuild({ env: buildEnv(base), outDir: join(dir, 'web'), cacheDir: join(dir, 'cache'), logFile: join(dir, 'export.log') }),
+      ),
+    );
+    for (const { base, dir } of reserved) {
+      started.push(await startStandInProcess({ basePort: base, webDir: join(dir, 'web'), dataDir: join(dir, 'data'), logFile: join(dir, 'standin.log') }));
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  const slots: Slot[] = reserved.map(({ base }, index) => ({ index, base, lockDir: join(runDir, `slot-${index}.lock`) }));
+  const file = join(runDir, 'pool.json');
+  writeFileSync(file, JSON.stringify(slots));
+  return { file, slots, stop };
+}
+
+/** Takes a free slot of the pool, waiting while all are held. */
 export async function leaseSlot(poolFile: string): Promise<Slot> {
   const slots = JSON.parse(readFileSync(poolFile, 'utf8')) as Slot[];
   for (;;) {
-    for (const slot of slots) {
-      try {
-        mkdirSync(slot.lockDir);
-        writeFileSync(join(slot.lockDir, 'pid'), String(process.pid));
-        return slot;
-      } catch {
-        const pidFile = join(slot.lockDir, 'pid');
-        const holder = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8')) : NaN;
-        if (Number.isInteger(holder) && holder > 0 && !alive(holder)) rmSync(slot.lockDir, { recursive: true, force: true });
-      }
-    }
+    const free = slots.find((slot) => tryLock(slot.lockDir));
+    if (free) return free;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }

@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
-import { artifactsDir, repoRoot, walksDir } from './paths';
+import { repoRoot, walksDir } from './paths';
 import { preparePool } from './pool';
 
 function walkFiles(args: string[]): string[] {
@@ -30,7 +30,6 @@ export async function runWalks(args: string[]): Promise<number> {
     console.log('[e2e] no walks found');
     return 0;
   }
-  rmSync(join(artifactsDir, 'failures'), { recursive: true, force: true });
   const workers = workerCount(files.length);
   const pool = await preparePool(workers, (line) => console.log(line));
   let child: ReturnType<typeof spawn> | undefined;

@@ -37,7 +37,40 @@ export interface App {
   tap(text: string | RegExp): Promise<void>;
   /** Saves a screenshot under e2e/artifacts/screens/<name>.png and returns its path. */
   shot(name: string): Promise<string>;
+  /** The paths the app showed since the page loaded, in order (history changes included). */
+  navigations(): Promise<string[]>;
+  /**
+   * Call before `open`: from then on, for every page load, notes when each text
+   * first entered the page. The result reads the epoch milliseconds of the current load.
+   */
+  watchTexts(texts: string[]): Promise<() => Promise<Record<string, number | undefined>>>;
 }
+
+// Page scripts are plain text: the TypeScript loader would add helpers to a
+// function's body that do not exist in the page.
+
+/** Installed in every page: the paths the app shows, as the address changes. */
+const recordNavigations = `(() => {
+  const seen = [location.pathname];
+  window.__walkNav = seen;
+  const note = () => { if (seen[seen.length - 1] !== location.pathname) seen.push(location.pathname); };
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name].bind(history);
+    history[name] = (...args) => { original(...args); note(); };
+  }
+  addEventListener('popstate', note);
+})();`;
+
+const recordTexts = (texts: string[]) => `(() => {
+  const texts = ${JSON.stringify(texts)};
+  const seen = {};
+  window.__walkSeen = seen;
+  const check = () => {
+    const shown = document.body ? document.body.textContent : '';
+    for (const text of texts) if (seen[text] === undefined && shown.includes(text)) seen[text] = Date.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
 
 interface Session {
   slot: Slot;
@@ -99,6 +132,11 @@ function makeApp(slot: Slot, context: BrowserContext, page: Page, consoleLines: 
     async tap(text) {
       await visible(text).click();
     },
+    navigations: () => page.evaluate(() => (window as unknown as { __walkNav: string[] }).__walkNav),
+    async watchTexts(texts) {
+      await context.addInitScript(recordTexts(texts));
+      return () => page.evaluate(() => ({ ...(window as unknown as { __walkSeen: Record<string, number> }).__walkSeen }));
+    },
     async shot(name) {
       const dir = join(artifactsDir, 'screens');
       mkdirSync(dir, { recursive: true });
@@ -118,6 +156,7 @@ export function walk(name: string, body: (app: App) => Promise<void>, options: {
   test(`[${file}] ${name}`, { timeout: options.timeoutMs ?? 90_000 }, async () => {
     const { slot, browser } = await startSession();
     const context = await browser.newContext({ viewport: phoneSize, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: false });
+    await context.addInitScript(recordNavigations);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
