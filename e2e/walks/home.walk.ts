@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { walk, type App } from '../index';
+import { agreeAndTick, allowWeChat } from './signinSteps';
+
+const tools = ['访客登记', '学生请假', '出入记录', '课程表', '成绩报告', '研学活动', '延时服务', '学平险'];
+const tabEvents = ['quibrelapp.appear.schoolFamilyConnect', 'quibrelapp.appear.familyGroupIndex', 'quibrelapp.appear.charityIndex', 'quibrelapp.appear.mineIndex'];
+
+/** First start through the agreement and WeChat sign-in, up to the home page. */
+async function signInToHome(app: App): Promise<void> {
+  await agreeAndTick(app);
+  await allowWeChat(app);
+  await app.waitForPath('/home');
+  await app.see('关注学生3人');
+}
+
+/** A second start of the same profile: the splash page leads straight to home. */
+async function restart(app: App): Promise<void> {
+  await app.open('/');
+  await app.waitForPath('/home');
+  await app.see('关注学生3人');
+}
+
+const tab = (app: App, index: number) => app.page.getByTestId(`home-tab-button-${index}`).click();
+const visibleById = (app: App, id: string) => app.page.getByTestId(id).filter({ visible: true });
+
+async function statsEvents(app: App): Promise<{ eventId: string; properties: Record<string, string> }[]> {
+  return (await app.sim.events()).filter((e) => e.kind === 'stats') as never;
+}
+
+/** The box entry the app wrote, as its decoded value. */
+async function boxEntry(app: App, key: string): Promise<unknown> {
+  const text = await app.page.evaluate((k) => localStorage.getItem(`vqdb\\${k}`), key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+/** Leaves the home page for the about page and comes back: the home page becomes visible again. */
+async function visitAbout(app: App): Promise<void> {
+  await tab(app, 3);
+  await app.tap('关于Quibrel');
+  await app.waitForPath('/about');
+  await app.page.goBack();
+  await app.waitForPath('/home');
+}
+
+/** A picture larger than 2 MiB: noise does not compress in PNG. */
+function bigPicture(): string {
+  const canvas = createCanvas(1200, 1000);
+  const ctx = canvas.getContext('2d');
+  const image = ctx.createImageData(1200, 1000);
+  image.data.set(randomBytes(image.data.length));
+  ctx.putImageData(image, 0, 0);
+  const file = join(mkdtempSync(join(tmpdir(), 'home-walk-')), 'face.png');
+  writeFileSync(file, canvas.encodeSync('png'));
+  return file;
+}
+
+walk('the home tab shows the parent, three students, the tips bar, the tools and the banner', async (app) => {
+  await signInToHome(app);
+  await app.see('林晓晴');
+  await app.see('您有1位关注学生的信息待完善');
+  assert.equal(await visibleById(app, 'student-card').count(), 3);
+  for (const title of tools) await app.see(title);
+  await app.see('广告 · ylh · 1000000000000101');
+  // The launch ad of the next start is stored.
+  const stored = JSON.parse(String(await boxEntry(app, 'splashAd'))) as { adId: string; adType: string };
+  assert.deepEqual([stored.adType, stored.adId], ['csj', '880000001']);
+  await app.shot('home-tab-390x844');
+  await app.page.setViewportSize({ width: 360, height: 640 });
+  await app.shot('home-tab-360x640');
+});
+
+walk('"出入记录" opens the records page and "学平险" a web page titled "学平险"', async (app) => {
+  await signInToHome(app);
+  await app.tap('出入记录');
+  await app.waitForPath('/access/record');
+  await app.page.goBack();
+  await app.waitForPath('/home');
+  await app.tap('学平险');
+  await app.waitForPath('/web');
+  await app.page.getByTestId('app-bar').filter({ visible: true }).getByText('学平险', { exact: true }).waitFor();
+  assert.match(decodeURIComponent(app.page.url()), /\/edu-h5\/#\/pages\/insure\/index\?code=1/);
+});
+
+walk('the family tab red dot follows the pending orders', async (app) => {
+  await signInToHome(app);
+  await visibleById(app, 'apply-dot').waitFor();
+  await app.sim.setState({ pendingOrders: 0 });
+  await visitAbout(app);
+  await visibleById(app, 'apply-dot').waitFor({ state: 'detached' });
+  await app.sim.setState({ pendingOrders: 2 });
+  await visitAbout(app);
+  await visibleById(app, 'apply-dot').waitFor();
+  // A failed query leaves the dot as it was.
+  await app.sim.endpoint({ path: '/rest/biz-order/queryNeedApplyInfoOrder', status: 500 });
+  await app.sim.setState({ pendingOrders: 0 });
+  await visitAbout(app);
+  await app.sim.waitForRequest('/rest/biz-order/queryNeedApplyInfoOrder');
+  assert.equal(await visibleById(app, 'apply-dot').count(), 1);
+});
+
+walk('switching tabs reports only the new tab, a return reports the current tab again', async (app) => {
+  await signInToHome(app);
+  const reported = async (from: number) => (await statsEvents(app)).slice(from).map((e) => e.eventId);
+  const waitFor = async (from: number, ids: string[]) => {
+    for (let i = 0; i < 50 && (await reported(from)).length < ids.length; i++) await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(await reported(from), ids);
+  };
+  const events = await statsEvents(app);
+  assert.ok(events.some((e) => e.eventId === tabEvents[0]));
+  const signedIn = events.find((e) => e.eventId === tabEvents[0])!;
+  assert.notEqual(signedIn.properties.token, '');
+  assert.equal(signedIn.properties.mobile, '13912345678');
+
+  let from = (await statsEvents(app)).length;
+  await tab(app, 1);
+  await waitFor(from, [tabEvents[1]]);
+  from = (await statsEvents(app)).length;
+  await tab(app, 3);
+  await waitFor(from, [tabEvents[3]]);
+  from = (await statsEvents(app)).length;
+  await tab(app, 3);
+  await waitFor(from, [tabEvents[3]]);
+  from = (await statsEvents(app)).length;
+  await app.tap('关于Quibrel');
+  await app.waitForPath('/about');
+  await app.page.goBack();
+  await app.waitForPath('/home');
+  await waitFor(from, [tabEvents[3]]);
+});
+
+walk('back twice within 1500 ms leaves the app', async (app) => {
+  await signInToHome(app);
+  // A browser tab has nothing to go back to before its first page, so an entry
+  // of the same page stands for the system back key.
+  await app.page.evaluate(() => history.pushState(history.state, '', location.href));
+  await app.page.goBack();
+  await app.see('再点一次，退出Quibrel');
+  assert.equal(app.path(), '/home');
+  await app.page.goBack();
+  await app.see('已退出');
+});
+
+walk('the account tab shows the parent and signs out to the sign-in page', async (app) => {
+  await signInToHome(app);
+  await tab(app, 3);
+  await app.see('13912345678');
+  assert.equal(await visibleById(app, 'account-name').textContent(), '林晓晴');
+  assert.equal(await visibleById(app, 'account-apply-count').textContent(), '2');
+  assert.equal(await visibleById(app, 'account-order-count').textContent(), '3');
+  await app.see('已关注3人');
+  await app.notSee('注销账号');
+  await app.shot('account-tab-390x844');
+  await app.page.setViewportSize({ width: 360, height: 640 });
+  await app.shot('account-tab-360x640');
+  await app.page.setViewportSize({ width: 390, height: 844 });
+
+  await app.sim.endpoint({ path: '/rest/app/exit', status: 500, times: 1 });
+  await app.tap('退出当前账号');
+  await app.see('退出失败');
+  assert.equal(app.path(), '/home');
+  await app.tap('退出当前账号');
+  await app.see('退出成功');
+  await app.waitForPath('/user/login');
+  const exits = await app.sim.requests({ path: '/rest/app/exit' });
+  assert.deepEqual(exits.at(-1)?.body, { appType: 1 });
+});
+
+walk('in audit mode the account tab offers deletion, which signs out like "退出当前账号"', async (app) => {
+  await signInToHome(app);
+  await app.sim.setState({ audit: true, hideAd: true });
+  await restart(app);
+  await tab(app, 3);
+  await app.tap('注销账号');
+  await app.see('您正在注销账号,注销账号后将无法正常使用，相关账号数据将无法保存，账户权益也将自动放弃，是否继续?');
+  await app.shot('account-delete-dialog');
+  await app.tap('取消');
+  await app.notSee('注销');
+  await app.tap('注销账号');
+  await app.tap('注销');
+  await app.waitForPath('/user/login');
+  await app.notSee('您正在注销账号,注销账号后将无法正常使用，相关账号数据将无法保存，账户权益也将自动放弃，是否继续?');
+  assert.equal((await app.sim.requests({ path: '/rest/app/exit' })).length, 1);
+});
+
+walk('a new avatar larger than 2 MiB is uploaded as JPEG and shown', async (app) => {
+  const picture = bigPicture();
+  await signInToHome(app);
+  await tab(app, 3);
+  await visibleById(app, 'account-avatar').click();
+  await app.see('相机');
+  const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), app.tap('相册')]);
+  await chooser.setFiles(picture);
+  const setFace = await app.sim.waitForRequest('/user/set-face', 20_000);
+  const faceUrl = (setFace.body as { faceUrl: string }).faceUrl;
+  assert.match(faceUrl, /\.png$/, 'the compressed file keeps the picked extension');
+  const stored = Buffer.from(await (await fetch(faceUrl)).arrayBuffer());
+  assert.deepEqual([...stored.subarray(0, 3)], [0xff, 0xd8, 0xff], 'not JPEG bytes');
+  assert.ok(stored.length < 2 * 1024 * 1024);
+  await visibleById(app, 'account-avatar').locator(`img[src="${faceUrl}"]`).waitFor();
+  await app.notSee('上传头像中,请稍后...');
+});
+
+/** Opens a web page with a bottom ad slot through a deep link from the stand-in. */
+async function openWebPageWithAd(app: App, slotId: string): Promise<void> {
+  const url = `${app.urls.app}/h5/#/pages/notification-page/index?bottomAdType=csj&bottomAdId=${slotId}`;
+  await app.sim.call('POST', '/links', { link: `quibrel://open/web?title=${encodeURIComponent('广告位')}&url=${encodeURIComponent(url)}` });
+  await app.waitForPath('/web');
+  await app.see('广告位');
+}
+
+walk('with hideAd on no ad slot takes space', async (app) => {
+  await app.sim.setState({ hideAd: true });
+  await signInToHome(app);
+  await app.notSee(/^广告 · /);
+  assert.equal(await app.page.getByTestId('ad-slot').count(), 0);
+  await openWebPageWithAd(app, '880000301');
+  assert.equal(await app.page.getByTestId('ad-slot').count(), 0);
+});
+
+walk('an ad that does not show within 3 seconds collapses its slot', async (app) => {
+  await signInToHome(app);
+  await openWebPageWithAd(app, '880000timeout');
+  const slot = visibleById(app, 'ad-slot');
+  await slot.waitFor();
+  assert.ok(((await slot.boundingBox())?.height ?? 0) > 0, 'the slot has its size while the ad loads');
+  await slot.waitFor({ state: 'detached', timeout: 6000 });
+  assert.ok(app.console.some((line) => line.includes('wey onTimeout')));
+});
