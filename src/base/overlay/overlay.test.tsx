@@ -1,0 +1,66 @@
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { dismissLoading, OverlayHost, showBottomSheet, showDialog, showLoading, showToast } from './index';
+
+function host() {
+  render(
+    <OverlayHost>
+      <Text>page</Text>
+    </OverlayHost>,
+  );
+}
+
+describe('overlay', () => {
+  it.each([
+    ['a dialog', showDialog, true, undefined],
+    ['a dialog kept on outside taps', showDialog, false, 'open'],
+    ['a sheet', showBottomSheet, true, undefined],
+    ['a sheet kept on outside taps', showBottomSheet, false, 'open'],
+  ])('%s and a tap outside', async (_name, show, dismissOnTapOutside, expected) => {
+    host();
+    let result: unknown = 'open';
+    let close: () => void = () => undefined;
+    act(() => void show((c) => ((close = c), (<Text>layer</Text>)), { dismissOnTapOutside }).then((r) => (result = r)));
+    expect(screen.getByText('layer')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('overlay-barrier')));
+    expect(result).toBe(expected);
+    expect(screen.queryByText('layer') === null).toBe(expected === undefined);
+    act(() => close());
+    expect(screen.queryByText('layer')).toBeNull();
+  });
+
+  it('layers stack, and each closes with its own result once', async () => {
+    host();
+    const results: unknown[] = [];
+    let closeLower: (r?: string) => void = () => undefined;
+    act(
+      () =>
+        void showDialog<string>((close) => ((closeLower = close), (<Text>lower</Text>))).then((r) => results.push(r)),
+    );
+    act(
+      () =>
+        void showBottomSheet<string>((close) => <Text onPress={() => close('picked')}>upper</Text>).then((r) =>
+          results.push(r),
+        ),
+    );
+    await act(async () => fireEvent.press(screen.getByText('upper')));
+    await act(async () => {
+      closeLower('a');
+      closeLower('b');
+    });
+    expect(results).toEqual(['picked', 'a']);
+    expect(screen.queryByText('lower')).toBeNull();
+    expect(screen.getByText('page')).toBeTruthy();
+  });
+
+  it('the loading indicator shows its text until dismissed; a toast shows its text', () => {
+    host();
+    act(() => showLoading('正在登录'));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByText('正在登录')).toBeTruthy();
+    act(() => dismissLoading());
+    expect(screen.queryByTestId('loading')).toBeNull();
+    act(() => showToast('提示文字'));
+    expect(screen.getByText('提示文字')).toBeTruthy();
+  });
+});
