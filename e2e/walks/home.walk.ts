@@ -74,7 +74,7 @@ walk('the home tab shows the parent, three students, the tips bar, the tools and
   await app.shot('home-tab-360x640');
 });
 
-walk('"出入记录" opens the records page and "学平险" a web page titled "学平险"', async (app) => {
+walk('"出入记录", "学平险" (titled so), a student card and "立即完善" open their pages', async (app) => {
   await signInToHome(app);
   await app.tap('出入记录');
   await app.waitForPath('/access/record');
@@ -84,6 +84,18 @@ walk('"出入记录" opens the records page and "学平险" a web page titled "�
   await app.waitForPath('/web');
   await app.page.getByTestId('app-bar').filter({ visible: true }).getByText('学平险', { exact: true }).waitFor();
   assert.match(decodeURIComponent(app.page.url()), /\/edu-h5\/#\/pages\/insure\/index\?code=1/);
+  await app.page.goBack();
+  await app.waitForPath('/home');
+
+  // A student card opens the student's user centre with the session appended.
+  await visibleById(app, 'student-card').first().click();
+  await app.waitForPath('/web');
+  assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=\d+&source=1&token=[0-9a-f]+&applicationSource=qblApp/);
+  await app.page.goBack();
+  await app.waitForPath('/home');
+  await app.tap('立即完善');
+  await app.waitForPath('/web');
+  assert.match(decodeURIComponent(app.page.url()), /fill-student-info\/index/);
 });
 
 walk('the family tab red dot follows the pending orders', async (app) => {
@@ -230,4 +242,16 @@ walk('an ad that does not show within 3 seconds collapses its slot', async (app)
   assert.ok(((await slot.boundingBox())?.height ?? 0) > 0, 'the slot has its size while the ad loads');
   await slot.waitFor({ state: 'detached', timeout: 6000 });
   assert.ok(app.console.some((line) => line.includes('wey onTimeout')));
+});
+
+walk('with notifications off the home page offers the settings, and a tap outside keeps the dialog', async (app) => {
+  await app.sim.setState({ permissions: { notification: 'denied' } });
+  await signInToHome(app);
+  await app.see('开启通知权限');
+  await app.shot('home-notification-dialog');
+  await app.page.getByTestId('overlay-barrier').filter({ visible: true }).last().click({ position: { x: 10, y: 10 } });
+  await app.see('开启通知权限');
+  await app.tap('去设置');
+  await app.notSee('开启通知权限');
+  assert.ok(app.console.some((line) => line.includes('permissions: open the app settings')));
 });
