@@ -42,8 +42,41 @@ function collectIds(state: AnyState | undefined, into: Set<string>): Set<string>
   return into;
 }
 
+function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key !== undefined) into.add(route.key);
+    collectKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+/** The routes on the stack and the one on top, for the overlay to follow. */
+export interface StackSnapshot {
+  top?: string;
+  keys: ReadonlySet<string>;
+}
+
+let stack: StackSnapshot = { keys: new Set() };
+const stackListeners = new Set<() => void>();
+
+export function stackSnapshot(): StackSnapshot {
+  return stack;
+}
+
+export function subscribeStack(listener: () => void): () => void {
+  stackListeners.add(listener);
+  return () => stackListeners.delete(listener);
+}
+
+/** The key of the route on top, undefined while no navigator is mounted. */
+export function topRouteKey(): string | undefined {
+  return isNavigatorReady() ? navigator!.getCurrentRoute()?.key : undefined;
+}
+
 // A push completes when its route has left the stack, whichever way it left.
 function onStateChange(): void {
+  stack = { top: topRouteKey(), keys: collectKeys(navigator?.getRootState(), new Set()) };
+  stackListeners.forEach((listener) => listener());
   const present = collectIds(navigator?.getRootState(), new Set());
   for (const [id, entry] of shown) {
     if (present.has(id)) entry.seen = true;

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/route/router';
 import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
 
 const toastConfig: ToastConfig = {
@@ -14,7 +15,17 @@ const toastConfig: ToastConfig = {
 /** The global overlay around every page: dialogs, sheets, the loading indicator and toasts. */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const { layers, loading } = useSyncExternalStore(subscribeOverlay, overlayState, overlayState);
-  const top = layers[layers.length - 1];
+  const stack = useSyncExternalStore(subscribeStack, stackSnapshot, stackSnapshot);
+  const shown = layers.filter((layer) => isShown(layer, stack));
+  const top = shown[shown.length - 1];
+
+  // Like a dialog route, a layer goes with the page it was opened over.
+  useEffect(() => {
+    if (stack.keys.size === 0) return;
+    layers
+      .filter((layer) => layer.routeKey !== undefined && !stack.keys.has(layer.routeKey))
+      .forEach((layer) => layer.close());
+  }, [layers, stack]);
 
   // The system back key closes the top layer first, like a tap outside would.
   useEffect(() => {
@@ -30,7 +41,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     <View style={styles.root}>
       {children}
       {layers.map((layer) => (
-        <Layer key={layer.id} layer={layer} />
+        <Layer key={layer.id} layer={layer} hidden={!shown.includes(layer)} />
       ))}
       {loading !== undefined && (
         <View testID="loading" style={[StyleSheet.absoluteFill, styles.center]}>
@@ -45,9 +56,16 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   );
 }
 
-function Layer({ layer }: { layer: OverlayLayer }) {
+/** A layer shows while the page it was opened over is on top; under a pushed page it waits, kept. */
+function isShown(layer: OverlayLayer, stack: StackSnapshot): boolean {
+  return layer.routeKey === undefined || stack.top === undefined || layer.routeKey === stack.top;
+}
+
+function Layer({ layer, hidden }: { layer: OverlayLayer; hidden: boolean }) {
   return (
-    <View style={[StyleSheet.absoluteFill, layer.kind === 'sheet' ? styles.bottom : styles.center]}>
+    <View
+      style={[StyleSheet.absoluteFill, layer.kind === 'sheet' ? styles.bottom : styles.center, hidden && styles.hidden]}
+    >
       <Pressable
         testID="overlay-barrier"
         accessibilityLabel="overlay-barrier"
@@ -62,6 +80,7 @@ function Layer({ layer }: { layer: OverlayLayer }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   bottom: { justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { width: '100%' },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { topRouteKey } from '@/route/router';
 
 export type Close<T> = (result?: T) => void;
 
@@ -8,6 +9,8 @@ export interface OverlayLayer {
   render: (close: Close<unknown>) => ReactNode;
   dismissOnTapOutside: boolean;
   close: Close<unknown>;
+  /** The route on top when the layer opened: it shows above that page only and closes with it. */
+  routeKey?: string;
 }
 
 export interface OverlayState {
@@ -46,7 +49,14 @@ export function openLayer<T>(
       update({ ...state, layers: state.layers.filter((layer) => layer.id !== id) });
       resolve(result as T | undefined);
     };
-    const layer: OverlayLayer = { id, kind, render: render as OverlayLayer['render'], dismissOnTapOutside, close };
+    const layer: OverlayLayer = {
+      id,
+      kind,
+      render: render as OverlayLayer['render'],
+      dismissOnTapOutside,
+      close,
+      routeKey: topRouteKey(),
+    };
     update({ ...state, layers: [...state.layers, layer] });
   });
 }

@@ -134,6 +134,24 @@ describe('page lifecycle under the router', () => {
     expect(log).toEqual([]);
   });
 
+  it('a dialog waits under a pushed page and goes with its own page', async () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    let closed: unknown = 'open';
+    act(() => void showDialog(() => <Text>dialog body</Text>).then((r) => (closed = r)));
+    await flush();
+    act(() => void router.push('/upper'));
+    await flush();
+    expect(screen.queryByText('dialog body')).toBeNull();
+    act(() => router.pop());
+    await flush();
+    expect(screen.getByText('dialog body')).toBeTruthy();
+    act(() => router.go('/upper'));
+    await flush();
+    expect(closed).toBeUndefined();
+    expect(screen.queryByText('dialog body', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('background and foreground reach the top page and its nested tab', async () => {
     renderRouter(routes(), { initialUrl: '/' });
     await flush();
