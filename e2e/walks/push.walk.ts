@@ -184,12 +184,13 @@ for (const flavour of ['android', 'ios'] as const) {
 
       await sendLink(app, 'quibrel://open/home');
       await app.waitForPath('/home');
-      // Back from a replaced stack leaves nothing to go back to inside the app.
-      assert.equal(await app.page.getByTestId('app-bar-leading').filter({ visible: true }).count(), 0);
+      // Replaced, not pushed over: the detail page is gone from the stack.
+      await until('the detail page to unmount', async () => (await app.page.getByTestId('detail-name').count()) === 0);
 
       await sendLink(app, 'quibrel://open');
       await sendLink(app, 'quibrel://open/access/detail?id=14');
       await waitForDetail(app, 14);
+      assert.deepEqual(await app.navigations(), ['/', '/home', '/access/detail', '/home', '/access/detail']);
       assert.deepEqual(await detailsFetched(app), ['7', '14']);
     },
   );
@@ -210,6 +211,7 @@ for (const [flavour, opens] of [
       await sendLink(app, 'quibrel://open/access/detail?id=15');
       await waitForDetail(app, 15);
       assert.deepEqual(await detailsFetched(app), ['15']);
+      assert.deepEqual(await app.navigations(), ['/', '/home', '/access/detail']);
     }
   });
 }
@@ -234,6 +236,7 @@ for (const flavour of ['android', 'ios'] as const) {
     await banner(app).click();
     await waitForDetail(app, 16);
     assert.deepEqual(await detailsFetched(app), ['16']);
+    assert.deepEqual(await app.navigations(), ['/', '/home', '/access/detail']);
     const crashes = (await app.sim.events()).filter((e) => e.kind === 'crash');
     assert.ok(crashes.length >= 4, `the dropped payloads reach the crash guard: ${JSON.stringify(crashes)}`);
   });
