@@ -4,11 +4,11 @@ import { simDeviceId, simStream } from '../simStream.web';
 import type { PushEventHandlers, PushMessage, PushPort } from './types';
 
 // Read at load: the router rewrites the address once the app navigates.
-const launchPayload = new URLSearchParams(window.location.search).get('launchPayload') ?? '';
+const launchPayload = new URLSearchParams(globalThis.location?.search ?? '').get('launchPayload') ?? '';
 
 /** The app icon's badge, shown on the page root for people and walks to read. */
 function setBadge(count: number): void {
-  document.documentElement.dataset.simBadge = String(count);
+  if (typeof document !== 'undefined') document.documentElement.dataset.simBadge = String(count);
 }
 
 /**
