@@ -6,6 +6,7 @@ import type { BaseViewModel } from '@/base/arch/BaseViewModel';
 import { screen } from '@/base/screen';
 import { theme } from '@/common/styles/theme';
 import { LeadingType, type AppBarAction, type AppBarConfig } from './pageConfig';
+import { closePage } from '@/route/router';
 import { PageRouteContext, type Page } from './usePage';
 import { useBrowserBack } from './useBrowserBack';
 
@@ -30,8 +31,7 @@ export function PageFrame({ page, children }: PageFrameProps) {
 
 function useBackInterception(page: PageFrameProps['page']): void {
   const navigation = useContext(NavigationContext);
-  const { nested, interceptsBack } = page;
-  const back = page.back;
+  const { nested, interceptsBack, back, allowsBack, routeKey } = page;
 
   // A page that decides on back keeps the swipe-back gesture from closing it unasked.
   useEffect(() => {
@@ -40,18 +40,25 @@ function useBackInterception(page: PageFrameProps['page']): void {
   }, [navigation, nested, interceptsBack]);
 
   // The system back key, while the page is on top. Registered after the
-  // navigator's own handler, so it is asked first.
+  // navigator's own handler, so it is asked first. An allowed back on the
+  // first page of the stack leaves the app, as the system back would.
   useEffect(() => {
     if (nested || Platform.OS !== 'android') return;
     const onBack = (): boolean => {
       if (navigation !== undefined && !navigation.isFocused()) return false;
-      if (!interceptsBack && !(navigation?.canGoBack() ?? false)) return false;
-      void back();
+      if (!interceptsBack) {
+        if (!(navigation?.canGoBack() ?? false)) return false;
+        void back();
+        return true;
+      }
+      void allowsBack().then((allowed) => {
+        if (allowed && !closePage(routeKey)) BackHandler.exitApp();
+      });
       return true;
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
-  }, [navigation, nested, interceptsBack, back]);
+  }, [navigation, nested, interceptsBack, back, allowsBack, routeKey]);
 
   useBrowserBack(page, navigation);
 }

@@ -27,6 +27,8 @@ export interface Page<VM extends BaseViewModel | undefined = undefined> {
   readonly routeKey: string;
   /** True when the page intercepts back (an `onWillPop` is set). */
   readonly interceptsBack: boolean;
+  /** Asks `onWillPop`; true without one. */
+  allowsBack(): Promise<boolean>;
   /** The back action of the page: asks `onWillPop`, then closes the page. Resolves true when it closed. */
   back(): Promise<boolean>;
 }
@@ -97,11 +99,11 @@ export function usePage<VM extends BaseViewModel | undefined = undefined>(option
     };
   }, [navigation, routeKey, nested, vm]);
 
-  const back = useCallback(async () => {
+  const allowsBack = useCallback(async () => {
     const willPop = latest.current.onWillPop;
-    if (willPop !== undefined && !(await willPop())) return false;
-    return closePage(routeKey);
-  }, [routeKey]);
+    return willPop === undefined || (await willPop());
+  }, []);
+  const back = useCallback(async () => (await allowsBack()) && closePage(routeKey), [allowsBack, routeKey]);
 
-  return { config, vm, nested, routeKey, interceptsBack: options.onWillPop !== undefined, back };
+  return { config, vm, nested, routeKey, interceptsBack: options.onWillPop !== undefined, allowsBack, back };
 }
