@@ -39,7 +39,7 @@ export function setUpServiceHarness(): Harness {
     // Every back end is the local server.
     for (const key of ['baseUrl', 'eduBaseUrl', 'richBaseUrl'] as const) jest.replaceProperty(config, key, h.server.url);
     jest.replaceProperty(config, 'uploadUrl', `${h.server.url}/oss/upload`);
-    VqClient.instance.init({ baseUrl: config.baseUrl, tokenSupplier: () => UserService.instance.userProfile.token, timeoutMs: 300 });
+    VqClient.instance.init({ baseUrl: config.baseUrl, tokenSupplier: () => UserService.instance.userProfile.token });
   });
   afterEach(() => {
     setErrorReporter(undefined);
@@ -48,7 +48,7 @@ export function setUpServiceHarness(): Harness {
   return h;
 }
 
-/** Lets pending writes and unawaited requests finish. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets the store's pending writes reach the fake box, which has no real I/O. */
+export async function flushStore(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 }

@@ -33,7 +33,7 @@ beforeEach(async () => {
   server.received.length = 0;
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));
-  client().init({ baseUrl: server.url, tokenSupplier: () => token, timeoutMs: 300 });
+  client().init({ baseUrl: server.url, tokenSupplier: () => token });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -50,8 +50,6 @@ describe('failure table', () => {
     ['status 201', reply.json({ code: 0 }, 201), { success: false, code: 201, msg: 'Created' }],
     ['status 404', reply.status(404), { success: false, code: 12 }],
     ['status 500', reply.json({ code: 0 }, 500), { success: false, code: 12 }],
-    ['server never answers', reply.hang(), { success: false, code: 10 }],
-    ['head sent, then the body stalls', reply.stallAfterHead(), { success: false, code: 11 }],
     ['connection reset', (res) => res.socket?.destroy(), { success: false, code: 12 }],
   ];
 
@@ -59,6 +57,17 @@ describe('failure table', () => {
     server.route('/row', route);
     const response = await client().get('/row', identity);
     expect({ success: response.success, code: response.code, msg: response.msg, data: response.data }).toEqual({ msg: undefined, data: undefined, ...expected });
+  });
+
+  // Time-outs shortened for these two rows only; the head of the stalling answer comes at once.
+  test.each([
+    ['server never answers', 10, reply.hang()],
+    ['head sent, then the body stalls', 11, reply.stallAfterHead()],
+  ])('%s: code %i', async (_name, code, route) => {
+    server.route('/row', route);
+    client().init({ baseUrl: server.url, tokenSupplier: () => token, timeoutMs: 500 });
+    const response = await client().get('/row', identity);
+    expect([response.success, response.code, response.msg]).toEqual([false, code, undefined]);
   });
 
   test('no server listening gives code 12', async () => {

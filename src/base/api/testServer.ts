@@ -16,6 +16,8 @@ export interface TestServer {
   url: string;
   received: Received[];
   route(path: string, handler: Route): void;
+  /** Resolves with the first request to the path, once it has arrived. */
+  waitFor(path: string): Promise<Received>;
   close(): Promise<void>;
 }
 
@@ -52,15 +54,21 @@ export async function startTestServer(): Promise<TestServer> {
   const routes = new Map<string, Route>();
   const received: Received[] = [];
   const open = new Set<ServerResponse>();
+  const waiting: { path: string; resolve: (r: Received) => void }[] = [];
+  const pathOf = (r: Received) => r.url.split('?')[0];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const entry: Received = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
       received.push(entry);
+      for (const w of waiting.filter((w) => w.path === pathOf(entry))) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.resolve(entry);
+      }
       open.add(res);
       res.on('close', () => open.delete(res));
-      const path = entry.url.split('?')[0];
+      const path = pathOf(entry);
       const route = routes.get(path) ?? reply.json({ code: 404, msg: `no route ${path}` }, 404);
       route(res, entry);
     });
@@ -71,6 +79,10 @@ export async function startTestServer(): Promise<TestServer> {
     url: `http://127.0.0.1:${port}`,
     received,
     route: (path, handler) => routes.set(path, handler),
+    waitFor: (path) => {
+      const seen = received.find((r) => pathOf(r) === path);
+      return seen !== undefined ? Promise.resolve(seen) : new Promise((resolve) => waiting.push({ path, resolve }));
+    },
     close: () =>
       new Promise<void>((resolve) => {
         open.forEach((res) => res.destroy());

@@ -2,7 +2,7 @@ import { reply, type Received } from '@/base/api/testServer';
 import { UserModel } from '@/model/UserModel';
 import { VqCache } from '@/common/cache/vqCache';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
-import { settle, setUpServiceHarness } from '@/service/testHarness';
+import { flushStore, setUpServiceHarness } from '@/service/testHarness';
 import { UserService } from './userService';
 
 const withMobile = { name: '王芳', mobile: '13800000001', pointAvailable: 0, applyCount: 2, orderCount: 1 };
@@ -57,7 +57,7 @@ test('a new token drops the user and is saved', async () => {
   users().user = UserModel.fromJson(withMobile);
   users().token = 'tk-2';
   expect([users().userProfile.token, users().userProfile.user]).toEqual(['tk-2', undefined]);
-  await settle();
+  await flushStore();
   expect(stored()._user_profile).toEqual({ token: 'tk-2', lastLogin: '', locale: '', user: null });
 });
 
@@ -91,8 +91,8 @@ describe('loginWithWechat', () => {
     expect(await users().loginWithWechat('code-1', callback)).toBe(true);
     expect(callback).toHaveBeenCalledWith(true, 'tk-new');
     expect(bodyOf(sent('/login')[0])).toEqual({ code: 'code-1', productType: 16 });
-    await settle();
-    expect(sent('/rest/app/updateDeviceId')).toHaveLength(1);
+    expect(bodyOf(await h.server.waitFor('/rest/app/updateDeviceId'))).toMatchObject({ deviceType: '1' });
+    await flushStore();
     expect(stored()._user_profile).toMatchObject({ token: 'tk-new', user: { mobile: '13800000001' } });
   });
 
@@ -103,8 +103,8 @@ describe('loginWithWechat', () => {
     expect(await users().loginWithWechat('code-2', callback)).toBe(true);
     expect(callback).toHaveBeenCalledWith(false, 'tk-new');
     expect([users().userProfile.token, users().userProfile.user, users().isLogin]).toEqual(['tk-new', undefined, false]);
-    await settle();
-    expect(sent('/rest/app/updateDeviceId')).toHaveLength(0);
+    // The registration would have asked for the permission at once.
+    expect(h.fakes.permissions.callsOf('notificationStatus')).toHaveLength(0);
   });
 
   test('a failed sign-in yields false, calls nothing back and keeps the session', async () => {
@@ -124,8 +124,7 @@ describe('bindMobile2', () => {
     expect(response.success).toBe(true);
     expect(bodyOf(sent('/rest/parent/bind')[0])).toEqual({ phone: '13800000001' });
     expect(users().isLogin).toBe(true);
-    await settle();
-    expect(sent('/rest/app/updateDeviceId')).toHaveLength(1);
+    await h.server.waitFor('/rest/app/updateDeviceId');
   });
 
   test('a refused binding hands back the server message and does nothing else', async () => {
@@ -133,8 +132,8 @@ describe('bindMobile2', () => {
     users().token = 'tk';
     const response = await users().bindMobile2('1');
     expect([response.success, response.code, response.msg]).toEqual([false, 3, '手机号已被绑定']);
-    await settle();
     expect(h.server.received).toHaveLength(1);
+    expect(h.fakes.permissions.callsOf('notificationStatus')).toHaveLength(0);
   });
 });
 
@@ -156,6 +155,6 @@ test('logout empties the session and keeps the stored flags', async () => {
   VqDataManager.instance.isAgreement = true;
   users().logout();
   expect(users().isLogin).toBe(false);
-  await settle();
+  await flushStore();
   expect(stored()).toMatchObject({ _user_profile: { token: '', lastLogin: '', locale: '', user: null }, mobile_login_type: true, agreement: true });
 });
