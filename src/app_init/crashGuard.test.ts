@@ -1,4 +1,4 @@
-import { fakePorts } from '@/platform/fakes';
+import { fakePorts, type FakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { reportError } from '@/utils/crashReport';
 import { describeError, installCrashGuard, reportCaught } from './crashGuard';
@@ -6,7 +6,7 @@ import { describeError, installCrashGuard, reportCaught } from './crashGuard';
 type Handler = (error: unknown) => void;
 
 describe('crash guard', () => {
-  let ports: ReturnType<typeof fakePorts>;
+  let ports: FakePorts;
   let log: jest.SpyInstance;
   let globalHandler: Handler | undefined;
   let onUnhandled: ((id: number, rejection: unknown) => void) | undefined;
