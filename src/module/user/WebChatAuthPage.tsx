@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { tryLazyInit } from '@/app_init/initApp';
 import { showDialog, showToast } from '@/base/overlay';
 import { LeadingType, PageFrame, usePage, type Page } from '@/base/page';
 import { useScreen } from '@/base/screen';
@@ -31,7 +32,7 @@ export function WebChatAuthPage() {
     showAgreementDialog: () => showDialog<boolean>((close) => <AgreementPage onAgree={() => close(true)} />, { dismissOnTapOutside: false }),
     toast: showToast,
     removeSelf: () => void pageRef.current.back(),
-  });
+  }, tryLazyInit);
 
   useEffect(() => {
     const current = model.current!;

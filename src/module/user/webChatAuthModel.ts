@@ -1,7 +1,6 @@
 // The sign-in page's state and decisions (its `_State`), free of UI: the
 // agreement gate, the review-account switch, and the WeChat sign-in.
 import { action, makeObservable, observable } from 'mobx';
-import { tryLazyInit } from '@/app_init/initApp';
 import type { WeChatResponse } from '@/platform/wechat/types';
 import { ports } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
@@ -37,6 +36,8 @@ export class WebChatAuthModel {
   constructor(
     private readonly nav: SignInNavigation,
     private readonly ui: SignInUi,
+    /** The deferred start-up of the outside services (`tryLazyInit`). */
+    private readonly lazyInit: () => Promise<void>,
   ) {
     makeObservable(this, { _mobileLoginOn: observable, _agreementTicked: observable, toggleAgreement: action });
   }
@@ -85,7 +86,7 @@ export class WebChatAuthModel {
 
   private async _onAgree(): Promise<void> {
     VqDataManager.instance.isAgreement = true;
-    await tryLazyInit();
+    await this.lazyInit();
     this._refreshState();
   }
 

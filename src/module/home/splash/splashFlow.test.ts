@@ -1,0 +1,131 @@
+import { reply } from '@/base/api/testServer';
+import { VqResponse } from '@/base/api/VqResponse';
+import { VqCache } from '@/common/cache/vqCache';
+import { config } from '@/common/constant/config';
+import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { setUpServiceHarness } from '@/service/testHarness';
+import { UserService } from '@/service/user_service/userService';
+import { SplashFlow, getAdsCodes, type SplashNavigation } from './splashFlow';
+
+const h = setUpServiceHarness();
+
+/** Lets timers, store writes and requests to the local server run their course. */
+async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+const withMobile = { name: '林晓晴', mobile: '13912345678', pointAvailable: 0, applyCount: 0, orderCount: 0 };
+const withoutMobile = { name: '微信用户', pointAvailable: 0, applyCount: 0, orderCount: 0 };
+
+/** Records where the page went; a push resolves with `bindResult`. */
+function recorder(bindResult?: boolean) {
+  const moves: string[] = [];
+  const nav: SplashNavigation = {
+    go: (location) => void moves.push(`go ${location}`),
+    push: async <T>(location: string) => {
+      moves.push(`push ${location}`);
+      return bindResult as T | undefined;
+    },
+  };
+  return { moves, nav };
+}
+
+async function storeSession(entries: Record<string, unknown>): Promise<void> {
+  h.fakes.box.seed('vqdb', entries);
+  await VqCache.init();
+  VqDataManager.resetInstance();
+  UserService.resetInstance();
+}
+
+const session = (user?: object) => ({ _user_profile: { token: 'tk', lastLogin: '', locale: '', ...(user ? { user } : {}) } });
+const infoRequests = () => h.server.received.filter((r) => r.url === '/rest/parent/info');
+
+describe('where the splash page leads', () => {
+  it.each<[string, Record<string, unknown>, () => void, boolean | undefined, string[]]>([
+    ['no session: sign-in, without asking the server', {}, () => undefined, undefined, ['go /user/login']],
+    ['a session whose user has a mobile: home', session(withMobile), () => h.server.route('/rest/parent/info', reply.json({ code: 0, data: withMobile })), undefined, ['go /home']],
+    ['a phone session with the server unreachable: home', { ...session(), mobile_login_type: true }, () => h.server.route('/rest/parent/info', reply.status(502)), undefined, ['go /home']],
+    ['a WeChat session without a mobile: binding, then home', session(), () => h.server.route('/rest/parent/info', reply.json({ code: 0, data: withoutMobile })), true, ['push /user/bindMobile', 'go /home']],
+  ])('%s', async (_what, stored, serve, bindResult, expected) => {
+    await storeSession(stored);
+    serve();
+    const { moves, nav } = recorder(bindResult);
+    new SplashFlow(nav).pushMain();
+    await settle(10);
+    expect(moves).toEqual(expected);
+    if (Object.keys(stored).length === 0) expect(infoRequests()).toHaveLength(0);
+  });
+
+  it('leaving the binding page unbound ends the app', async () => {
+    await storeSession(session());
+    h.server.route('/rest/parent/info', reply.json({ code: 0, data: withoutMobile }));
+    const { moves, nav } = recorder(undefined);
+    new SplashFlow(nav).pushMain();
+    await settle(10);
+    expect(moves).toEqual(['push /user/bindMobile']);
+    expect(h.fakes.processExit.exited).toBe(true);
+  });
+
+  it('several leave triggers in a row navigate once', async () => {
+    const { moves, nav } = recorder();
+    const flow = new SplashFlow(nav);
+    const callbacks = flow.initAdsCallback();
+    callbacks.onTimeout?.();
+    callbacks.onClose?.();
+    callbacks.onFail?.(1, 'no fill');
+    callbacks.onEnd?.();
+    flow.pushMain();
+    await settle(10);
+    expect(moves).toEqual(['go /user/login']);
+    expect(h.logs.filter((line) => line.includes('Splash: ####')).map((line) => line.replace(/^.* Splash: /, ''))).toEqual([
+      '#### onTimeout',
+      '#### onClose',
+      '#### onFail no fill',
+      '#### onEnd',
+    ]);
+  });
+
+  it('nothing navigates once the page is gone', async () => {
+    const { moves, nav } = recorder();
+    const flow = new SplashFlow(nav);
+    flow.pushMain();
+    flow.dispose();
+    flow.onVersionAnswer(VqResponse.error('offline'));
+    await settle(10);
+    expect(moves).toEqual([]);
+  });
+});
+
+describe('the version answer', () => {
+  it.each([
+    ['hideAd true leaves at once without ads', { hideAd: true, audit: false, token: '' }, false, ['go /user/login']],
+    ['hideAd false shows the ad and waits for its events', { hideAd: false, audit: false, token: '' }, true, []],
+  ])('%s', async (_what, data, showAds, expected) => {
+    h.server.route('/edu/api/version/v1/getVersion', reply.json({ code: 0, data }));
+    const { moves, nav } = recorder();
+    const flow = new SplashFlow(nav);
+    flow.start();
+    await settle(10);
+    flow.dispose();
+    expect(flow.showAds).toBe(showAds);
+    expect(moves).toEqual(expected);
+    if (showAds) expect(flow.adCodes?.map((c) => c.alias)).toEqual(['ylh', 'csj']);
+  });
+});
+
+describe('the splash ad codes', () => {
+  it('are the stored splash ad alone when it names its network', async () => {
+    await storeSession({ splashAd: JSON.stringify({ adType: 'csj', adId: '880000123' }) });
+    expect(await getAdsCodes()).toEqual([{ alias: 'csj', androidId: '880000123', iosId: '880000123', probability: 1 }]);
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['a stored ad without "adType"', { splashAd: JSON.stringify({ adId: '880000123' }) }],
+  ])('are the two default slots with %s', async (_what, stored) => {
+    await storeSession(stored);
+    expect(await getAdsCodes()).toEqual([
+      { alias: 'ylh', androidId: config.ylhSplashAndroidId, iosId: config.ylhSplashIosId, probability: 1 },
+      { alias: 'csj', androidId: config.csjSplashAndroidId, iosId: config.csjSplashIosId, probability: 1 },
+    ]);
+  });
+});
