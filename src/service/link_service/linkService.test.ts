@@ -171,6 +171,22 @@ describe('start', () => {
     expect(ports.nativeChannel.callsOf('setMessageHandler')).toEqual([]);
   });
 
+  it.each(['getLaunchNotification', 'getInitialLink'])(
+    'still subscribes to links when %s fails, and reports it',
+    async (failing) => {
+      const ports = setUp('ios');
+      ports.push.failNext(failing);
+      ports.deepLinks.failNext(failing);
+      ports.deepLinks.initialLink = 'quibrel://open/access/detail?id=7';
+      await LinkService.instance.start();
+      ports.deepLinks.emit('quibrel://open/access/detail?id=8');
+      expect(errors).toHaveLength(1);
+      expect(navigations().map(([, location]) => location)).toEqual(
+        failing === 'getInitialLink' ? ['/access/detail?id=8'] : ['/access/detail?id=7', '/access/detail?id=8'],
+      );
+    },
+  );
+
   it('on iOS without a launch notification leaves the badge alone', async () => {
     const ports = setUp('ios');
     await LinkService.instance.start();

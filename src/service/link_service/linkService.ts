@@ -73,22 +73,30 @@ export class LinkService {
       void this._processPushPayloadForAndroid().catch(reportError);
     } else {
       if (this.pendingPayload !== undefined && this.pendingPayload !== '') this.handlePush(this.pendingPayload);
-      const launch = await ports().push.getLaunchNotification();
-      if (Object.keys(launch).length > 0) {
-        ports().push.resetBadge();
-        const payload = launch.payload;
-        this.handlePush(typeof payload === 'string' ? payload : undefined);
-      }
+      // A failing SDK call must not keep the links below from being handled.
+      await this.routeLaunchNotification().catch(reportError);
     }
     if (this.linksHandled) return;
-    // Marked before the first await so a second `start` cannot handle the initial link again.
+    // Marked before awaiting the initial link, so a second `start` cannot handle it again.
     this.linksHandled = true;
     const deepLinks = ports().deepLinks;
-    this._parseJumpUrl((await deepLinks.getInitialLink()) ?? '');
+    const initialLink = await deepLinks.getInitialLink().catch((error: unknown) => {
+      reportError(error);
+      return undefined;
+    });
+    this._parseJumpUrl(initialLink ?? '');
     this.unsubscribeLinks = deepLinks.subscribe(
       (link) => this._parseJumpUrl(link),
       () => {},
     );
+  }
+
+  private async routeLaunchNotification(): Promise<void> {
+    const launch = await ports().push.getLaunchNotification();
+    if (Object.keys(launch).length === 0) return;
+    ports().push.resetBadge();
+    const payload = launch.payload;
+    this.handlePush(typeof payload === 'string' ? payload : undefined);
   }
 
   async _processPushPayloadForAndroid(): Promise<void> {
