@@ -21,7 +21,8 @@ class Inliner {
     if (url.startsWith('data:')) return Promise.resolve(url);
     let pending = this.cache.get(url);
     if (pending === undefined) {
-      pending = fetch(url, { mode: 'cors', credentials: 'omit' })
+      // Not from the cache: an entry kept for an <img> carries no CORS headers.
+      pending = fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-store' })
         .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(String(answer.status)))))
         .then(readAsDataUrl)
         .catch(() => undefined);

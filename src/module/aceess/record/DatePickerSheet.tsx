@@ -1,10 +1,8 @@
-import { DatePicker } from '@quidone/react-native-wheel-picker';
+import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DateUtil } from '@/utils/dateUtil';
 import { accessColors } from '../accessColors';
-
-const earliestBackMs = 15_552_000_000; // 180 days
+import { clampDay, dayOf, dayText, earliestBackMs, wheelValues, type Day } from './pickerDays';
 
 interface Props {
   value: Date;
@@ -12,41 +10,84 @@ interface Props {
   close(day?: string): void;
 }
 
-/** Year, month and day wheels from 180 days ago through today. */
+/** Year, month and day wheels offering the days from 180 days ago through today. */
 export function DatePickerSheet({ value, close }: Props) {
-  const [now] = useState(() => new Date());
-  const min = DateUtil.formatDate(new Date(now.getTime() - earliestBackMs));
-  const max = DateUtil.formatDate(now);
-  const [picked, setPicked] = useState(() => clamp(DateUtil.formatDate(value), min, max));
+  const [limits] = useState(() => {
+    const now = new Date();
+    return { min: dayOf(new Date(now.getTime() - earliestBackMs)), max: dayOf(now) };
+  });
+  const [picked, setPicked] = useState(() => clampDay(dayOf(value), limits.min, limits.max));
+  const values = wheelValues(picked, limits.min, limits.max);
+  const change = (part: Partial<Day>) =>
+    setPicked((current) => clampDay({ ...current, ...part }, limits.min, limits.max));
+
   return (
     <View testID="date-picker" style={styles.sheet}>
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" onPress={() => close()} style={styles.barButton}>
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
-        <Text style={styles.heading}>选择日期</Text>
-        <Pressable accessibilityRole="button" onPress={() => close(clamp(picked, min, max))} style={styles.barButton}>
+        <Text testID="picked-day" style={styles.heading}>
+          {dayText(picked)}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={() => close(dayText(picked))} style={styles.barButton}>
           <Text style={styles.confirm}>确定</Text>
         </Pressable>
       </View>
       <View style={styles.wheels}>
-        <DatePicker
-          date={picked}
-          minDate={min}
-          maxDate={max}
-          locale="zh-CN"
-          enableScrollByTapOnItem
-          onDateChanged={({ date }) => setPicked(date)}
+        <Wheel
+          testID="wheel-year"
+          values={values.years}
+          value={picked.year}
+          unit="年"
+          width={110}
+          onChange={(year) => change({ year })}
+        />
+        <Wheel
+          testID="wheel-month"
+          values={values.months}
+          value={picked.month}
+          unit="月"
+          width={90}
+          onChange={(month) => change({ month })}
+        />
+        <Wheel
+          testID="wheel-day"
+          values={values.days}
+          value={picked.day}
+          unit="日"
+          width={90}
+          onChange={(day) => change({ day })}
         />
       </View>
     </View>
   );
 }
 
-/** The wheels keep within the range; the texts compare as dates. */
-function clamp(day: string, min: string, max: string): string {
-  if (day < min) return min;
-  return day > max ? max : day;
+// The virtualised list starts at the picked item on web too, where a scroll view's initial offset is ignored.
+const StartingWheel = withVirtualized(WheelPicker);
+
+interface WheelProps {
+  testID: string;
+  values: number[];
+  value: number;
+  unit: string;
+  width: number;
+  onChange(value: number): void;
+}
+
+function Wheel({ testID, values, value, unit, width, onChange }: WheelProps) {
+  return (
+    <StartingWheel
+      testID={testID}
+      width={width}
+      data={values.map((v) => ({ value: v, label: `${v}${unit}` }))}
+      value={value}
+      enableScrollByTapOnItem
+      itemTextStyle={styles.item}
+      onValueChanged={({ item }) => onChange(item.value)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -56,5 +97,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },
   cancel: { fontSize: 15, color: accessColors.textGrey },
   confirm: { fontSize: 15, color: accessColors.link, fontWeight: '600' },
-  wheels: { alignItems: 'center' },
+  wheels: { flexDirection: 'row', justifyContent: 'center' },
+  item: { fontSize: 18, color: accessColors.textDark },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { forwardRef } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
 import { useScreen } from '@/base/screen';
 
 const headerGround = require('../../../../assets/images/share_bg0.png');
@@ -24,12 +24,18 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
   const d = cardWidth / 414;
   return (
     <View ref={ref} collapsable={false} testID="share-card" style={{ width: cardWidth }}>
-      <ImageBackground
-        source={headerGround}
-        resizeMode="repeat"
-        style={{ width: cardWidth, paddingHorizontal: w(12), paddingTop: h(12) }}
-        imageStyle={{ borderTopLeftRadius: sp(8), borderTopRightRadius: sp(8) }}
+      <View
+        style={{
+          width: cardWidth,
+          paddingHorizontal: w(12),
+          paddingTop: h(12),
+          overflow: 'hidden',
+          borderTopLeftRadius: sp(8),
+          borderTopRightRadius: sp(8),
+        }}
       >
+        {/* Sized to the header, whatever its text makes its height, and tiled downwards. */}
+        <PlainImage source={headerGround} resizeMode="repeat" style={[StyleSheet.absoluteFill, styles.fill]} />
         <View style={styles.titleRow}>
           <Text style={[styles.title, { fontSize: sp(36) }]}>{title}</Text>
           <View style={{ width: 206 * d, height: 92 * d }}>
@@ -50,7 +56,7 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
         >
           {content}
         </Text>
-      </ImageBackground>
+      </View>
       <View style={{ width: cardWidth, height: 750 * d, alignItems: 'center' }}>
         <Image
           source={pictureGround}
@@ -69,6 +75,7 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
 });
 
 const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   title: { flexShrink: 1, color: '#FFFFFF', fontWeight: '600' },
   content: { color: '#FFFFFF', fontWeight: '600' },

@@ -1,0 +1,341 @@
+import assert from 'node:assert/strict';
+import type { Page, Response } from 'playwright-core';
+import { walk, type App } from '../index';
+
+const listPath = '/rest/attendance/list';
+const detailPath = '/rest/attendance/shareDetail';
+
+interface Alarm {
+  id: number;
+  alarmTime: string;
+  description: string;
+}
+interface RecordsAnswer {
+  code: number;
+  data: { list: { student: { name: string }; deviceAlarmList: Alarm[] }[] };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+const isWeekend = (d: Date) => d.getDay() === 0 || d.getDay() === 6;
+
+/** The latest day before `from` (today by default) that `wanted` accepts. */
+function dayBefore(wanted: (d: Date) => boolean, from = new Date()): Date {
+  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+  do day.setDate(day.getDate() - 1);
+  while (!wanted(day));
+  return day;
+}
+
+/** The stand-in records school days (Monday to Friday) only. */
+const lastSchoolDay = (from?: Date) => dayBefore((d) => !isWeekend(d), from);
+
+/** Signs the default parent in through the stand-in and puts the session into the app's box before the first load. */
+async function signIn(app: App): Promise<void> {
+  const post = async (url: string, body: unknown, token = '') => {
+    const answer = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    });
+    const envelope = (await answer.json()) as { code: number; data: Record<string, unknown> };
+    assert.equal(envelope.code, 0, `${url}: ${JSON.stringify(envelope)}`);
+    return envelope.data;
+  };
+  const { code } = await post(`${app.urls.sim}/wechat/authorize`, {});
+  const { token } = (await post(`${app.urls.mainApi}/login`, { code, productType: 16 })) as { token: string };
+  const user = await post(`${app.urls.mainApi}/rest/parent/info`, {}, token);
+  await app.context.addInitScript(
+    (session) => {
+      if (localStorage.getItem('vqdb\\_user_profile') !== null) return;
+      localStorage.setItem('vqdb\\agreement', 'true');
+      localStorage.setItem('vqdb\\_user_profile', JSON.stringify({ ...session, lastLogin: '', locale: '' }));
+    },
+    { token, user },
+  );
+  await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
+}
+
+/** The records answer the page receives for a day. */
+function recordsAnswer(page: Page, day: string): Promise<Response> {
+  return page.waitForResponse(
+    (r) =>
+      r.request().method() === 'POST' &&
+      r.url().endsWith(listPath) &&
+      (r.request().postDataJSON() as { startDate?: string })?.startDate === day,
+  );
+}
+
+/** Opens the records page and returns today's answer. */
+async function openRecords(app: App): Promise<RecordsAnswer> {
+  await signIn(app);
+  await app.open('/');
+  await app.waitForPath('/home');
+  const today = recordsAnswer(app.page, dayText(new Date()));
+  await app.tap('出入记录');
+  await app.waitForPath('/access/record');
+  return (await (await today).json()) as RecordsAnswer;
+}
+
+/** What the list must show for an answer, in order. */
+function expectedRows(answer: RecordsAnswer): string[] {
+  assert.equal(answer.code, 0, JSON.stringify(answer));
+  const list = answer.data.list;
+  if (!list.some((e) => e.deviceAlarmList.length > 0)) return ['empty-large'];
+  return list.flatMap((e) => {
+    const n = e.deviceAlarmList.length;
+    const rows = e.deviceAlarmList.map(
+      (a, i) => `${n === 1 || i === 0 ? 1 : i === n - 1 ? 2 : 3} ${a.alarmTime} ${a.description}`,
+    );
+    return [`title ${e.student.name}`, ...(n === 0 ? ['empty-small'] : rows)];
+  });
+}
+
+/** What the list shows, in order. */
+async function shownRows(page: Page): Promise<string[]> {
+  return page.getByTestId('record-list').evaluate((list) =>
+    Array.from(
+      list.querySelectorAll('[data-testid="student-title"],[data-testid^="record-row-"],[data-testid^="empty-"]'),
+    ).map((node) => {
+      const id = (node as HTMLElement).dataset.testid ?? '';
+      const texts = Array.from(node.querySelectorAll('[dir="auto"]')).map((t) => t.textContent);
+      if (id === 'student-title') return `title ${texts[0]}`;
+      if (id.startsWith('record-row-')) return `${id.slice('record-row-'.length)} ${texts[0]} ${texts[1]}`;
+      return id;
+    }),
+  );
+}
+
+async function waitForRows(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction((rows) => {
+    const list = document.querySelector('[data-testid="record-list"]');
+    const count = list?.querySelectorAll(
+      '[data-testid="student-title"],[data-testid^="record-row-"],[data-testid^="empty-"]',
+    ).length;
+    return count === rows;
+  }, expected.length);
+  assert.deepEqual(await shownRows(page), expected);
+}
+
+/** Turns the picker's wheels to `target` by tapping items next to the picked ones, then confirms. */
+async function pickDay(app: App, target: Date): Promise<void> {
+  await app.page.getByTestId('date-row').click();
+  const picked = app.page.getByTestId('picked-day');
+  const item = (wheel: string, label: string) => app.page.getByTestId(wheel).getByText(label, { exact: true });
+  const step = (from: number, to: number) => from + Math.max(-2, Math.min(2, to - from));
+  for (let taps = 0; taps < 60; taps++) {
+    const text = (await picked.textContent()) ?? '';
+    if (text === dayText(target)) break;
+    const [y, m, d] = text.split('-').map(Number);
+    if (y !== target.getFullYear()) await item('wheel-year', `${target.getFullYear()}年`).click();
+    else if (m !== target.getMonth() + 1) await item('wheel-month', `${step(m, target.getMonth() + 1)}月`).click();
+    else await item('wheel-day', `${step(d, target.getDate())}日`).click();
+    await app.page.waitForFunction(([node, before]) => node?.textContent !== before, [
+      await picked.elementHandle(),
+      text,
+    ] as const);
+  }
+  assert.equal(await picked.textContent(), dayText(target));
+  await app.shot('attendance-picker');
+  await app.tap('确定');
+}
+
+walk("today's records and an earlier day's follow the server's order and positions", async (app) => {
+  const today = await openRecords(app);
+  await app.see('今日数据');
+  await app.page.getByTestId('date-text').getByText(dayText(new Date())).waitFor();
+  await waitForRows(app.page, expectedRows(today));
+  await app.shot('attendance-today');
+
+  const earlier = lastSchoolDay();
+  const answer = recordsAnswer(app.page, dayText(earlier));
+  await pickDay(app, earlier);
+  const rows = expectedRows((await (await answer).json()) as RecordsAnswer);
+  assert.ok(
+    rows.some((r) => r.startsWith('1 ')),
+    `a school day has records: ${rows.join(' | ')}`,
+  );
+  await app.see('历史数据');
+  await app.page.getByTestId('date-text').getByText(dayText(earlier)).waitFor();
+  await waitForRows(app.page, rows);
+  await app.shot('attendance-earlier-day');
+});
+
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+walk('chips leave students out until none is asked for; a day without records shows the reasons', async (app) => {
+  await openRecords(app);
+  const chips = app.page.getByTestId(/^student-chip-/);
+  const count = await chips.count();
+  assert.ok(count >= 2, 'the seeded parent follows two students with a school');
+  const bodies = async () =>
+    (await app.sim.requests({ path: listPath })).map((r) => (r.body as { studentIds: number[] }).studentIds);
+  const [first] = await bodies();
+  for (let i = 0; i < count; i++) {
+    const answer = app.page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(listPath));
+    await chips.nth(i).click();
+    await answer;
+  }
+  assert.deepEqual((await bodies()).at(-1), []);
+  await app.page.getByTestId('empty-large').waitFor();
+  // Selected again, the first student comes after nobody; then the second after it.
+  for (const i of [1, 0]) {
+    const answer = app.page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(listPath));
+    await chips.nth(i).click();
+    await answer;
+  }
+  assert.deepEqual((await bodies()).slice(-2), [[first[1]], [first[1], first[0]]]);
+
+  const weekend = isWeekend(new Date()) ? new Date() : dayBefore(isWeekend);
+  if (dayText(weekend) !== dayText(new Date())) {
+    const answer = recordsAnswer(app.page, dayText(weekend));
+    await pickDay(app, weekend);
+    await answer;
+  }
+  await app.page.getByTestId('empty-large').waitFor();
+  await waitForRows(app.page, ['empty-large']);
+  await app.tap('查看无记录可能原因＞');
+  await app.see('无出入记录原因:');
+  for (const reason of [
+    '学生所在学校暂未覆盖相关智能设备或相关设备产生故障',
+    '未到学校指定的考勤时间（未开学/未放学/正处于法定节假日等)',
+  ])
+    await app.see(reason);
+  await app.see(/学生人脸识别照片不符合规范/);
+  await app.shot('attendance-reasons');
+  await app.tap('我知道了');
+  await app.notSee('无出入记录原因:');
+});
+
+walk(
+  'a row opens the detail with time, place, remark and the photo; the share card reaches WeChat as a PNG at pixel ratio 3',
+  async (app) => {
+    await openRecords(app);
+    const day = lastSchoolDay();
+    const answer = recordsAnswer(app.page, dayText(day));
+    await pickDay(app, day);
+    const records = (await (await answer).json()) as RecordsAnswer;
+    const alarm = records.data.list.flatMap((e) => e.deviceAlarmList)[0];
+    const detailAnswer = app.page.waitForResponse(
+      (r) => r.url().includes(`${detailPath}?`) && r.request().method() === 'GET',
+    );
+    await app.page.getByText(alarm.alarmTime, { exact: true }).click();
+    await app.waitForPath('/access/detail');
+    const detailResponse = await detailAnswer;
+    assert.equal(new URL(detailResponse.url()).searchParams.get('deviceAlarmId'), String(alarm.id));
+    const detail = ((await detailResponse.json()) as { data: DetailData }).data;
+    for (const text of [
+      detail.deviceAlarm.alarmTime,
+      detail.deviceAlarm.description,
+      detail.deviceAlarm.extra,
+      detail.student.name,
+    ])
+      await app.see(text);
+    await app.see(`${detail.student.organizationName} ${detail.student.clazzName}`);
+    await app.page.getByTestId('detail-photo').locator('img').first().waitFor();
+    await app.shot('attendance-detail');
+
+    await app.page.getByTestId('detail-photo').click();
+    await app.page.getByTestId('photo-viewer').waitFor();
+    await app.shot('attendance-photo-viewer');
+    await app.page.getByTestId('photo-viewer').click();
+    await app.page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+
+    await app.page.getByTestId('app-bar-action').click();
+    const card = app.page.getByTestId('share-card');
+    await card.waitFor();
+    await app.page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="share-card"] img')).every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
+    const cardPicture = await app.page.getByTestId('share-card-picture').locator('img').first().getAttribute('src');
+    assert.equal(cardPicture, detail.deviceAlarm.sharePicUrl || detail.deviceAlarm.picUrl);
+    await app.shot('attendance-share-dialog');
+    const box = await card.boundingBox();
+    assert.ok(box !== null);
+
+    for (const [button, scene] of [
+      ['微信', 'session'],
+      ['朋友圈', 'timeline'],
+    ] as const) {
+      await app.tap(button);
+      const sheet = app.page.getByTestId('wechat-share');
+      await sheet.waitFor();
+      assert.equal(await sheet.getByTestId('wechat-share-scene').textContent(), `场景：${scene}`);
+      const image = sheet.getByTestId('wechat-share-image');
+      await image.evaluate((img: HTMLImageElement) => img.decode());
+      const size = await image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+      assert.deepEqual(size, [Math.round(box.width * 3), Math.round(box.height * 3)]);
+      if (scene === 'session') await writeShared(app, image);
+      await sheet.getByText('完成', { exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await app.page.getByTestId('share-sheet').waitFor(); // the dialog stays open
+    }
+    await app.page.getByTestId('share-close').click();
+    await app.page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+  },
+);
+
+interface DetailData {
+  student: { name: string; organizationName: string; clazzName: string };
+  deviceAlarm: { alarmTime: string; description: string; extra: string; picUrl: string; sharePicUrl: string };
+}
+
+/** Keeps the shared picture beside the screenshots, for a person to look at. */
+async function writeShared(app: App, image: ReturnType<Page['getByTestId']>): Promise<void> {
+  const src = (await image.getAttribute('src')) ?? '';
+  const { writeFile } = await import('node:fs/promises');
+  const path = (await app.shot('attendance-share-sent')).replace(
+    /attendance-share-sent\.png$/,
+    'attendance-shared-card.png',
+  );
+  await writeFile(path, Buffer.from(src.replace(/^data:[^,]*,/, ''), 'base64'));
+}
+
+walk('"/access/detail?id=abc" asks for record -1 and stays in the loading look without a message', async (app) => {
+  await signIn(app);
+  const detailAnswer = app.page.waitForResponse(
+    (r) => r.url().includes(`${detailPath}?`) && r.request().method() === 'GET',
+  );
+  await app.open('/', { link: 'quibrel://open/access/detail?id=abc' });
+  await app.waitForPath('/access/detail');
+  await detailAnswer;
+  const [logged] = (await app.sim.requests({ path: detailPath })).slice(-1);
+  assert.equal(String(logged.query.deviceAlarmId), '-1');
+  await nextFrame(app.page);
+  await app.see('记录时间');
+  assert.equal(await app.page.getByTestId('detail-name').textContent(), '');
+  assert.equal(await app.page.getByTestId('detail-photo').count(), 0);
+  assert.equal(await app.page.getByTestId('toast').count(), 0);
+  await app.shot('attendance-detail-loading');
+});
+
+walk('a slow answer for an earlier day that arrives after a newer one is ignored', async (app) => {
+  await openRecords(app);
+  const slowDay = lastSchoolDay();
+  const newDay = lastSchoolDay(slowDay);
+  await app.sim.endpoint({ path: listPath, delayMs: 3000, times: 1 });
+  const slow = recordsAnswer(app.page, dayText(slowDay));
+  const fresh = recordsAnswer(app.page, dayText(newDay));
+  const slowSent = app.page.waitForRequest(
+    (r) =>
+      r.method() === 'POST' &&
+      r.url().endsWith(listPath) &&
+      (r.postDataJSON() as { startDate?: string })?.startDate === dayText(slowDay),
+  );
+  await pickDay(app, slowDay);
+  await slowSent;
+  await pickDay(app, newDay);
+  const rows = expectedRows((await (await fresh).json()) as RecordsAnswer);
+  await waitForRows(app.page, rows);
+  const late = (await (await slow).json()) as RecordsAnswer;
+  assert.notDeepEqual(expectedRows(late), rows, 'the two days differ');
+  await nextFrame(app.page);
+  assert.deepEqual(await shownRows(app.page), rows);
+  assert.equal(await app.page.getByTestId('date-text').textContent(), dayText(newDay));
+});
