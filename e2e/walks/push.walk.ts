@@ -109,7 +109,7 @@ walk('ios: a pushed access record shows a banner, and its tap opens the record a
   await openHome(app, 'ios');
   await push(app, payloadFor('/access/detail?id=500001'));
   await banner(app).waitFor();
-  assert.equal(await banner(app).innerText(), '入校提醒\n您的孩子已入校');
+  assert.match(await banner(app).innerText(), /入校提醒\n您的孩子已入校$/);
   assert.equal(await app.page.evaluate(() => document.documentElement.dataset.simBadge), '1');
   await app.shot('push-banner-ios');
   await banner(app).click();
@@ -121,6 +121,9 @@ walk('ios: a pushed access record shows a banner, and its tap opens the record a
 walk('android: the tap goes through the host, which hands the payload over on "getPushPayload"', async (app) => {
   await returningParent(app);
   await openHome(app, 'android');
+  await push(app, payloadFor('/access/detail?id=500001'));
+  await app.page.getByTestId('sim-notification-dismiss').click();
+  assert.equal(await banner(app).count(), 0);
   await push(app, payloadFor('/access/detail?id=500002'));
   await banner(app).waitFor();
   await app.shot('push-banner-android');
@@ -129,6 +132,7 @@ walk('android: the tap goes through the host, which hands the payload over on "g
   assert.ok(app.console.some((line) => line.includes('getuiPush handlePush') && line.includes('id=500002')));
   await until('the record on screen', async () => (await app.page.getByTestId('detail-name').innerText()) !== '');
   await app.shot('push-detail-android');
+  assert.deepEqual(await detailsFetched(app), ['500002']);
 });
 
 for (const flavour of ['android', 'ios'] as const) {

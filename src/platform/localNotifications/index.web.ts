@@ -35,6 +35,17 @@ function banner(id: number, title: string, body: string): HTMLElement {
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
     padding: '10px 14px',
     cursor: 'pointer',
+    position: 'relative',
+  });
+  // Swiping a notification away, without opening it.
+  const close = document.createElement('span');
+  close.textContent = '×';
+  close.setAttribute('aria-label', 'dismiss');
+  close.dataset.testid = 'sim-notification-dismiss';
+  Object.assign(close.style, { position: 'absolute', top: '4px', right: '10px', fontSize: '18px', color: '#888' });
+  close.addEventListener('click', (event) => {
+    event.stopPropagation();
+    element.remove();
   });
   const heading = document.createElement('div');
   heading.textContent = title;
@@ -42,7 +53,7 @@ function banner(id: number, title: string, body: string): HTMLElement {
   const text = document.createElement('div');
   text.textContent = body;
   Object.assign(text.style, { fontSize: '14px', color: '#333', marginTop: '2px' });
-  element.append(heading, text);
+  element.append(close, heading, text);
   return element;
 }
 
