@@ -3,12 +3,11 @@
 // starts the stand-in serving it and prints where to open it. Ctrl-C stops all.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { register } from 'tsx/esm/api';
+import { tsImport } from 'tsx/esm/api';
 import { ensureDeps, root } from './ensureDeps.mjs';
 
 ensureDeps();
-register();
-const { exportWebBuild, publicEnv } = await import('../e2e/harness/webBuild.ts');
+const { exportWebBuild, publicEnv } = await tsImport('../e2e/harness/webBuild.ts', import.meta.url);
 
 const base = Number(process.env.EXPO_PUBLIC_STANDIN_PORT) || 8700;
 console.log('[start] exporting the web build into dist/');
