@@ -169,6 +169,11 @@ describe('start', () => {
     ]);
     expect(ports.push.callsOf('resetBadge')).toHaveLength(1);
     expect(ports.nativeChannel.callsOf('setMessageHandler')).toEqual([]);
+
+    // A later home start (signed in again) reopens neither of them.
+    await links.start();
+    expect(navigations()).toHaveLength(2);
+    expect(links.pendingPayload).toBeUndefined();
   });
 
   it.each(['getLaunchNotification', 'getInitialLink'])(

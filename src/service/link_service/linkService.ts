@@ -51,8 +51,9 @@ export class LinkService {
   }
 
   started = false;
-  /** iOS: a payload that arrived before `start`; routed by every `start`. */
+  /** iOS: a payload that arrived before `start`; routed once by the next `start`. */
   pendingPayload: string | undefined;
+  private launchNotificationHandled = false;
   private linksHandled = false;
   private unsubscribeLinks: (() => void) | undefined;
 
@@ -72,9 +73,15 @@ export class LinkService {
       // Not awaited: the initial link need not wait for the host.
       void this._processPushPayloadForAndroid().catch(reportError);
     } else {
-      if (this.pendingPayload !== undefined && this.pendingPayload !== '') this.handlePush(this.pendingPayload);
-      // A failing SDK call must not keep the links below from being handled.
-      await this.routeLaunchNotification().catch(reportError);
+      // Routed once: a later home start (after signing in again) must not reopen an old notification.
+      const pending = this.pendingPayload;
+      this.pendingPayload = undefined;
+      if (pending !== undefined && pending !== '') this.handlePush(pending);
+      if (!this.launchNotificationHandled) {
+        this.launchNotificationHandled = true;
+        // A failing SDK call must not keep the links below from being handled.
+        await this.routeLaunchNotification().catch(reportError);
+      }
     }
     if (this.linksHandled) return;
     // Marked before awaiting the initial link, so a second `start` cannot handle it again.
