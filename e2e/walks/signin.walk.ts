@@ -42,8 +42,14 @@ walk('first start: nothing is asked before "同意", then WeChat sign-in ends on
   assert.ok(info && info.headers.token !== '', 'the profile was not asked with the new token');
 });
 
-walk('"取消" on the agreement ends the app', async (app) => {
+walk('an agreement link opens over the dialog, which waits beneath; "取消" ends the app', async (app) => {
   await app.open('/');
+  await app.see('温馨提示');
+  await app.page.getByTestId('agreement-dialog').getByText('《用户协议》').click();
+  await app.waitForPath('/web');
+  await app.notSee('温馨提示');
+  await app.page.goBack();
+  await app.waitForPath('/user/login');
   await app.see('温馨提示');
   await app.tap('取消');
   await app.see('已退出');

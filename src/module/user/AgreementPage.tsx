@@ -26,7 +26,7 @@ export function AgreementPage({ onAgree }: { onAgree: () => void }) {
   const pieces = parseSimpleHtml(agreementHtml());
   useExitOnBack();
   return (
-    <View style={styles.column}>
+    <View testID="agreement-dialog" style={styles.column}>
       <Text style={styles.heading}>温馨提示</Text>
       <ScrollView style={styles.scroll}>
         <Text style={styles.html}>
@@ -54,23 +54,14 @@ export function AgreementPage({ onAgree }: { onAgree: () => void }) {
   );
 }
 
-/**
- * The system back key on the dialog ends the app too. Registered a turn after
- * mounting, so it is asked before the overlay's own handler (the latest wins).
- */
+/** The system back key on the dialog ends the app too; registered last, it is asked first. */
 function useExitOnBack(): void {
   useEffect(() => {
-    let subscription: { remove(): void } | undefined;
-    const timer = setTimeout(() => {
-      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        ports().processExit.exit(0);
-        return true;
-      });
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      subscription?.remove();
-    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      ports().processExit.exit(0);
+      return true;
+    });
+    return () => subscription.remove();
   }, []);
 }
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tryLazyInit } from '@/app_init/initApp';
-import { showDialog, showToast } from '@/base/overlay';
+import { showToast } from '@/base/overlay';
 import { LeadingType, PageFrame, usePage, type Page } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { agreementUrls } from '@/common/constant/config';
@@ -27,12 +27,17 @@ export function WebChatAuthPage() {
   });
   const pageRef = useRef<Page>(page);
   pageRef.current = page;
+  const [agreement, setAgreement] = useState<((agreed: boolean) => void) | undefined>(undefined);
   const model = useRef<WebChatAuthModel | null>(null);
-  model.current ??= new WebChatAuthModel(router, {
-    showAgreementDialog: () => showDialog<boolean>((close) => <AgreementPage onAgree={() => close(true)} />, { dismissOnTapOutside: false }),
-    toast: showToast,
-    removeSelf: () => void pageRef.current.back(),
-  }, tryLazyInit);
+  model.current ??= new WebChatAuthModel(
+    router,
+    {
+      showAgreementDialog: () => new Promise<boolean>((resolve) => setAgreement(() => resolve)),
+      toast: showToast,
+      removeSelf: () => void pageRef.current.back(),
+    },
+    tryLazyInit,
+  );
 
   useEffect(() => {
     const current = model.current!;
@@ -41,9 +46,23 @@ export function WebChatAuthPage() {
   }, []);
 
   return (
-    <PageFrame page={page}>
-      <Body model={model.current} />
-    </PageFrame>
+    <View style={styles.root}>
+      <PageFrame page={page}>
+        <Body model={model.current} />
+      </PageFrame>
+      {agreement !== undefined && (
+        // Part of this page rather than of the global overlay: an agreement link opens
+        // its web page over the sign-in page, and the dialog waits beneath it.
+        <View style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
+          <AgreementPage
+            onAgree={() => {
+              setAgreement(undefined);
+              agreement(true);
+            }}
+          />
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -110,6 +129,8 @@ const UserAgreement = observer(function UserAgreement({ model }: { model: WebCha
 });
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  dialogLayer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
