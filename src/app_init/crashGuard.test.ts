@@ -15,7 +15,8 @@ describe('crash guard', () => {
     const g = globalThis as Record<string, unknown>;
     g.ErrorUtils = { setGlobalHandler: (handler: Handler) => (globalHandler = handler) };
     g.HermesInternal = {
-      enablePromiseRejectionTracker: (options: { onUnhandled: typeof onUnhandled }) => (onUnhandled = options.onUnhandled),
+      enablePromiseRejectionTracker: (options: { onUnhandled: typeof onUnhandled }) =>
+        (onUnhandled = options.onUnhandled),
     };
     installCrashGuard();
   });

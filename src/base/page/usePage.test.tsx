@@ -4,6 +4,7 @@ import { useNavigationContainerRef } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { App } from '@/app_init/App';
 import { showDialog } from '@/base/overlay';
+import { GlobalContext } from '@/route/globalContext';
 import { bindNavigator, router } from '@/route/router';
 import { useRouteParams } from '@/route/useRouteParams';
 import { BaseViewModel, PageFrame, usePage, type UsePageOptions } from './index';
@@ -176,6 +177,16 @@ describe('page lifecycle under the router', () => {
 });
 
 describe('router', () => {
+  it('without a mounted navigator there is no current context and navigation is skipped', async () => {
+    bindNavigator(null);
+    expect(GlobalContext.key.currentContext).toBeUndefined();
+    await expect(router.push('/upper')).resolves.toBeUndefined();
+    expect(() => router.go('/upper')).not.toThrow();
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    expect(GlobalContext.key.currentContext).toBe(router);
+  });
+
   it.each([
     ['extra and query, the query winning', '/web?id=2', { id: 1, title: 't' }, { id: '2', title: 't' }],
     [
