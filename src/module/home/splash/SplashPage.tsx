@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
@@ -35,7 +35,7 @@ export function SplashPage() {
 /** `buildAdsWidget`: empty until ads are allowed and their codes are read. */
 const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) {
   const { width, w, h, sp } = useScreen();
-  const callbacks = useRef(flow.initAdsCallback()).current;
+  const [callbacks] = useState(() => flow.initAdsCallback());
   if (!flow.showAds || flow.adCodes === undefined) return null;
   const { SplashView } = ports().ads;
   return (
