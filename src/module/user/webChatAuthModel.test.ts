@@ -125,6 +125,22 @@ describe('the sign-in page', () => {
     p.model.close();
   });
 
+  it.each<[string, object, boolean | undefined, string[]]>([
+    ['with a mobile goes home by itself', { name: 'n', mobile: '13912345678', pointAvailable: 0, applyCount: 0, orderCount: 0 }, undefined, ['go /home']],
+    ['without a mobile is led to binding, and home once bound', { name: 'n', pointAvailable: 0, applyCount: 0, orderCount: 0 }, true, ['push /user/bindMobile', 'go /home']],
+  ])('a returning user %s', async (_what, user, bindResult, moves) => {
+    h.fakes.box.seed('vqdb', { agreement: true, _user_profile: { token: 'tk', lastLogin: '', locale: '' } });
+    await VqCache.init();
+    VqDataManager.resetInstance();
+    UserService.resetInstance();
+    h.server.route('/rest/parent/info', reply.json({ code: 0, data: user }));
+    const p = page({ bindResult });
+    p.model.open();
+    await settle(10);
+    expect(p.moves).toEqual(moves);
+    p.model.close();
+  });
+
   it('ignores a successful response that is not an authorisation, and toasts a failed one', async () => {
     await agreed();
     const p = page();
