@@ -5,8 +5,9 @@ import type { WeChatImage, WeChatScene } from './types';
 
 const sceneNames: Record<WeChatScene, string> = { session: '微信好友', timeline: '朋友圈' };
 
-function imageSource(picture: WeChatImage, suffix: string): string {
-  if (picture.kind === 'network') return picture.url;
+/** Where the sheet can show the picture from; only web and inline pictures, never a script address. */
+function imageSource(picture: WeChatImage, suffix: string): string | undefined {
+  if (picture.kind === 'network') return /^https?:\/\//i.test(picture.url) ? picture.url : undefined;
   const extension = suffix.replace(/^\./, '').toLowerCase();
   const type = extension === 'jpg' || extension === 'jpeg' ? 'jpeg' : 'png';
   return `data:image/${type};base64,${picture.base64}`;
@@ -30,8 +31,9 @@ export const wechat = createSimWeChat(
           paragraph(`场景：${share.scene}`, 'wechat-share-scene'),
           paragraph(`标题：${share.title}`),
           paragraph(`描述：${share.description}`),
-          image(src, 'wechat-share-image'),
-          download(src, `quibrel-share.${extension}`, '保存图片'),
+          ...(src === undefined
+            ? [paragraph('图片地址无法显示', 'wechat-share-image')]
+            : [image(src, 'wechat-share-image'), download(src, `quibrel-share.${extension}`, '保存图片')]),
         ],
         [{ label: '完成', value: undefined, primary: true }],
       );
