@@ -13,7 +13,6 @@ import { UmengUtils } from '@/utils/umengUtils';
 import { initApp, initWebView, resetLazyInitForTests, tryLazyInit } from './initApp';
 
 // The navigator is the shell's; start-up never navigates.
-jest.mock('@/route/globalContext', () => ({ GlobalContext: { key: { currentContext: undefined } } }));
 
 let fakes: FakePorts;
 let reported: unknown[];

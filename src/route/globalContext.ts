@@ -1,6 +1,16 @@
-import { isNavigatorReady, router } from './router';
+/** What code outside the page tree may do with the root navigator. */
+export interface NavigatorContext {
+  go(location: string, extra?: unknown): void;
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  pop(result?: unknown): void;
+}
 
-export type NavigatorContext = typeof router;
+// Bound by the router module; kept free of UI imports so services can use it in plain Node.
+let source: () => NavigatorContext | undefined = () => undefined;
+
+export function bindGlobalNavigator(current: () => NavigatorContext | undefined): void {
+  source = current;
+}
 
 /**
  * The root navigator for code outside the page tree. `currentContext` is
@@ -9,7 +19,7 @@ export type NavigatorContext = typeof router;
 export const GlobalContext = {
   key: {
     get currentContext(): NavigatorContext | undefined {
-      return isNavigatorReady() ? router : undefined;
+      return source();
     },
   },
 };

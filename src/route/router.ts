@@ -5,6 +5,7 @@ import type {
   ParamListBase,
   PartialState,
 } from 'expo-router/react-navigation';
+import { bindGlobalNavigator } from './globalContext';
 import { pushIdParam, resolveLocation, withPushId } from './rules';
 
 type Navigator = NavigationContainerRef<ParamListBase>;
@@ -146,6 +147,8 @@ export const router = {
     navigator!.goBack();
   },
 };
+
+bindGlobalNavigator(() => (isNavigatorReady() ? router : undefined));
 
 /**
  * The back action of a page that allowed it: closes that page when it is on
