@@ -189,11 +189,15 @@ describe('saveImage', () => {
     expect(server.received).toEqual([]);
   });
 
-  test('a gallery that refuses the picture says so', async () => {
-    server.route('/pic.png', reply.text('PNGDATA', 200, 'image/png'));
-    fakes.images.saveSucceeds = false;
+  test.each([
+    ['a gallery that refuses the picture', reply.text('PNGDATA', 200, 'image/png'), false, 1],
+    ['an address that answers an error page', reply.text('gone', 404), true, 0],
+  ])('%s says the save failed', async (_name, route, galleryTakes, galleryCalls) => {
+    server.route('/pic.png', route);
+    fakes.images.saveSucceeds = galleryTakes;
     await call('saveImage', [`${server.url}/pic.png`]);
     await saved();
     expect(host.toasts).toEqual(['保存图片失败']);
+    expect(fakes.images.callsOf('saveToGallery')).toHaveLength(galleryCalls);
   });
 });

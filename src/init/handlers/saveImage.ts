@@ -15,9 +15,8 @@ function bytesToBase64(bytes: Uint8Array): string {
 /** Downloads the picture with a plain GET and hands it to the gallery. */
 export async function saveNetworkImg(url: string, host: BridgeHost): Promise<void> {
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`saveImage download answered HTTP ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const { isSuccess } = await ports().images.saveToGallery(bytesToBase64(bytes));
+  // An error page is no picture: the save fails without reaching the gallery.
+  const isSuccess = response.ok && (await ports().images.saveToGallery(bytesToBase64(new Uint8Array(await response.arrayBuffer())))).isSuccess;
   host.toast(isSuccess ? '保存图片成功' : '保存图片失败');
 }
 
