@@ -1,0 +1,277 @@
+// The access records page with 20 students × 50 records against a bare
+// virtualised list of the same 1 020 rows, both in the web build's React
+// Native for Web and in the same Chromium. Each time runs from the records
+// answer arriving (its resource timing's responseEnd) to the list painted (a
+// mark one frame after the list committed); the two alternate, and the ratio
+// is the median app time over the median bare time.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import type { Page, Route } from 'playwright-core';
+import { launchChromium } from '../e2e/harness/browser';
+import { findFreeBase } from '../e2e/harness/freePorts';
+import { artifactsDir, repoRoot } from '../e2e/harness/paths';
+import { startStandInProcess } from '../e2e/harness/standIn';
+import { buildEnv, exportWebBuild } from '../e2e/harness/webBuild';
+import type { BenchResult } from './run';
+
+const students = 20;
+const recordsEach = 50;
+const rounds = 21;
+const listPath = '/rest/attendance/list';
+const paintMark = 'records-list-painted';
+
+const answer = JSON.stringify({
+  code: 0,
+  msg: 'ok',
+  data: {
+    list: Array.from({ length: students }, (_, s) => ({
+      student: {
+        id: 1000 + s,
+        name: `学生${s + 1}`,
+        faceUrl: null,
+        studentOrganizationInfoList: [{ id: s, school: '星河实验小学' }],
+        selected: true,
+      },
+      member: false,
+      deviceAlarmList: Array.from({ length: recordsEach }, (_, r) => ({
+        id: s * recordsEach + r,
+        alarmTime: `2026-12-18 ${String(7 + (r % 10)).padStart(2, '0')}:${String(r % 60).padStart(2, '0')}:00`,
+        description: `星河实验小学南门 ${r % 2 === 0 ? '入校' : '离校'}`,
+        picUrl: '',
+      })),
+    })),
+  },
+});
+
+// The floor: the same rows from the same answer in a bare FlatList, nothing else.
+const bareList = `
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { FlatList, Text, View } from 'react-native';
+
+function Bare() {
+  const [rows, setRows] = useState([]);
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    // Each round empties the list and asks again, on a warm page like the app's.
+    window.askAgain = () => {
+      setRows([]);
+      setRound((n) => n + 1);
+    };
+  }, []);
+  useEffect(() => {
+    if (round === 0) return;
+    fetch(window.answerUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      .then((r) => r.json())
+      .then((envelope) => setRows(envelope.data.list.flatMap((e) => [{ name: e.student.name }, ...e.deviceAlarmList])));
+  }, [round]);
+  useEffect(() => {
+    if (rows.length > 0) requestAnimationFrame(() => performance.mark('${paintMark}'));
+  }, [rows]);
+  return (
+    <View style={{ height: '100vh' }}>
+      <FlatList
+        data={rows}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) =>
+          item.name !== undefined ? <Text>{item.name}</Text> : <View><Text>{item.alarmTime}</Text><Text>{item.description}</Text></View>
+        }
+      />
+    </View>
+  );
+}
+createRoot(document.getElementById('root')).render(<Bare />);
+`;
+
+async function bundleBareList(): Promise<string> {
+  const result = await build({
+    stdin: { contents: bareList, resolveDir: repoRoot, loader: 'jsx' },
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+const atHome = (url: URL) => url.pathname === '/home';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Holds each records request until `release` is called, then answers it with
+ * the 20 × 50 answer, so the answer arrives on a page that has settled. The
+ * stand-in keeps answering the preflight.
+ */
+function heldAnswers(page: Page): { asked(): Promise<void>; release(): void } {
+  let waiting: (() => void) | undefined;
+  let held: Route | undefined;
+  void page.route(`**${listPath}`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    held = route;
+    waiting?.();
+  });
+  return {
+    asked: () => (held !== undefined ? Promise.resolve() : new Promise<void>((resolve) => (waiting = resolve))),
+    release() {
+      const route = held!;
+      held = undefined;
+      waiting = undefined;
+      void route
+        .request()
+        .headerValue('origin')
+        .then((origin) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': origin ?? '*', vary: 'origin' },
+            body: answer,
+          }),
+        );
+    },
+  };
+}
+
+/** Two frames after the page's animations ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** From the answer's arrival to the painted mark, read in the page. */
+async function paintedAfterAnswer(page: Page): Promise<number> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintMark, { timeout: 30_000 });
+  return page.evaluate(
+    ({ mark, path }) => {
+      const painted = performance.getEntriesByName(mark)[0].startTime;
+      const arrived = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith(path))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd)
+        .pop();
+      if (arrived === undefined) throw new Error('no records answer in the resource timings');
+      return painted - arrived;
+    },
+    { mark: paintMark, path: listPath },
+  );
+}
+
+async function signIn(page: Page, urls: { sim: string; mainApi: string }): Promise<void> {
+  const post = async (url: string, body: unknown, token = '') => {
+    const reply = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    });
+    return ((await reply.json()) as { data: Record<string, unknown> }).data;
+  };
+  await post(`${urls.sim}/state`, { hideAd: true, permissions: { notification: 'granted' } });
+  const { code } = await post(`${urls.sim}/wechat/authorize`, {});
+  const { token } = await post(`${urls.mainApi}/login`, { code, productType: 16 });
+  const user = await post(`${urls.mainApi}/rest/parent/info`, {}, String(token));
+  await page.addInitScript(
+    (session) => {
+      localStorage.setItem('vqdb\\agreement', 'true');
+      localStorage.setItem('vqdb\\_user_profile', JSON.stringify({ ...session, lastLogin: '', locale: '' }));
+    },
+    { token, user },
+  );
+}
+
+export default async function recordsListBench(): Promise<BenchResult> {
+  const dir = join(artifactsDir, 'bench-records');
+  mkdirSync(dir, { recursive: true });
+  const base = await findFreeBase(20300);
+  const appUrl = `http://127.0.0.1:${base}`;
+  const urls = { sim: `http://127.0.0.1:${base + 1}/__sim`, mainApi: `http://127.0.0.1:${base + 1}` };
+  const [script] = await Promise.all([
+    bundleBareList(),
+    exportWebBuild({
+      env: buildEnv(base),
+      outDir: join(dir, 'web'),
+      cacheDir: join(dir, 'cache'),
+      logFile: join(dir, 'export.log'),
+    }),
+  ]);
+  const standIn = await startStandInProcess({
+    basePort: base,
+    webDir: join(dir, 'web'),
+    dataDir: join(dir, 'data'),
+    logFile: join(dir, 'standin.log'),
+  });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const appPage = await context.newPage();
+    await signIn(appPage, urls);
+    const appAnswers = heldAnswers(appPage);
+    await appPage.goto(`${appUrl}/`);
+    await appPage.waitForURL(atHome);
+
+    const barePage = await context.newPage();
+    const bareAnswers = heldAnswers(barePage);
+    await barePage.route(`${appUrl}/__bench/bare.html`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><body style="margin:0"><div id="root"></div><script>window.answerUrl = ${JSON.stringify(urls.mainApi + listPath)};</script><script>${script}</script></body></html>`,
+      }),
+    );
+
+    await barePage.goto(`${appUrl}/__bench/bare.html`);
+    await barePage.waitForFunction(() => 'askAgain' in window);
+
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    // The first round warms both pages up and is not counted.
+    for (let round = 0; round <= rounds; round++) {
+      await appPage.bringToFront();
+      await appPage.evaluate(() => {
+        performance.clearMarks();
+        performance.clearResourceTimings();
+      });
+      await appPage.getByText('出入记录', { exact: true }).first().click();
+      await appAnswers.asked();
+      await appPage.getByTestId('record-list').waitFor();
+      await settled(appPage);
+      appAnswers.release();
+      appTimes.push(await paintedAfterAnswer(appPage));
+      await appPage.getByTestId('app-bar-leading').click();
+      await appPage.waitForURL(atHome);
+
+      await barePage.bringToFront();
+      await barePage.evaluate(() => {
+        performance.clearMarks();
+        performance.clearResourceTimings();
+        (window as unknown as { askAgain(): void }).askAgain();
+      });
+      await bareAnswers.asked();
+      await settled(barePage);
+      bareAnswers.release();
+      bareTimes.push(await paintedAfterAnswer(barePage));
+    }
+    appTimes.shift();
+    bareTimes.shift();
+    console.log(
+      `records list: app ${appTimes.map((t) => t.toFixed(1)).join(' ')} ms; bare ${bareTimes.map((t) => t.toFixed(1)).join(' ')} ms`,
+    );
+    return {
+      name: `records list ${students}×${recordsEach} painted vs a bare list`,
+      ratio: median(appTimes) / median(bareTimes),
+      goal: 1.3,
+    };
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
