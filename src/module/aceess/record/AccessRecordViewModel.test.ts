@@ -96,7 +96,11 @@ describe('_addRecordToHome', () => {
 });
 
 describe('loading', () => {
-  beforeEach(() => server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } })));
+  beforeEach(() => {
+    server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } }));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined); // the client's line for an unreadable answer
+  });
+  afterEach(() => jest.restoreAllMocks());
 
   it("asks for today's records of the students with an organisation", async () => {
     server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 3), entry(12, 0)] } }));

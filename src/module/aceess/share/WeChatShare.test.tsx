@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { OverlayHost } from '@/base/overlay';
+import { config } from '@/common/constant/config';
+import { fakePorts, type FakePorts } from '@/platform/fakes';
+import { setPorts } from '@/platform/ports';
+import { shareDescription, shareTitle, WeChatShare } from './WeChatShare';
+
+let fakes: FakePorts;
+
+beforeEach(() => {
+  fakes = fakePorts();
+  setPorts(fakes);
+  render(<OverlayHost />);
+});
+
+function open(picture?: string): WeChatShare {
+  const share = new WeChatShare();
+  act(() => share.showShareSheet('林小雨已于07:55平安到校', '孩子已经安全到校，开始元气满满的一天！', picture));
+  return share;
+}
+
+async function tap(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+  });
+}
+
+const sent = () => fakes.wechat.callsOf('shareImage').map(([share]) => share);
+
+it('shares the card rendered at pixel ratio 3 to the chosen scene and stays open', async () => {
+  open('http://pics/s7.jpg');
+  expect(screen.getByTestId('share-card-content').props.numberOfLines).toBe(2);
+  await tap('微信');
+  await tap('朋友圈');
+  const card = { kind: 'bytes', base64: fakes.images.rendered };
+  expect(sent()).toEqual([
+    {
+      image: card,
+      thumbnail: card,
+      suffix: '.jpeg',
+      compressThumbnail: true,
+      title: shareTitle,
+      description: shareDescription,
+      scene: 'session',
+    },
+    {
+      image: card,
+      thumbnail: card,
+      suffix: '.jpeg',
+      compressThumbnail: true,
+      title: shareTitle,
+      description: shareDescription,
+      scene: 'timeline',
+    },
+  ]);
+  expect(fakes.images.callsOf('renderViewToPng').map(([view, ratio]) => [view !== null, ratio])).toEqual([
+    [true, 3],
+    [true, 3],
+  ]);
+  expect(screen.getByTestId('share-sheet')).toBeTruthy();
+  await tap('✕');
+  expect(screen.queryByTestId('share-sheet')).toBeNull();
+});
+
+it.each([
+  ['the card cannot be rendered', (share: WeChatShare) => void share, () => (fakes.images.rendered = undefined)],
+  [
+    'the card is no longer attached',
+    (share: WeChatShare) => ((share.captureKey as { current: unknown }).current = null),
+    () => undefined,
+  ],
+])('shares the logo when %s', async (_name, detach, failRender) => {
+  const share = open();
+  detach(share);
+  failRender();
+  await act(() => share.doShare('timeline'));
+  const logo = { kind: 'network', url: config.logoUrl };
+  expect(sent()).toEqual([
+    {
+      image: logo,
+      thumbnail: logo,
+      suffix: '.jpeg',
+      compressThumbnail: true,
+      title: shareTitle,
+      description: shareDescription,
+      scene: 'timeline',
+    },
+  ]);
+});
