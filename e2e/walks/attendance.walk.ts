@@ -32,7 +32,7 @@ function dayBefore(wanted: (d: Date) => boolean, from = new Date()): Date {
 const lastSchoolDay = (from?: Date) => dayBefore((d) => !isWeekend(d), from);
 
 /** Signs the default parent in through the stand-in and puts the session into the app's box before the first load. */
-async function signIn(app: App): Promise<void> {
+async function signIn(app: App, notification = 'granted'): Promise<void> {
   const post = async (url: string, body: unknown, token = '') => {
     const answer = await fetch(url, {
       method: 'POST',
@@ -54,7 +54,7 @@ async function signIn(app: App): Promise<void> {
     },
     { token, user },
   );
-  await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
+  await app.sim.setState({ hideAd: true, permissions: { notification } });
 }
 
 /** The records answer the page receives for a day. */
@@ -68,14 +68,21 @@ function recordsAnswer(page: Page, day: string): Promise<Response> {
 }
 
 /** Opens the records page and returns today's answer. */
-async function openRecords(app: App): Promise<RecordsAnswer> {
-  await signIn(app);
+async function openRecords(app: App, notification = 'granted'): Promise<RecordsAnswer> {
+  await signIn(app, notification);
   await app.open('/');
   await app.waitForPath('/home');
+  if (notification !== 'granted') await declineNotifications(app); // the home page asks first
   const today = recordsAnswer(app.page, dayText(new Date()));
   await app.tap('出入记录');
   await app.waitForPath('/access/record');
   return (await (await today).json()) as RecordsAnswer;
+}
+
+async function declineNotifications(app: App): Promise<void> {
+  await app.see('开启通知权限');
+  await app.tap('不允许');
+  await app.notSee('开启通知权限');
 }
 
 /** What the list must show for an answer, in order. */
@@ -214,7 +221,7 @@ walk('chips leave students out until none is asked for; a day without records sh
 walk(
   'a row opens the detail with time, place, remark and the photo; the share card reaches WeChat as a PNG at pixel ratio 3',
   async (app) => {
-    await openRecords(app);
+    await openRecords(app, 'denied');
     const day = lastSchoolDay();
     const answer = recordsAnswer(app.page, dayText(day));
     await pickDay(app, day);
@@ -225,6 +232,8 @@ walk(
     );
     await app.page.getByText(alarm.alarmTime, { exact: true }).click();
     await app.waitForPath('/access/detail');
+    await declineNotifications(app); // asked again once the detail page has drawn; the page stays
+    assert.equal(app.path(), '/access/detail');
     const detailResponse = await detailAnswer;
     assert.equal(new URL(detailResponse.url()).searchParams.get('deviceAlarmId'), String(alarm.id));
     const detail = ((await detailResponse.json()) as { data: DetailData }).data;
@@ -241,6 +250,7 @@ walk(
 
     await app.page.getByTestId('detail-photo').click();
     await app.page.getByTestId('photo-viewer').waitFor();
+    await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await app.shot('attendance-photo-viewer');
     await app.page.getByTestId('photo-viewer').click();
     await app.page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
