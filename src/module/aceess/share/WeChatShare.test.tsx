@@ -62,17 +62,14 @@ it('shares the card rendered at pixel ratio 3 to the chosen scene and stays open
   expect(screen.queryByTestId('share-sheet')).toBeNull();
 });
 
-it.each([
-  ['the card cannot be rendered', (share: WeChatShare) => void share, () => (fakes.images.rendered = undefined)],
-  [
-    'the card is no longer attached',
-    (share: WeChatShare) => ((share.captureKey as { current: unknown }).current = null),
-    () => undefined,
-  ],
-])('shares the logo when %s', async (_name, detach, failRender) => {
+const unrendered: [string, (share: WeChatShare) => void][] = [
+  ['the card cannot be rendered', () => void (fakes.images.rendered = undefined)],
+  ['the card is no longer attached', (share) => void ((share.captureKey as { current: unknown }).current = null)],
+];
+
+it.each(unrendered)('shares the logo when %s', async (_name, breakCapture) => {
   const share = open();
-  detach(share);
-  failRender();
+  breakCapture(share);
   await act(() => share.doShare('timeline'));
   const logo = { kind: 'network', url: config.logoUrl };
   expect(sent()).toEqual([
