@@ -19,7 +19,12 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setupApp.ts'],
-      moduleNameMapper: alias,
+      // jest-expo resolves the "react-native" export of mobx, an untransformed ES module; use the CommonJS build.
+      moduleNameMapper: {
+        ...alias,
+        '^mobx$': '<rootDir>/node_modules/mobx/dist/index.js',
+        '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/dist/index.js',
+      },
     },
   ],
 };
