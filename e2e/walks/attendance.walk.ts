@@ -31,18 +31,22 @@ function dayBefore(wanted: (d: Date) => boolean, from = new Date()): Date {
 /** The stand-in records school days (Monday to Friday) only. */
 const lastSchoolDay = (from?: Date) => dayBefore((d) => !isWeekend(d), from);
 
-/** Signs the default parent in through the stand-in and puts the session into the app's box before the first load. */
-async function signIn(app: App, notification = 'granted'): Promise<void> {
-  const post = async (url: string, body: unknown, token = '') => {
-    const answer = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify(body),
-    });
-    const envelope = (await answer.json()) as { code: number; data: Record<string, unknown> };
-    assert.equal(envelope.code, 0, `${url}: ${JSON.stringify(envelope)}`);
-    return envelope.data;
-  };
+async function post(url: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await answer.json()) as { code: number; data: Record<string, unknown> };
+  assert.equal(envelope.code, 0, `${url}: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+/**
+ * Signs the default parent in through the stand-in and puts the session into
+ * the app's box before the first load; returns the session token.
+ */
+async function signIn(app: App, notification = 'granted', hideAd = true): Promise<string> {
   const { code } = await post(`${app.urls.sim}/wechat/authorize`, {});
   const { token } = (await post(`${app.urls.mainApi}/login`, { code, productType: 16 })) as { token: string };
   const user = await post(`${app.urls.mainApi}/rest/parent/info`, {}, token);
@@ -54,7 +58,8 @@ async function signIn(app: App, notification = 'granted'): Promise<void> {
     },
     { token, user },
   );
-  await app.sim.setState({ hideAd: true, permissions: { notification } });
+  await app.sim.setState({ hideAd, permissions: { notification } });
+  return token;
 }
 
 /** The records answer the page receives for a day. */
@@ -348,4 +353,26 @@ walk('a slow answer for an earlier day that arrives after a newer one is ignored
   await nextFrame(app.page);
   assert.deepEqual(await shownRows(app.page), rows);
   assert.equal(await app.page.getByTestId('date-text').textContent(), dayText(newDay));
+});
+
+walk('with ads allowed the detail page shows the banner of its slot', async (app) => {
+  const token = await signIn(app, 'granted', false);
+  const { list: students } = (await post(`${app.urls.mainApi}/rest/student/list`, {}, token)) as {
+    list: { id: number }[];
+  };
+  const day = dayText(lastSchoolDay());
+  const { list } = (await post(
+    `${app.urls.mainApi}${listPath}`,
+    { startDate: day, studentIds: students.map((s) => Number(s.id)) },
+    token,
+  )) as RecordsAnswer['data'];
+  const alarm = list.flatMap((e) => e.deviceAlarmList)[0];
+  await app.open('/', { link: `quibrel://open/access/detail?id=${alarm.id}` });
+  await app.waitForPath('/access/detail', 20_000);
+  await app.see(alarm.alarmTime);
+  // The stand-in's entry for the slot is a "csj" banner with the slot id 880000201.
+  await app.page.getByTestId('detail-banner').getByTestId('ad-banner-880000201').waitFor();
+  const banners = await app.sim.requests({ path: '/distribution/api/content/v1/getBannerInfo' });
+  assert.ok(banners.some((r) => r.query.bannerCode === 'qbl.edu.attendance.detail.bottom.banner'));
+  await app.shot('attendance-detail-banner');
 });

@@ -89,7 +89,7 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: AccessDetailViewMo
           </ScrollView>
         </View>
         {vm.bannerAd.list.length > 0 && (
-          <View style={styles.banner}>
+          <View testID="detail-banner" style={styles.banner}>
             <BannerWidget bannerList={vm.bannerAd.list} />
           </View>
         )}
