@@ -78,6 +78,10 @@ walk('a web tab gets the session data, and each bridge handler answers', async (
 
   const bridge = await bridgeTestInTab(app);
   await app.shot('web-bridge-test');
+  // The tab keeps its page while another tab is shown.
+  await app.tap('通知');
+  await app.tap('家委会');
+  await bridge.locator('h1', { hasText: 'JS 桥测试' }).waitFor();
 
   assert.equal(await call(bridge, 'isWeChatInstalled'), '应答：{"result":true}');
   await app.sim.setState({ wechatInstalled: false });
