@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NativeWebView } from './NativeWebView';
+import type { WebViewController, WebViewProps } from './types';
+
+// The library's view, with the imperative calls the adapter makes recorded.
+const mockInjected: string[] = [];
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => mockInjected.push(script),
+      goBack: () => mockInjected.push('goBack'),
+      reload: () => mockInjected.push('reload'),
+    }));
+    return React.createElement(View, { ...props, testID: 'native-web-view' });
+  });
+  return { WebView };
+});
+
+type ViewProps = Record<string, (event: unknown) => unknown> & { injectedJavaScriptBeforeContentLoaded: string };
+
+let controller: WebViewController;
+let consoleLines: string[];
+let history: string[];
+
+function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
+  return {
+    url: 'https://h5.example/h5/',
+    backgroundColor: '#F0F0F0',
+    onCreated: (created) => {
+      controller = created;
+    },
+    onLoadStop: () => undefined,
+    onProgress: () => undefined,
+    onHistoryUpdate: (url) => void history.push(url),
+    onConsoleMessage: (line) => void consoleLines.push(line),
+    onLoadError: () => undefined,
+    onHttpError: () => undefined,
+    shouldOverrideUrlLoading: (url) => (url.startsWith('https:') ? 'allow' : 'cancel'),
+    refresh: { enabled: true, color: '#2196F3', refreshing: false, onRefresh: () => undefined },
+    ...overrides,
+  };
+}
+
+const view = () => screen.getByTestId('native-web-view').props as ViewProps;
+const nonceOf = (script: string) => /nonce: "([^"]+)"/.exec(script)?.[1];
+
+beforeEach(() => {
+  mockInjected.length = 0;
+  consoleLines = [];
+  history = [];
+});
+
+test('a call with the page script nonce is answered in the page', async () => {
+  render(<NativeWebView {...props()} />);
+  controller.addJavaScriptHandler('whoCalls', async (args, sender) => ({ args, sender }));
+  const nonce = nonceOf(view().injectedJavaScriptBeforeContentLoaded);
+  expect(nonce).toBeDefined();
+  const data = JSON.stringify({ quibrelBridge: 'call', id: 4, name: 'whoCalls', args: [1], nonce });
+  await act(async () => void view().onMessage({ nativeEvent: { data, url: 'https://h5.example/h5/#/a' } }));
+  const value = JSON.stringify({ args: [1], sender: { url: 'https://h5.example/h5/#/a', isMainFrame: true } });
+  expect(mockInjected).toEqual([`window.quibrel && window.quibrel._reply(4, ${JSON.stringify(value)});true;`]);
+});
+
+test.each([
+  ['no nonce', undefined],
+  ['a guessed nonce', 'guess'],
+])('a call with %s is ignored and logged', async (_name, nonce) => {
+  render(<NativeWebView {...props()} />);
+  const run = jest.fn(async () => true);
+  controller.addJavaScriptHandler('open', run);
+  const data = JSON.stringify({ quibrelBridge: 'call', id: 1, name: 'open', args: [], nonce });
+  await act(async () => void view().onMessage({ nativeEvent: { data, url: 'https://h5.example/h5/' } }));
+  expect(run).not.toHaveBeenCalled();
+  expect(mockInjected).toEqual([]);
+  expect(consoleLines).toEqual(['bridge call "open" from a frame without the page\'s nonce ignored']);
+});
+
+test('page console lines with the nonce reach the app', async () => {
+  render(<NativeWebView {...props()} />);
+  const nonce = nonceOf(view().injectedJavaScriptBeforeContentLoaded);
+  await act(async () => void view().onMessage({ nativeEvent: { data: JSON.stringify({ quibrelBridge: 'console', message: 'hello', nonce }), url: '' } }));
+  await act(async () => void view().onMessage({ nativeEvent: { data: JSON.stringify({ quibrelBridge: 'console', message: 'forged' }), url: '' } }));
+  expect(consoleLines).toEqual(['hello']);
+});
+
+test('navigation, progress and history reach the page', async () => {
+  const progress: number[] = [];
+  render(<NativeWebView {...props({ onProgress: (value) => void progress.push(value) })} />);
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://h5.example/next' })).toBe(true);
+  expect(view().onShouldStartLoadWithRequest({ url: 'otherapp://x' })).toBe(false);
+  act(() => void view().onLoadProgress({ nativeEvent: { progress: 0.37 } }));
+  expect(progress).toEqual([37]);
+  act(() => void view().onNavigationStateChange({ url: 'https://h5.example/next', canGoBack: true }));
+  expect(history).toEqual(['https://h5.example/next']);
+  await expect(controller.canGoBack()).resolves.toBe(true);
+  await expect(controller.getUrl()).resolves.toBe('https://h5.example/next');
+  controller.goBack();
+  expect(mockInjected).toEqual(['goBack']);
+});
+
+test('a load with headers goes to the view as its new source', () => {
+  render(<NativeWebView {...props()} />);
+  act(() => controller.loadUrl('https://pay.example/p', { Referer: 'https://www.example/' }));
+  expect(view().source).toEqual({ uri: 'https://pay.example/p', headers: { Referer: 'https://www.example/' } });
+});
