@@ -273,6 +273,7 @@ walk(
     await app.shot('attendance-share-dialog');
     const box = await card.boundingBox();
     assert.ok(box !== null);
+    const seen = (await card.screenshot()).toString('base64');
 
     for (const [button, scene] of [
       ['微信', 'session'],
@@ -286,7 +287,14 @@ walk(
       await image.evaluate((img: HTMLImageElement) => img.decode());
       const size = await image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
       assert.deepEqual(size, [Math.round(box.width * 3), Math.round(box.height * 3)]);
-      if (scene === 'session') await writeShared(app, image);
+      if (scene === 'session') {
+        await writeShared(app, image);
+        const difference = (await app.page.evaluate(`(${meanDifference})(${JSON.stringify(seen)})`)) as number;
+        assert.ok(
+          difference < 6,
+          `the shared picture looks like the card on screen (mean difference ${difference.toFixed(2)} of 255)`,
+        );
+      }
       await sheet.getByText('完成', { exact: true }).click();
       await sheet.waitFor({ state: 'detached' });
       await app.page.getByTestId('share-sheet').waitFor(); // the dialog stays open
@@ -295,6 +303,33 @@ walk(
     await app.page.getByTestId('share-sheet').waitFor({ state: 'detached' });
   },
 );
+
+/**
+ * The mean difference per colour channel (0-255) between the shared picture,
+ * scaled down to the card's size, and a screenshot of the card. Plain browser
+ * code in a text, as it runs in the page.
+ */
+const meanDifference = `async (seenBase64) => {
+  const shared = document.querySelector('[data-testid="wechat-share-image"]');
+  const seen = new Image();
+  seen.src = 'data:image/png;base64,' + seenBase64;
+  await seen.decode();
+  const w = seen.naturalWidth;
+  const h = seen.naturalHeight;
+  const pixels = [shared, seen].map((source) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const context = canvas.getContext('2d');
+    context.drawImage(source, 0, 0, w, h);
+    return context.getImageData(0, 0, w, h).data;
+  });
+  let sum = 0;
+  for (let i = 0; i < pixels[0].length; i += 4) {
+    for (let c = 0; c < 3; c++) sum += Math.abs(pixels[0][i + c] - pixels[1][i + c]);
+  }
+  return sum / (w * h * 3);
+}`;
 
 interface DetailData {
   student: { name: string; organizationName: string; clazzName: string };
