@@ -251,3 +251,25 @@ walk('ad slots come from the address, and a slot without a provider takes no spa
   assert.ok(bar && box);
   assert.equal(box.y, bar.y + bar.height);
 });
+
+walk('pulling the page down reloads it', async (app) => {
+  await openHome(app);
+  const bridge = await bridgeTestInTab(app);
+  await openWebPage(app, bridge, `${h5(app)}/#/pages/course-list/index`, '课程表');
+  const page = pageFrame(app, 'course-list');
+  await page.getByText('桥已连接').waitFor();
+  const loads = async () => (await app.sim.requests({ path: '/h5/' })).length;
+  const before = await loads();
+  await page.locator('body').evaluate((body) => {
+    for (const [type, y] of [
+      ['touchstart', 100],
+      ['touchmove', 220],
+    ] as const) {
+      body.dispatchEvent(new TouchEvent(type, { touches: [new Touch({ identifier: 1, target: body, clientX: 100, clientY: y })], bubbles: true }));
+    }
+  });
+  await app.sim.waitForRequest('/h5/');
+  for (let tries = 0; tries < 50 && (await loads()) === before; tries++) await new Promise((resolve) => setTimeout(resolve, 100));
+  assert.equal(await loads(), before + 1);
+  await page.locator('h1', { hasText: '课程表' }).waitFor();
+});

@@ -92,8 +92,11 @@ export class IframeSession {
 
   private load(url: string): void {
     this.ownLoad = url;
+    const win = this.frameWindow;
     try {
-      this.frameWindow?.location.replace(url);
+      // Loading the address shown now reloads it; a replacement would only move to its fragment.
+      if (this.reachableDocument() !== undefined && win?.location.href === url) win.location.reload();
+      else win?.location.replace(url);
     } catch {
       this.frame.src = url;
     }
