@@ -47,9 +47,10 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
 
   app.addHook('onRequest', async (req, reply) => {
     const requestOrigin = req.headers.origin;
+    // Every answer varies by origin, also one without CORS headers, so a cached plain load cannot answer a CORS read.
+    reply.header('vary', 'origin');
     if (requestOrigin !== undefined && appOrigins.has(requestOrigin)) {
       reply.header('access-control-allow-origin', requestOrigin);
-      reply.header('vary', 'origin');
       if (req.method === 'OPTIONS') {
         const asked = String(req.headers['access-control-request-headers'] ?? '')
           .split(',')
