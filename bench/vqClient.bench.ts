@@ -1,7 +1,8 @@
 // VqClient.get against a bare fetch of the same request (same URL and headers)
-// to the same loopback server, 2 000 calls each, in alternating batches so both
-// see the same machine state. The ratio is the client's own cost: its headers,
-// time-outs, envelope and parser.
+// to the same loopback server, 2 000 calls each. The calls alternate one by one,
+// so both sides see the same machine state, and the ratio is of the median call
+// times, so a garbage collection in one call does not swing it. The ratio is the
+// client's own cost: its headers, time-outs, envelope and parser.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { VqClient } from '@/base/api/VqClient';
@@ -12,7 +13,7 @@ import { AppService } from '@/service/app_service/appService';
 import type { BenchResult } from './run';
 
 const calls = 2000;
-const batches = 20;
+const warmUp = 300;
 const body = JSON.stringify({ code: 0, msg: 'ok', data: { list: [{ id: 1, name: 'a' }], total: 1 } });
 
 function median(values: number[]): number {
@@ -21,9 +22,9 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function timed(run: () => Promise<unknown>, count: number): Promise<number> {
+async function timedCall(run: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();
-  for (let i = 0; i < count; i++) await run();
+  await run();
   return Number(process.hrtime.bigint() - start);
 }
 
@@ -40,26 +41,31 @@ export default async function vqClientBench(): Promise<BenchResult> {
     AppService.instance.appInfo = { version: '1.0.0', channel: 'self' };
     VqClient.instance.init({ baseUrl: url, tokenSupplier: () => 'bench-token' });
     const client = () => VqClient.instance.get('/rest/x', (p) => p);
-    const headers = { ...VqClient.instance.getBaseOptions().headers, token: 'bench-token', 'cg-ts': String(Date.now()), did: '' };
+    const headers = {
+      ...VqClient.instance.getBaseOptions().headers,
+      token: 'bench-token',
+      'cg-ts': String(Date.now()),
+      did: '',
+    };
     const bare = async () => JSON.parse(await (await fetch(`${url}/rest/x`, { headers })).text());
-    const perBatch = calls / batches;
-    await timed(client, 200);
-    await timed(bare, 200);
-    const ratios: number[] = [];
-    for (let b = 0; b < batches; b++) {
-      // Alternate which side goes first, so neither always follows the other.
-      let floor: number;
-      let measured: number;
-      if (b % 2 === 0) {
-        floor = await timed(bare, perBatch);
-        measured = await timed(client, perBatch);
-      } else {
-        measured = await timed(client, perBatch);
-        floor = await timed(bare, perBatch);
-      }
-      ratios.push(measured / floor);
+    for (let i = 0; i < warmUp; i++) {
+      await client();
+      await bare();
     }
-    return { name: `VqClient.get vs bare fetch (${calls} sequential calls each)`, ratio: median(ratios), goal: 1.15 };
+    const clientTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let i = 0; i < calls; i++) {
+      // Alternate which side goes first, so neither always follows the other.
+      if (i % 2 === 0) {
+        clientTimes.push(await timedCall(client));
+        bareTimes.push(await timedCall(bare));
+      } else {
+        bareTimes.push(await timedCall(bare));
+        clientTimes.push(await timedCall(client));
+      }
+    }
+    const ratio = median(clientTimes) / median(bareTimes);
+    return { name: `VqClient.get vs bare fetch (${calls} sequential calls each, median call time)`, ratio, goal: 1.15 };
   } finally {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));

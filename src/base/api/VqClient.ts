@@ -76,7 +76,12 @@ export class VqClient {
   }
 
   /** Without a parser the payload comes back unchanged. */
-  post<T = unknown>(path: string, params?: Params, parser?: Parser<T>, options?: RequestOptions): Promise<VqResponse<T>> {
+  post<T = unknown>(
+    path: string,
+    params?: Params,
+    parser?: Parser<T>,
+    options?: RequestOptions,
+  ): Promise<VqResponse<T>> {
     return this._request('POST', parser ?? ((p) => p as T), path, params ?? {}, undefined, options);
   }
 
@@ -105,11 +110,18 @@ export class VqClient {
     };
   }
 
-  private async _request<T>(method: 'GET' | 'POST', parser: Parser<T>, path: string, data?: Params, form?: FormData, options?: RequestOptions): Promise<VqResponse<T>> {
+  private async _request<T>(
+    method: 'GET' | 'POST',
+    parser: Parser<T>,
+    path: string,
+    data?: Params,
+    form?: FormData,
+    options?: RequestOptions,
+  ): Promise<VqResponse<T>> {
     try {
       const base = this.requireOptions();
-      const headers: Record<string, string> = { ...base.headers, ...this._createDefaultHeader() };
-      let url = /^https?:\/\//i.test(path) ? path : base.baseUrl + path;
+      const headers: Record<string, string> = Object.assign({}, base.headers, this._createDefaultHeader());
+      let url = isAbsolute(path) ? path : base.baseUrl + path;
       let body: string | FormData | undefined;
       if (method === 'GET') url = withQuery(url, data);
       else if (form === undefined) body = JSON.stringify(data ?? {});
@@ -118,7 +130,7 @@ export class VqClient {
         delete headers['content-type'];
         body = form;
       }
-      const answer = await send(url, { method, headers, body }, base.timeoutMs, options?.signal);
+      const answer = await send(url, method, headers, body, base.timeoutMs, options?.signal);
       if (answer.status !== 200) throw new NetError(answer.status, answer.statusText);
       return VqResponse.ok(this._parseResponse(answer, parser));
     } catch (error) {
@@ -152,11 +164,16 @@ interface Answer {
   text: string;
 }
 
+function isAbsolute(path: string): boolean {
+  return /^https?:\/\//i.test(path);
+}
+
 function withQuery(url: string, params: Params | undefined): string {
   if (params === undefined) return url;
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
-    if (value !== undefined && value !== null) query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+    if (value !== undefined && value !== null)
+      query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
   }
   const text = query.toString();
   if (text === '') return url;
@@ -168,25 +185,33 @@ function withQuery(url: string, params: Params | undefined): string {
  * of the start (else "headTimeout", code 10), and the body within `timeoutMs`
  * of the head (else "bodyTimeout", code 11).
  */
-async function send(url: string, init: RequestInit, timeoutMs: number, signal: AbortSignal | undefined): Promise<Answer> {
+async function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | FormData | undefined,
+  timeoutMs: number,
+  signal: AbortSignal | undefined,
+): Promise<Answer> {
   const controller = new AbortController();
   let phase: 'head' | 'body' = 'head';
   let timedOut = false;
+  const cancel = () => controller.abort();
+  if (signal?.aborted) throw new TransportFailure('cancel');
+  signal?.addEventListener('abort', cancel);
   const expire = () => {
     timedOut = true;
     controller.abort();
   };
-  const cancel = () => controller.abort();
-  if (signal?.aborted) throw new TransportFailure('cancel');
-  signal?.addEventListener('abort', cancel);
   let timer = setTimeout(expire, timeoutMs);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    clearTimeout(timer);
+    const response = await fetch(url, { method, headers, body, signal: controller.signal });
     if (response.status < 200 || response.status > 299) {
       response.body?.cancel().catch(() => undefined);
       throw new TransportFailure('badStatus');
     }
+    // The body gets its own time-out from the moment the head arrived.
+    clearTimeout(timer);
     phase = 'body';
     timer = setTimeout(expire, timeoutMs);
     const text = await response.text();
