@@ -13,7 +13,7 @@ async function post(url: string, body: unknown, token = ''): Promise<Record<stri
 }
 
 /** Signs the default parent in through the stand-in, puts the session into the app's box and opens the home page. */
-async function openHome(app: App, state: Record<string, unknown> = {}): Promise<void> {
+async function openHome(app: App, state: Record<string, unknown> = {}, flavour: 'android' | 'ios' = 'android'): Promise<void> {
   const { code } = await post(`${app.urls.sim}/wechat/authorize`, {});
   const { token } = (await post(`${app.urls.mainApi}/login`, { code, productType: 16 })) as { token: string };
   const user = await post(`${app.urls.mainApi}/rest/parent/info`, {}, token);
@@ -26,7 +26,7 @@ async function openHome(app: App, state: Record<string, unknown> = {}): Promise<
     { token, user },
   );
   await app.sim.setState({ hideAd: true, wechatInstalled: true, permissions: { notification: 'granted', storage: 'granted' }, ...state });
-  await app.open('/');
+  await app.open('/', { flavour });
   await app.waitForPath('/home');
 }
 
@@ -260,6 +260,7 @@ walk('pulling the page down reloads it', async (app) => {
   await page.getByText('桥已连接').waitFor();
   const loads = async () => (await app.sim.requests({ path: '/h5/' })).length;
   const before = await loads();
+  const reloaded = app.page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().includes('course-list') });
   await page.locator('body').evaluate((body) => {
     for (const [type, y] of [
       ['touchstart', 100],
@@ -268,8 +269,20 @@ walk('pulling the page down reloads it', async (app) => {
       body.dispatchEvent(new TouchEvent(type, { touches: [new Touch({ identifier: 1, target: body, clientX: 100, clientY: y })], bubbles: true }));
     }
   });
-  await app.sim.waitForRequest('/h5/');
-  for (let tries = 0; tries < 50 && (await loads()) === before; tries++) await new Promise((resolve) => setTimeout(resolve, 100));
+  await reloaded;
   assert.equal(await loads(), before + 1);
   await page.locator('h1', { hasText: '课程表' }).waitFor();
+});
+
+walk('on iOS a document loads in the page', async (app) => {
+  await openHome(app, {}, 'ios');
+  const bridge = await bridgeTestInTab(app);
+  await openWebPage(app, bridge, `${h5(app)}/#/pages/bridge-test/index`, '桥测试');
+  const page = pageFrame(app, 'bridge-test');
+  await page.getByText('桥已连接').waitFor();
+  const shown = app.page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().endsWith('/files/report.pdf') });
+  await page.getByText('PDF 文件').click();
+  await shown;
+  assert.equal(app.context.pages().length, 1);
+  assert.equal(app.path(), '/web');
 });
