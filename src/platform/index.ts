@@ -1,5 +1,6 @@
-// The single selection point of the platform ports on devices. Importing this
-// module hands them to the core before anything else runs.
+// The single selection point of the platform ports. Each facility's folder has
+// `index.ts` (devices) and `index.web.ts` (simulator); Metro picks the web one
+// in the web build. Importing this module hands them to the core before anything else runs.
 import { ads } from './ads';
 import { appInfo } from './appInfo';
 import { box } from './box';
