@@ -61,7 +61,10 @@ export interface SimEvent {
 }
 
 export type StreamMessage =
-  { type: 'push'; payload: string } | { type: 'link'; link: string } | { type: 'androidPayload'; payload: string };
+  | { type: 'push'; payload: string }
+  | { type: 'link'; link: string }
+  | { type: 'androidPayload'; payload: string }
+  | { type: 'state' };
 
 const maxLog = 10000;
 
@@ -162,6 +165,11 @@ export class Sim {
     if (any) return 'delivered';
     this.pendingBroadcast.push(message);
     return 'queued';
+  }
+
+  /** Tells the open streams only; a stream that opens later reads the state anyway. */
+  notifyOpen(message: StreamMessage): void {
+    for (const set of this.streams.values()) for (const res of set) write(res, message);
   }
 
   closeStreams(): void {

@@ -116,6 +116,8 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
       wechatAccount: (account as keyof typeof wechatAccounts | undefined) ?? sim.settings.wechatAccount,
       permissions: nextPermissions,
     };
+    // The simulators keep the flags for a moment; tell them they changed.
+    sim.notifyOpen({ type: 'state' });
     return ok(state());
   });
 
@@ -231,6 +233,7 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
     const uploads = path.join(ctx.dataDir, 'uploads');
     for (const f of fs.existsSync(uploads) ? fs.readdirSync(uploads) : [])
       fs.rmSync(path.join(uploads, f), { force: true });
+    sim.notifyOpen({ type: 'state' });
     return ok(state());
   });
 }

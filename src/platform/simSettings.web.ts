@@ -4,6 +4,7 @@
 import { config } from '@/common/constant/config';
 
 import type { Flavour } from './appInfo/types';
+import { simStream } from './simStream.web';
 
 export interface SimSettings {
   /** Whose platform rules apply: `?flavour=android|ios`, android by default. */
@@ -63,6 +64,21 @@ export interface SimState {
   [key: string]: unknown;
 }
 
+// An SDK answers such checks at once; keep the flags briefly so a simulated
+// check costs what a real one would, not a request to the stand-in each time.
+// The stand-in's "state" stream event drops them as soon as they change.
+const stateFreshMs = 300;
+let kept: { at: number; state: Promise<SimState | undefined> } | undefined;
+let watching = false;
+
 export function readSimState(): Promise<SimState | undefined> {
-  return simCall<SimState>('/state');
+  if (!watching) {
+    watching = true;
+    simStream.on('state', () => {
+      kept = undefined;
+    });
+  }
+  const now = Date.now();
+  if (kept === undefined || now - kept.at > stateFreshMs) kept = { at: now, state: simCall<SimState>('/state') };
+  return kept.state;
 }
