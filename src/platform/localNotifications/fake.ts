@@ -17,7 +17,10 @@ export class FakeLocalNotifications extends FakeBase implements LocalNotificatio
     this.onTap?.(payload);
   }
 
-  async initialize(setup: { android: AndroidNotificationSetup; ios: IosNotificationSetup }, onTap: (payload: string | undefined) => void): Promise<void> {
+  async initialize(
+    setup: { android: AndroidNotificationSetup; ios: IosNotificationSetup },
+    onTap: (payload: string | undefined) => void,
+  ): Promise<void> {
     this.record('initialize', setup);
     this.onTap = onTap;
   }

@@ -22,6 +22,9 @@ export interface IosNotificationSetup {
 }
 
 export interface LocalNotificationsPort {
-  initialize(setup: { android: AndroidNotificationSetup; ios: IosNotificationSetup }, onTap: (payload: string | undefined) => void): Promise<void>;
+  initialize(
+    setup: { android: AndroidNotificationSetup; ios: IosNotificationSetup },
+    onTap: (payload: string | undefined) => void,
+  ): Promise<void>;
   show(id: number, title: string, body: string, payload: string): Promise<void>;
 }
