@@ -35,12 +35,15 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
   const appOrigins = new Set([origin(ctx.ports.app), `http://localhost:${ctx.ports.app}`]);
 
   // An empty JSON body counts as {}; a malformed one is a business error, not a 400 page.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
+      // the log keeps what was sent, so a test can see the broken text
+      const entry = entries.get(req);
+      if (entry !== undefined) entry.body = text;
       done(new BizFailure(codes.badRequest, '请求内容不是有效的JSON'), undefined);
     }
   });
@@ -78,23 +81,25 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
           body: undefined,
         }),
       );
-      const rule = ctx.sim.takeRule(path);
-      if (rule !== undefined) {
-        if (rule.delayMs !== undefined && rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
-        if (rule.status !== undefined)
-          return reply
-            .code(rule.status)
-            .send(rule.status === 204 ? undefined : fail(rule.status, `模拟状态 ${rule.status}`));
-        if (rule.bizCode !== undefined)
-          return reply.code(200).send(fail(rule.bizCode, rule.bizMsg ?? '服务繁忙，请稍后再试'));
-      }
     }
     return undefined;
   });
 
-  app.addHook('preHandler', async (req) => {
+  // After the body is parsed, so the log holds it also when a rule answers in the endpoint's place.
+  app.addHook('preHandler', async (req, reply) => {
     const entry = entries.get(req);
-    if (entry !== undefined) entry.body = req.body;
+    if (entry === undefined) return undefined;
+    entry.body = req.body;
+    const rule = ctx.sim.takeRule(entry.path);
+    if (rule === undefined) return undefined;
+    if (rule.delayMs !== undefined && rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule.status !== undefined)
+      return reply
+        .code(rule.status)
+        .send(rule.status === 204 ? undefined : fail(rule.status, `模拟状态 ${rule.status}`));
+    if (rule.bizCode !== undefined)
+      return reply.code(200).send(fail(rule.bizCode, rule.bizMsg ?? '服务繁忙，请稍后再试'));
+    return undefined;
   });
 
   app.setErrorHandler((error: unknown, _req, reply) => errorReply(error, reply));

@@ -212,6 +212,17 @@ test('the request log records what was sent, and reset empties it', async () => 
   expect((await w.sim<unknown[]>('/requests')).data).toEqual([]);
 });
 
+test.each<[string, boolean, string, number, unknown]>([
+  ['answered by an endpoint rule', true, '{"phone":"13800138000"}', 5001, { phone: '13800138000' }],
+  ['with malformed JSON', false, '{"phone":"1380', 400, '{"phone":"1380'],
+])('the request log keeps the body of a request %s', async (_name, rule, body, code, logged) => {
+  if (rule) await w.sim('/endpoint', { path: '/rest/parent/bind', bizCode: 5001, times: 1 });
+  const { json } = await post(`${w.api}/rest/parent/bind`, body, { token: 'x' });
+  expect(json.code).toBe(code);
+  const log = (await w.sim<{ path: string; body: unknown }[]>('/requests')).data;
+  expect(log.map((e) => [e.path, e.body])).toEqual([['/rest/parent/bind', logged]]);
+});
+
 test('statistics and crash events are kept and filtered by kind', async () => {
   await w.sim('/events', { kind: 'stats', eventId: 'quibrelapp.click.openApp', properties: {} });
   await w.sim('/events', { kind: 'crash', message: 'boom' });
