@@ -149,6 +149,8 @@ describe('bad requests get an envelope with a non-zero code', () => {
       },
       400,
     ],
+    ['with a form cut short', { 'content-type': 'multipart/form-data; boundary=xx' }, () => '--xx\r\ngarbage', 400],
+    ['with a form without its boundary', { 'content-type': 'multipart/form-data' }, () => 'x', 400],
   ])('an upload %s is refused', async (name, headers, body, code) => {
     const t = name === 'without a token' ? '' : await token();
     const res = await fetch(`${origin(w.standIn.ports.upload)}/oss/upload`, {

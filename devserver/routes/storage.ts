@@ -25,6 +25,12 @@ const types: Record<string, string> = {
   '.heic': 'image/heic',
 };
 
+/** A fault of the sent form is the sender's; a fault of the disk (it has a syscall) stays the server's. */
+function brokenForm(e: unknown): unknown {
+  if (e instanceof BizFailure || (e as { syscall?: string }).syscall !== undefined) return e;
+  return new BizFailure(codes.badRequest, '上传内容格式不正确');
+}
+
 function sendPicture(reply: FastifyReply, type: string, bytes: Buffer): FastifyReply {
   // stored uploads are served as what their name says, never sniffed into a page
   return reply
@@ -48,7 +54,9 @@ export async function storageRoutes(app: FastifyInstance, ctx: Context): Promise
   app.post(sitePaths.upload, async (req) => {
     const session = requireSession(ctx, req);
     if (!req.isMultipart()) throw new BizFailure(codes.badRequest, '请使用 multipart/form-data 上传文件');
-    const file = await req.file();
+    const file = await req.file().catch((e: unknown) => {
+      throw brokenForm(e);
+    });
     if (file === undefined || file.fieldname !== 'file') {
       throw new BizFailure(codes.badRequest, '缺少文件字段 file');
     }
@@ -61,7 +69,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: Context): Promise
       } catch (e) {
         if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
           throw new BizFailure(codes.tooLarge, tooLargeText);
-        throw e;
+        throw brokenForm(e);
       }
       if (file.file.truncated) throw new BizFailure(codes.tooLarge, tooLargeText);
       const size = fs.statSync(partial).size;
