@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { AndroidNotificationSetup, IosNotificationSetup } from './types';
 
@@ -84,5 +85,19 @@ describe('expo-notifications adapter', () => {
     onResponse(response({ payload: '{"route":"/home"}' }));
     onResponse(response({ other: 1 }));
     expect(taps).toEqual(['launch', '{"route":"/home"}', undefined]);
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on %s asks for the notification permission itself: %s', async (os, asks) => {
+    const replaced = jest.replaceProperty(Platform, 'OS', os);
+    mocked.requestPermissionsAsync.mockClear();
+    mocked.setNotificationChannelAsync.mockClear();
+    const { localNotifications } = require('./index');
+    await localNotifications.initialize({ android, ios }, () => undefined);
+    replaced.restore();
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });

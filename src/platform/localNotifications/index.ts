@@ -1,8 +1,10 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { AndroidNotificationSetup, IosNotificationSetup, LocalNotificationsPort } from './types';
 
-// The small icon comes from the expo-notifications config plugin (app.json), not per call.
+// expo-notifications takes no icon per notification: Android draws the launcher
+// icon (@mipmap/ic_launcher) unless the app config names another.
 let channelId = '';
 let priority = Notifications.AndroidNotificationPriority.HIGH;
 let autoCancel = true;
@@ -41,6 +43,8 @@ async function applySetup(android: AndroidNotificationSetup, ios: IosNotificatio
     enableVibrate: android.enableVibration,
     sound: android.playSound ? 'default' : null,
   });
+  // Only iOS asks here; on Android the home page's permission check leads to the settings.
+  if (Platform.OS !== 'ios') return;
   await Notifications.requestPermissionsAsync({
     ios: {
       allowAlert: ios.requestAlertPermission,
