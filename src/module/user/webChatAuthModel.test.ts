@@ -86,12 +86,19 @@ describe('the sign-in page', () => {
     p.model.close();
   });
 
-  it('without the check mark says so and asks WeChat nothing', async () => {
+  it.each([
+    ['WeChat', false],
+    ['review', true],
+  ])('without the check mark, in %s mode, says so and opens nothing', async (_mode, audit) => {
     await agreed();
+    h.server.route('/edu/api/version/v1/getVersion', reply.json({ code: 0, data: { token: 'review-tk', hideAd: true, audit } }));
     const p = page();
     p.model.open();
+    await settle();
+    expect(p.model._mobileLoginOn).toBe(audit);
     await p.model._loginPressed();
     expect(p.toasts).toEqual(['请先阅读并勾选同意相关协议！']);
+    expect(p.moves).toEqual([]);
     expect(h.fakes.wechat.calls.map((c) => c.name)).not.toContain('sendAuth');
     p.model.close();
   });
