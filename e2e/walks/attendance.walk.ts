@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
-import { walk, type App } from '../index';
+import { standInPost as post, walk, writeSession, type App } from '../index';
 
 const listPath = '/rest/attendance/list';
 const detailPath = '/rest/attendance/shareDetail';
@@ -31,33 +31,12 @@ function dayBefore(wanted: (d: Date) => boolean, from = new Date()): Date {
 /** The stand-in records school days (Monday to Friday) only. */
 const lastSchoolDay = (from?: Date) => dayBefore((d) => !isWeekend(d), from);
 
-async function post(url: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await answer.json()) as { code: number; data: Record<string, unknown> };
-  assert.equal(envelope.code, 0, `${url}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
-
 /**
  * Signs the default parent in through the stand-in and puts the session into
  * the app's box before the first load; returns the session token.
  */
 async function signIn(app: App, notification = 'granted', hideAd = true): Promise<string> {
-  const { code } = await post(`${app.urls.sim}/wechat/authorize`, {});
-  const { token } = (await post(`${app.urls.mainApi}/login`, { code, productType: 16 })) as { token: string };
-  const user = await post(`${app.urls.mainApi}/rest/parent/info`, {}, token);
-  await app.context.addInitScript(
-    (session) => {
-      if (localStorage.getItem('vqdb\\_user_profile') !== null) return;
-      localStorage.setItem('vqdb\\agreement', 'true');
-      localStorage.setItem('vqdb\\_user_profile', JSON.stringify({ ...session, lastLogin: '', locale: '' }));
-    },
-    { token, user },
-  );
+  const { token } = await writeSession(app);
   await app.sim.setState({ hideAd, permissions: { notification } });
   return token;
 }
@@ -332,7 +311,7 @@ const meanDifference = `async (seenBase64) => {
 }`;
 
 interface DetailData {
-  student: { name: string; organizationName: string; clazzName: string };
+  student: { name: string; faceUrl: string; organizationName: string; clazzName: string };
   deviceAlarm: { alarmTime: string; description: string; extra: string; picUrl: string; sharePicUrl: string };
 }
 
@@ -411,3 +390,39 @@ walk('with ads allowed the detail page shows the banner of its slot', async (app
   assert.ok(banners.some((r) => r.query.bannerCode === 'qbl.edu.attendance.detail.bottom.banner'));
   await app.shot('attendance-detail-banner');
 });
+
+walk(
+  'the detail header shows the face picture only for a student who has one, then school, a space and class',
+  async (app) => {
+    const token = await signIn(app);
+    const { list: students } = (await post(`${app.urls.mainApi}/rest/student/list`, {}, token)) as {
+      list: { id: number }[];
+    };
+    const { list } = (await post(
+      `${app.urls.mainApi}${listPath}`,
+      { startDate: dayText(lastSchoolDay()), studentIds: students.map((s) => Number(s.id)) },
+      token,
+    )) as RecordsAnswer['data'];
+    const firsts = list.map((e) => e.deviceAlarmList[0]).filter((a) => a !== undefined);
+    assert.ok(firsts.length >= 2, 'both seeded students passed the gate on the last school day');
+    const faces: boolean[] = [];
+    for (const alarm of firsts) {
+      const detailAnswer = app.page.waitForResponse(
+        (r) =>
+          r.url().includes(`${detailPath}?`) && new URL(r.url()).searchParams.get('deviceAlarmId') === String(alarm.id),
+      );
+      await app.open('/', { link: `quibrel://open/access/detail?id=${alarm.id}` });
+      await app.waitForPath('/access/detail', 20_000);
+      const { student } = ((await (await detailAnswer).json()) as { data: DetailData }).data;
+      await app.see(alarm.alarmTime);
+      assert.equal(
+        await app.page.getByTestId('detail-class').textContent(),
+        `${student.organizationName} ${student.clazzName}`,
+      );
+      assert.equal(await app.page.getByTestId('detail-face').count(), student.faceUrl === '' ? 0 : 1);
+      faces.push(student.faceUrl !== '');
+    }
+    assert.deepEqual([...new Set(faces)].sort(), [false, true], 'one student with a face picture and one without');
+    await app.shot('attendance-detail-no-face');
+  },
+);

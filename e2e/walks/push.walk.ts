@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { walk, type App } from '../index';
+import { walk, writeSession, type App } from '../index';
 
 type Flavour = 'android' | 'ios';
 
@@ -11,31 +11,9 @@ const appVersion = (
 const h5Detail = (id: number) => `https://127.0.0.1/h5/#/subpackages/student/access-records-details/index?id=${id}`;
 const payloadFor = (route: unknown) => JSON.stringify({ title: '入校提醒', body: '您的孩子已入校', route });
 
-async function post(url: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await answer.json()) as { code: number; data: Record<string, unknown> };
-  assert.equal(envelope.code, 0, `${url}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
-
 /** A returning parent: agreement given and a session in the box before the first load; optionally a known push device id. */
 async function returningParent(app: App, deviceId?: string): Promise<void> {
-  const { code } = await post(`${app.urls.sim}/wechat/authorize`, {});
-  const { token } = (await post(`${app.urls.mainApi}/login`, { code, productType: 16 })) as { token: string };
-  const user = await post(`${app.urls.mainApi}/rest/parent/info`, {}, token);
-  await app.context.addInitScript(
-    ({ token, user, deviceId }) => {
-      if (localStorage.getItem('vqdb\\_user_profile') !== null) return;
-      localStorage.setItem('vqdb\\agreement', 'true');
-      localStorage.setItem('vqdb\\_user_profile', JSON.stringify({ token, lastLogin: '', locale: '', user }));
-      if (deviceId !== undefined) localStorage.setItem('sim.push.clientId', deviceId);
-    },
-    { token, user, deviceId },
-  );
+  await writeSession(app, deviceId === undefined ? {} : { 'sim.push.clientId': deviceId });
   await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
 }
 

@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import type { App } from './walk';
+
+/** POSTs JSON to a stand-in endpoint as the app would; returns the answer's data, failing the walk on a non-zero code. */
+export async function standInPost(url: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await answer.json()) as { code: number; data: Record<string, unknown> };
+  assert.equal(envelope.code, 0, `${url}: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+/**
+ * A returning parent without walking the sign-in pages: signs the default
+ * parent in at the stand-in and, before every load of the walk's context,
+ * writes the agreement and that session into the app's box (only while no
+ * session is stored, so the app's own changes survive a reload). `storage`
+ * holds further localStorage entries written along with them. Returns the
+ * session token and the parent's record.
+ */
+export async function writeSession(
+  app: App,
+  storage: Record<string, string> = {},
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const { code } = await standInPost(`${app.urls.sim}/wechat/authorize`, {});
+  const { token } = (await standInPost(`${app.urls.mainApi}/login`, { code, productType: 16 })) as { token: string };
+  const user = await standInPost(`${app.urls.mainApi}/rest/parent/info`, {}, token);
+  const entries = {
+    'vqdb\\agreement': 'true',
+    'vqdb\\_user_profile': JSON.stringify({ token, user, lastLogin: '', locale: '' }),
+    ...storage,
+  };
+  // Plain text: the TypeScript loader would add helpers to a function that do not exist in the page.
+  await app.context.addInitScript(`(() => {
+    if (localStorage.getItem('vqdb\\\\_user_profile') !== null) return;
+    for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
+  })();`);
+  return { token, user };
+}
