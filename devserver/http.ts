@@ -6,6 +6,23 @@ import type { RequestEntry } from './sim';
 
 const jsonLimit = 1024 * 1024;
 
+// Deeper bodies could not be written back out (the request log) without overflowing the stack.
+const maxJsonDepth = 64;
+
+/** Nesting depth of a decoded JSON value, counted without recursion. */
+function depth(value: unknown): number {
+  let max = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, d] = stack.pop() as [unknown, number];
+    if (v === null || typeof v !== 'object') continue;
+    if (d + 1 > max) max = d + 1;
+    if (max > maxJsonDepth) return max;
+    for (const child of Object.values(v)) stack.push([child, d + 1]);
+  }
+  return max;
+}
+
 /** Request headers the app sends besides the simple ones. */
 const appHeaders = new Set(['token', 'did', 'version', 'content-type']);
 
@@ -38,14 +55,23 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      // the log keeps what was sent, so a test can see the broken text
-      const entry = entries.get(req);
-      if (entry !== undefined) entry.body = text;
-      done(new BizFailure(codes.badRequest, '请求内容不是有效的JSON'), undefined);
+      value = undefined;
     }
+    const refusal =
+      value === undefined
+        ? '请求内容不是有效的JSON'
+        : depth(value) > maxJsonDepth
+          ? `请求内容嵌套超过${maxJsonDepth}层`
+          : undefined;
+    if (refusal === undefined) return done(null, value);
+    // the log keeps what was sent, so a test can see the refused text
+    const entry = entries.get(req);
+    if (entry !== undefined) entry.body = text;
+    done(new BizFailure(codes.badRequest, refusal), undefined);
   });
 
   app.addHook('onRequest', async (req, reply) => {

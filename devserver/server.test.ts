@@ -79,6 +79,7 @@ describe('the records of a day', () => {
 describe('bad requests get an envelope with a non-zero code', () => {
   test.each<[string, string, string | undefined, number]>([
     ['malformed JSON', '/rest/attendance/list', '{"startDate": "2026-', 400],
+    ['JSON nested too deep', '/rest/attendance/list', `${'['.repeat(100000)}${']'.repeat(100000)}`, 400],
     ['a JSON list as body', '/rest/attendance/list', '[1, 2]', 400],
     ['a date that does not exist', '/rest/attendance/list', '{"startDate":"2026-02-30","studentIds":[101]}', 400],
     ['ids as a text', '/rest/attendance/list', '{"startDate":"2026-12-01","studentIds":"101"}', 400],
@@ -98,6 +99,8 @@ describe('bad requests get an envelope with a non-zero code', () => {
     const { json } = await post(`${w.api}${p}`, body, { token: t });
     expect(json.code).toBe(code);
     expect(json.msg).not.toBe('');
+    // the refused request is in the log, and the log still reads
+    expect((await w.sim<{ path: string }[]>('/requests')).data.at(-1)?.path).toBe(p);
   });
 
   test('a refused face change leaves the face as it was', async () => {
