@@ -1,7 +1,14 @@
+import { reply, type Route } from '@/base/api/testServer';
+import { BannerData } from '@/model/BannerData';
 import { FollowStudentModel } from '@/model/FollowStudentModel';
 import { StudentModel, type StudentFields } from '@/model/StudentModel';
+import { Repository } from '@/repository/repository';
+import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { setUpServiceHarness } from '@/service/testHarness';
 
-import { HomeTabViewModel } from './HomeTabViewModel';
+import { HomeTabViewModel, homeBannerCode, launchAdCode } from './HomeTabViewModel';
+
+const h = setUpServiceHarness();
 
 const student = (id: string, fields: Partial<StudentFields>) => new StudentModel({ id, studentOrganizationInfoList: [], ...fields });
 
@@ -16,4 +23,56 @@ it('counts students without an identity card number who came from source 1', () 
   ]);
   vm._checkIncompleteStudents();
   expect(vm.incompleteStudents.map((s) => s.id)).toEqual(['1', '2']);
+});
+
+describe('advertising data', () => {
+  const bannerPath = '/distribution/api/content/v1/getBannerInfo';
+  const earlier = { adType: 'ylh', adId: 'earlier' };
+  const ok = (data: unknown): Route => reply.json({ code: 0, msg: '', data });
+
+  /** Answers each banner code with its own route. */
+  function serveBanners(byCode: Record<string, Route>) {
+    h.server.route(bannerPath, (res, req) => {
+      const code = new URL(req.url, h.server.url).searchParams.get('bannerCode') ?? '';
+      (byCode[code] ?? ok([]))(res, req);
+    });
+  }
+
+  /** Runs the loads and waits for both answers, the launch one not awaited by the view model included. */
+  async function initAdData(vm: HomeTabViewModel): Promise<void> {
+    const answers: Promise<unknown>[] = [];
+    const getBannerAd = Repository.getBannerAd.bind(Repository);
+    jest.spyOn(Repository, 'getBannerAd').mockImplementation((code) => {
+      const answer = getBannerAd(code);
+      answers.push(answer);
+      return answer;
+    });
+    await vm._initAdData();
+    await Promise.all(answers);
+  }
+
+  it.each<[string, Route, string]>([
+    ['a first entry with a slot id is stored', ok([{ adType: 'csj', adId: 'next' }, { adType: 'ylh', adId: 'second' }]), 'next'],
+    ['a first entry with an empty slot id is not', ok([{ adType: 'csj', adId: '' }, { adType: 'csj', adId: 'second' }]), 'earlier'],
+    ['a first entry without a slot id is not', ok([{ adType: 'csj' }]), 'earlier'],
+    ['an empty answer keeps the earlier one', ok([]), 'earlier'],
+    ['a failed answer keeps the earlier one', reply.status(502), 'earlier'],
+  ])('launch ad: %s', async (_name, launch, expected) => {
+    VqDataManager.instance.launchBannerAd = new BannerData(earlier);
+    serveBanners({ [launchAdCode]: launch });
+    await initAdData(new HomeTabViewModel());
+    expect((await VqDataManager.instance.launchBannerAdId)?.adId).toBe(expected);
+  });
+
+  it.each<[string, Route, string[]]>([
+    ['three entries are kept, in order', ok([{ adType: 'ylh', adId: 'a1' }, { adType: 'csj', adId: 'a2' }, { adType: 'csj', adId: 'a3' }]), ['a1', 'a2', 'a3']],
+    ['an empty answer shows no banner', ok([]), []],
+    ['a business error shows no banner', reply.json({ code: 500, msg: 'busy' }), []],
+    ['a failed request shows no banner', reply.status(502), []],
+  ])('home banner: %s', async (_name, banner, expected) => {
+    serveBanners({ [homeBannerCode]: banner });
+    const vm = new HomeTabViewModel();
+    await initAdData(vm);
+    expect(vm.bannerAd.list.map((b) => b.adId)).toEqual(expected);
+  });
 });
