@@ -37,7 +37,7 @@ export function AttentionItemWidget({ student, isSingle }: { student: StudentMod
                 <Text numberOfLines={1} style={styles.line}>
                   {organisation.school ?? ''}
                 </Text>
-                <Text numberOfLines={1} style={styles.line}>
+                <Text numberOfLines={1} style={[styles.line, styles.besideHat]}>
                   {organisation.className ?? ''}
                 </Text>
               </>
@@ -58,4 +58,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10, paddingRight: 24 },
   name: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   line: { color: '#EAF2FF', fontSize: 12, marginTop: 2 },
+  // The third line runs level with the hat, whose left edge is 44 from the card's right.
+  besideHat: { paddingRight: 12 },
 });
