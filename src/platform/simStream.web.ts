@@ -11,14 +11,27 @@ const listeners = new Map<string, Set<Listener>>();
 const waiting = new Map<string, SimEvent[]>();
 let source: EventSource | undefined;
 
-/** This browser profile's simulated device: its push client id, kept across starts like the SDK's. */
+let processDeviceId: string | undefined;
+
+function newDeviceId(): string {
+  const bytes = new Uint8Array(16);
+  // A device borrowing the simulator may have no Web Crypto; the id needs no secrecy.
+  if (globalThis.crypto?.getRandomValues !== undefined) globalThis.crypto.getRandomValues(bytes);
+  else bytes.forEach((_, i) => (bytes[i] = Math.floor(Math.random() * 256)));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * This browser profile's simulated device: its push client id, kept across
+ * starts like the SDK's. Without localStorage (a device) it lasts for the process.
+ */
 export function simDeviceId(): string {
-  const stored = localStorage.getItem(deviceIdKey);
-  if (stored !== null && stored !== '') return stored;
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  localStorage.setItem(deviceIdKey, id);
-  return id;
+  const storage = globalThis.localStorage as Storage | undefined;
+  const stored = storage?.getItem(deviceIdKey);
+  if (stored !== undefined && stored !== null && stored !== '') return stored;
+  processDeviceId ??= newDeviceId();
+  storage?.setItem(deviceIdKey, processDeviceId);
+  return processDeviceId;
 }
 
 function open(): void {
