@@ -5,7 +5,7 @@ import { config } from '@/common/constant/config';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { setUpServiceHarness } from '@/service/testHarness';
 import { UserService } from '@/service/user_service/userService';
-import { SplashFlow, getAdsCodes, type SplashNavigation } from './splashFlow';
+import { SplashFlow, getAdsCodes, versionWaitMs, type SplashNavigation } from './splashFlow';
 
 const h = setUpServiceHarness();
 
@@ -109,6 +109,39 @@ describe('the version answer', () => {
     expect(flow.showAds).toBe(showAds);
     expect(moves).toEqual(expected);
     if (showAds) expect(flow.adCodes?.map((c) => c.alias)).toEqual(['ylh', 'csj']);
+  });
+
+  it.each([
+    ['a failed request with nothing stored', reply.status(502)],
+    ['an answer without data', reply.json({ code: 0 })],
+  ])('%s leaves at once without ads', async (_what, answer) => {
+    h.server.route('/edu/api/version/v1/getVersion', answer);
+    const { moves, nav } = recorder();
+    const flow = new SplashFlow(nav);
+    flow.start();
+    await settle(10);
+    flow.dispose();
+    expect([flow.versionAnswered, flow.showAds]).toEqual([true, false]);
+    expect(moves).toEqual(['go /user/login']);
+  });
+
+  it('no answer within the wait leaves without ads, when the wait is over', async () => {
+    h.server.route('/edu/api/version/v1/getVersion', reply.hang());
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const { moves, nav } = recorder();
+      const flow = new SplashFlow(nav);
+      flow.start();
+      await jest.advanceTimersByTimeAsync(versionWaitMs - 1);
+      expect(moves).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(5);
+      expect(moves).toEqual(['go /user/login']);
+      expect(flow.showAds).toBe(false);
+      flow.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
