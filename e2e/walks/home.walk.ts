@@ -8,7 +8,12 @@ import { walk, type App } from '../index';
 import { agreeAndTick, allowWeChat } from './signinSteps';
 
 const tools = ['访客登记', '学生请假', '出入记录', '课程表', '成绩报告', '研学活动', '延时服务', '学平险'];
-const tabEvents = ['quibrelapp.appear.schoolFamilyConnect', 'quibrelapp.appear.familyGroupIndex', 'quibrelapp.appear.charityIndex', 'quibrelapp.appear.mineIndex'];
+const tabEvents = [
+  'quibrelapp.appear.schoolFamilyConnect',
+  'quibrelapp.appear.familyGroupIndex',
+  'quibrelapp.appear.charityIndex',
+  'quibrelapp.appear.mineIndex',
+];
 
 /** First start through the agreement and WeChat sign-in, up to the home page. */
 async function signInToHome(app: App): Promise<void> {
@@ -90,7 +95,10 @@ walk('"出入记录", "学平险" (titled so), a student card and "立即完善"
   // A student card opens the student's user centre with the session appended.
   await visibleById(app, 'student-card').first().click();
   await app.waitForPath('/web');
-  assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=\d+&source=1&token=[0-9a-f]+&applicationSource=qblApp/);
+  assert.match(
+    decodeURIComponent(app.page.url()),
+    /user-center\/index\?studentId=\d+&source=1&token=[0-9a-f]+&applicationSource=qblApp/,
+  );
   await app.page.goBack();
   await app.waitForPath('/home');
   await app.tap('立即完善');
@@ -119,7 +127,8 @@ walk('switching tabs reports only the new tab, a return reports the current tab 
   await signInToHome(app);
   const reported = async (from: number) => (await statsEvents(app)).slice(from).map((e) => e.eventId);
   const waitFor = async (from: number, ids: string[]) => {
-    for (let i = 0; i < 50 && (await reported(from)).length < ids.length; i++) await new Promise((r) => setTimeout(r, 100));
+    for (let i = 0; i < 50 && (await reported(from)).length < ids.length; i++)
+      await new Promise((r) => setTimeout(r, 100));
     assert.deepEqual(await reported(from), ids);
   };
   const events = await statsEvents(app);
@@ -220,7 +229,9 @@ walk('a new avatar larger than 2 MiB is uploaded as JPEG and shown', async (app)
 /** Opens a web page with a bottom ad slot through a deep link from the stand-in. */
 async function openWebPageWithAd(app: App, slotId: string): Promise<void> {
   const url = `${app.urls.app}/h5/#/pages/notification-page/index?bottomAdType=csj&bottomAdId=${slotId}`;
-  await app.sim.call('POST', '/links', { link: `quibrel://open/web?title=${encodeURIComponent('广告位')}&url=${encodeURIComponent(url)}` });
+  await app.sim.call('POST', '/links', {
+    link: `quibrel://open/web?title=${encodeURIComponent('广告位')}&url=${encodeURIComponent(url)}`,
+  });
   await app.waitForPath('/web');
   await app.see('广告位');
 }
@@ -249,7 +260,11 @@ walk('with notifications off the home page offers the settings, and a tap outsid
   await signInToHome(app);
   await app.see('开启通知权限');
   await app.shot('home-notification-dialog');
-  await app.page.getByTestId('overlay-barrier').filter({ visible: true }).last().click({ position: { x: 10, y: 10 } });
+  await app.page
+    .getByTestId('overlay-barrier')
+    .filter({ visible: true })
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await app.see('开启通知权限');
   await app.tap('去设置');
   await app.notSee('开启通知权限');

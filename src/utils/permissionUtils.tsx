@@ -28,7 +28,9 @@ export class PermissionUtils {
   async checkNotification(context: BuildContext): Promise<void> {
     const status = await ports().permissions.notificationStatus();
     if (!context.mounted || status === 'granted') return;
-    const choice = await showDialog<'settings'>((close) => <NotificationDialog close={close} />, { dismissOnTapOutside: false });
+    const choice = await showDialog<'settings'>((close) => <NotificationDialog close={close} />, {
+      dismissOnTapOutside: false,
+    });
     if (choice === 'settings') await ports().permissions.openSettings();
   }
 }
@@ -53,7 +55,15 @@ function NotificationDialog({ close }: { close: (result?: 'settings') => void })
 const styles = StyleSheet.create({
   dialog: { width: 280, borderRadius: 12, backgroundColor: '#FFFFFF', paddingTop: 20, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '600', color: '#222222', textAlign: 'center', marginHorizontal: 16 },
-  text: { fontSize: 14, lineHeight: 20, color: '#555555', textAlign: 'center', marginHorizontal: 20, marginTop: 10, marginBottom: 20 },
+  text: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#555555',
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginTop: 10,
+    marginBottom: 20,
+  },
   actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
   action: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   deny: { fontSize: 16, color: '#888888' },

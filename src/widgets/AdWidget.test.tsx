@@ -60,7 +60,11 @@ describe('what shows', () => {
     expect(screen.getByTestId('ad-slot')).toHaveStyle({ width: 360, height: 90 });
     const view = fakes.ads.views.at(-1)!;
     expect(view.kind).toBe(kind);
-    expect(view.props).toMatchObject({ codes: [{ alias: type, androidId: '777', iosId: '777', probability: 5 }], timeoutSeconds: 3, model: 'random' });
+    expect(view.props).toMatchObject({
+      codes: [{ alias: type, androidId: '777', iosId: '777', probability: 5 }],
+      timeoutSeconds: 3,
+      model: 'random',
+    });
   });
 });
 

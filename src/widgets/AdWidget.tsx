@@ -35,7 +35,10 @@ export function getAdSize(screen: Pick<Screen, 'width'>, type: string): AdSize {
 }
 
 /** The size a slot uses: the given one when both sides are given, else the type's default. */
-export function _calculateSize(screen: Pick<Screen, 'width'>, props: Pick<AdWidgetProps, 'type' | 'width' | 'height'>): AdSize {
+export function _calculateSize(
+  screen: Pick<Screen, 'width'>,
+  props: Pick<AdWidgetProps, 'type' | 'width' | 'height'>,
+): AdSize {
   if (props.width !== undefined && props.height !== undefined) return { width: props.width, height: props.height };
   return getAdSize(screen, props.type);
 }
@@ -63,7 +66,10 @@ export function AdWidget(props: AdWidgetProps) {
     };
   }, []);
 
-  const codes = useMemo<AdCode[]>(() => [{ alias: type, androidId: id, iosId: id, probability: adProbability }], [type, id]);
+  const codes = useMemo<AdCode[]>(
+    () => [{ alias: type, androidId: id, iosId: id, probability: adProbability }],
+    [type, id],
+  );
   const callbacks = useMemo<AdCallbacks>(
     () => ({
       onShow: () => undefined,
@@ -90,8 +96,18 @@ export function AdWidget(props: AdWidgetProps) {
   const { NativeView, BannerView } = ports().ads;
   const AdView = type === 'bqt' || type === 'ylh' ? NativeView : BannerView;
   return (
-    <View testID="ad-slot" style={{ width: size.width, height: size.height, alignItems: 'center', justifyContent: 'flex-end' }}>
-      <AdView codes={codes} width={size.width} height={size.height} timeoutSeconds={adTimeoutSeconds} model="random" callbacks={callbacks} />
+    <View
+      testID="ad-slot"
+      style={{ width: size.width, height: size.height, alignItems: 'center', justifyContent: 'flex-end' }}
+    >
+      <AdView
+        codes={codes}
+        width={size.width}
+        height={size.height}
+        timeoutSeconds={adTimeoutSeconds}
+        model="random"
+        callbacks={callbacks}
+      />
     </View>
   );
 }

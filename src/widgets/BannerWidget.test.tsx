@@ -18,7 +18,11 @@ async function mount(list: BannerData[]) {
 }
 
 it('shows the ad of the first entry only', async () => {
-  await mount([new BannerData({ adType: 'csj', adId: 'a1' }), new BannerData({ adType: 'ylh', adId: 'a2' }), new BannerData({ adType: 'csj', adId: 'a3' })]);
+  await mount([
+    new BannerData({ adType: 'csj', adId: 'a1' }),
+    new BannerData({ adType: 'ylh', adId: 'a2' }),
+    new BannerData({ adType: 'csj', adId: 'a3' }),
+  ]);
   expect(fakes.ads.views).toHaveLength(1);
   expect(fakes.ads.views[0].props.codes[0]).toMatchObject({ alias: 'csj', androidId: 'a1' });
 });

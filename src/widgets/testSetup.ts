@@ -12,6 +12,12 @@ export async function adTestPorts(versionInfo: object | undefined): Promise<Fake
   AppService.resetInstance();
   await VqCache.init();
   if (versionInfo !== undefined) VqDataManager.instance.versionInfo = JSON.stringify(versionInfo);
-  await fakes.ads.init([{ name: 'csj', androidAppId: '1', iosAppId: '2' }, { name: 'ylh', androidAppId: '3', iosAppId: '4' }], false);
+  await fakes.ads.init(
+    [
+      { name: 'csj', androidAppId: '1', iosAppId: '2' },
+      { name: 'ylh', androidAppId: '3', iosAppId: '4' },
+    ],
+    false,
+  );
   return fakes;
 }

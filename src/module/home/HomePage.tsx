@@ -83,7 +83,15 @@ export function HomePage() {
   );
 }
 
-function BottomBar({ currentIndex, showApplyDot, onSelect }: { currentIndex: number; showApplyDot: boolean; onSelect: (i: number) => void }) {
+function BottomBar({
+  currentIndex,
+  showApplyDot,
+  onSelect,
+}: {
+  currentIndex: number;
+  showApplyDot: boolean;
+  onSelect: (i: number) => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="home-tab-bar">

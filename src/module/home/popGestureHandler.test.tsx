@@ -36,7 +36,12 @@ it.each([
   { name: 'a first press only warns', offsets: [0], exits: [], toasts: 1 },
   { name: 'a second press after 1500 ms exits', offsets: [0, 1500], exits: [1500], toasts: 1 },
   { name: 'a second press right away exits', offsets: [0, 1], exits: [1], toasts: 1 },
-  { name: 'a second press after 1501 ms warns again and restarts the window', offsets: [0, 1501, 3001], exits: [3001], toasts: 2 },
+  {
+    name: 'a second press after 1501 ms warns again and restarts the window',
+    offsets: [0, 1501, 3001],
+    exits: [3001],
+    toasts: 2,
+  },
 ])('$name', async ({ offsets, exits, toasts }) => {
   expect(await press(offsets)).toEqual(exits);
   expect(fakes.processExit.callsOf('exit').every((args) => args[0] === 0)).toBe(true);

@@ -39,7 +39,14 @@ it.each([
 });
 
 it('compresses to JPEG at quality 50, keeping at least 1920 × 1080', () => {
-  expect(compressOptions).toMatchObject({ format: 'jpeg', quality: 50, minWidth: 1920, minHeight: 1080, keepExif: false, numberOfRetries: 5 });
+  expect(compressOptions).toMatchObject({
+    format: 'jpeg',
+    quality: 50,
+    minWidth: 1920,
+    minHeight: 1080,
+    keepExif: false,
+    numberOfRetries: 5,
+  });
 });
 
 it('leaves one compressed file holding the second picture', async () => {
@@ -57,8 +64,11 @@ it('delivers none when the picker is cancelled', async () => {
   expect(toasts).toEqual([]);
 });
 
-it.each(['pick', 'fileLength', 'compress', 'writeFile'])('says "选择图片失败" and delivers nothing when %s fails', async (step) => {
-  fakes.images.failNext(step);
-  expect(await select('/pics/big.png', 3 * mib)).toEqual([]);
-  expect(toasts).toEqual(['选择图片失败']);
-});
+it.each(['pick', 'fileLength', 'compress', 'writeFile'])(
+  'says "选择图片失败" and delivers nothing when %s fails',
+  async (step) => {
+    fakes.images.failNext(step);
+    expect(await select('/pics/big.png', 3 * mib)).toEqual([]);
+    expect(toasts).toEqual(['选择图片失败']);
+  },
+);

@@ -63,7 +63,10 @@ function SourceSheet({ choose }: { choose: (source: ImageSource) => void }) {
   const entry = { paddingVertical: h(35) };
   const label = { fontSize: sp(32) };
   return (
-    <View testID="image-source-sheet" style={[styles.sheet, { borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }]}>
+    <View
+      testID="image-source-sheet"
+      style={[styles.sheet, { borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }]}
+    >
       <Pressable accessibilityRole="button" style={[styles.entry, entry]} onPress={() => choose('camera')}>
         <Text style={[styles.label, label]}>相机</Text>
       </Pressable>

@@ -6,7 +6,12 @@ import { ads } from './index.web';
 import { weightedOrder } from './simRules';
 import type { AdCallbacks, AdCode } from './types';
 
-const code = (alias: string, id: string, probability = 1): AdCode => ({ alias, androidId: id, iosId: `${id}-ios`, probability });
+const code = (alias: string, id: string, probability = 1): AdCode => ({
+  alias,
+  androidId: id,
+  iosId: `${id}-ios`,
+  probability,
+});
 
 function recorder() {
   const events: string[] = [];
@@ -47,14 +52,21 @@ it('registers only the networks it knows', () => {
 
 it.each([
   ['a slot that shows', [code('csj', '900')], ['show'], 'ad-banner-900'],
-  ['a slot that fails, then the next that shows', [code('csj', '9fail'), code('ylh', '901')], ['fail', 'show'], 'ad-banner-901'],
+  [
+    'a slot that fails, then the next that shows',
+    [code('csj', '9fail'), code('ylh', '901')],
+    ['fail', 'show'],
+    'ad-banner-901',
+  ],
   ['every slot failing', [code('csj', '9fail')], ['fail', 'end'], 'ad-banner-empty'],
   ['a slot that times out', [code('csj', '9timeout')], ['timeout'], 'ad-banner-empty'],
   ['a slot without fill', [code('ylh', '9end')], ['end'], 'ad-banner-empty'],
   ['an alias with no provider', [code('bqt', '902')], ['end'], 'ad-banner-empty'],
 ])('%s', (_name, codes, expected, testID) => {
   const { events, callbacks } = recorder();
-  render(<ads.BannerView codes={codes} width={360} height={90} timeoutSeconds={3} model="random" callbacks={callbacks} />);
+  render(
+    <ads.BannerView codes={codes} width={360} height={90} timeoutSeconds={3} model="random" callbacks={callbacks} />,
+  );
   act(() => jest.advanceTimersByTime(5000));
   expect(events).toEqual(expected);
   expect(screen.getByTestId(testID)).toBeTruthy();
@@ -62,7 +74,16 @@ it.each([
 
 it('closes a shown splash on its skip button, once', () => {
   const { events, callbacks } = recorder();
-  render(<ads.SplashView codes={[code('ylh', '77')]} width={360} height={600} timeoutSeconds={3} model="random" callbacks={callbacks} />);
+  render(
+    <ads.SplashView
+      codes={[code('ylh', '77')]}
+      width={360}
+      height={600}
+      timeoutSeconds={3}
+      model="random"
+      callbacks={callbacks}
+    />,
+  );
   act(() => jest.advanceTimersByTime(400));
   expect(screen.getByText('广告 · ylh · 77')).toBeTruthy();
   fireEvent.press(screen.getByTestId('ad-splash-skip'));

@@ -111,6 +111,14 @@ const styles = StyleSheet.create({
   ad: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   text: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', textAlign: 'center', paddingHorizontal: 8 },
   splashText: { fontSize: 22 },
-  skip: { position: 'absolute', top: 48, right: 16, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: 'rgba(0,0,0,0.35)' },
+  skip: {
+    position: 'absolute',
+    top: 48,
+    right: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
   skipText: { color: '#FFFFFF', fontSize: 13 },
 });

@@ -32,9 +32,12 @@ class SimAds implements AdsPort {
 
   private readonly has = (alias: string): boolean => this.hasProvider(alias);
 
-  readonly SplashView: ComponentType<AdViewProps> = (props) => createElement(SimAdView, { ...props, kind: 'splash', hasProvider: this.has });
-  readonly BannerView: ComponentType<AdViewProps> = (props) => createElement(SimAdView, { ...props, kind: 'banner', hasProvider: this.has });
-  readonly NativeView: ComponentType<AdViewProps> = (props) => createElement(SimAdView, { ...props, kind: 'native', hasProvider: this.has });
+  readonly SplashView: ComponentType<AdViewProps> = (props) =>
+    createElement(SimAdView, { ...props, kind: 'splash', hasProvider: this.has });
+  readonly BannerView: ComponentType<AdViewProps> = (props) =>
+    createElement(SimAdView, { ...props, kind: 'banner', hasProvider: this.has });
+  readonly NativeView: ComponentType<AdViewProps> = (props) =>
+    createElement(SimAdView, { ...props, kind: 'native', hasProvider: this.has });
 }
 
 export const ads: AdsPort = new SimAds();

@@ -15,5 +15,7 @@ it('tries again up to the given count and passes the last failure on', async () 
   const failing = () => Promise.reject(new Error(`try ${++calls}`));
   await expect(withRetries(5, failing)).rejects.toThrow('try 5');
   calls = 0;
-  await expect(withRetries(5, () => (++calls < 3 ? Promise.reject(new Error('no')) : Promise.resolve(calls)))).resolves.toBe(3);
+  await expect(
+    withRetries(5, () => (++calls < 3 ? Promise.reject(new Error('no')) : Promise.resolve(calls))),
+  ).resolves.toBe(3);
 });

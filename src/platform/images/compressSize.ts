@@ -2,7 +2,12 @@
  * Target size of a compressed picture: scaled down, keeping its proportions,
  * until one side reaches its minimum (never scaled up).
  */
-export function compressedSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
+export function compressedSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
   const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
   return { width: Math.round(width / scale), height: Math.round(height / scale) };
 }

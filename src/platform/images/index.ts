@@ -21,7 +21,10 @@ export const images: ImagesPort = {
   async pick(source) {
     // The picker is given the source only: no size or quality limits of its own.
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
-    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
     if (result.canceled) return undefined;
     return result.assets[0]?.uri;
   },
@@ -67,6 +70,10 @@ export const images: ImagesPort = {
     // React Native's FormData sends a file given as { uri, name, type }. The
     // compressed "tmp" file keeps the picked extension but holds JPEG bytes.
     const name = path.split('/').pop() ?? 'file';
-    form.append(field, { uri: path, name, type: name.startsWith('tmp.') ? 'image/jpeg' : mimeOf(path) } as unknown as Blob);
+    form.append(field, {
+      uri: path,
+      name,
+      type: name.startsWith('tmp.') ? 'image/jpeg' : mimeOf(path),
+    } as unknown as Blob);
   },
 };

@@ -71,7 +71,11 @@ async function encodeJpeg(blob: Blob, minWidth: number, minHeight: number, quali
   bitmap.close();
   // A canvas carries no metadata over, so none is kept.
   return new Promise((resolve, reject) =>
-    canvas.toBlob((out) => (out === null ? reject(new Error('jpeg encoding failed')) : resolve(out)), 'image/jpeg', quality / 100),
+    canvas.toBlob(
+      (out) => (out === null ? reject(new Error('jpeg encoding failed')) : resolve(out)),
+      'image/jpeg',
+      quality / 100,
+    ),
   );
 }
 
@@ -88,7 +92,9 @@ export const images: ImagesPort = {
   },
   async compress(path, options) {
     const blob = fileAt(path);
-    const jpeg = await withRetries(options.numberOfRetries, () => encodeJpeg(blob, options.minWidth, options.minHeight, options.quality));
+    const jpeg = await withRetries(options.numberOfRetries, () =>
+      encodeJpeg(blob, options.minWidth, options.minHeight, options.quality),
+    );
     return toBase64(jpeg);
   },
   async documentsDirectory() {

@@ -6,7 +6,14 @@ import type { PermissionsPort, PermissionStatus } from './types';
 
 type Kind = 'notification' | 'addPhotos' | 'storage';
 
-const statuses: readonly PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited', 'provisional'];
+const statuses: readonly PermissionStatus[] = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+  'provisional',
+];
 
 async function simStatus(kind: Kind): Promise<PermissionStatus> {
   try {

@@ -15,7 +15,9 @@ export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, isSingle: boolean
 /** The student's H5 user centre; "null" stands for a missing organisation id. */
 export function userCenterUrl(student: StudentModel): string {
   const organisationId = student.studentOrganizationInfoList[0]?.id;
-  return H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/subpackages/student/user-center/index?studentId=${organisationId ?? 'null'}&source=1`);
+  return H5UrlEx.appendInfo(
+    `${config.h5BaseUrl}/#/subpackages/student/user-center/index?studentId=${organisationId ?? 'null'}&source=1`,
+  );
 }
 
 export function AttentionItemWidget({ student, isSingle }: { student: StudentModel; isSingle: boolean }) {
@@ -23,11 +25,22 @@ export function AttentionItemWidget({ student, isSingle }: { student: StudentMod
   const organisation = student.studentOrganizationInfoList[0];
   const avatar = screen.w(90);
   return (
-    <Pressable testID="student-card" onPress={() => void router.push(userCenterUrl(student))} style={{ width: cardWidth(screen, isSingle) }}>
-      <ImageBackground source={require('../../../../assets/images/home_student_bg.png')} resizeMode="stretch" style={styles.card} imageStyle={styles.cardImage}>
+    <Pressable
+      testID="student-card"
+      onPress={() => void router.push(userCenterUrl(student))}
+      style={{ width: cardWidth(screen, isSingle) }}
+    >
+      <ImageBackground
+        source={require('../../../../assets/images/home_student_bg.png')}
+        resizeMode="stretch"
+        style={styles.card}
+        imageStyle={styles.cardImage}
+      >
         <Image source={require('../../../../assets/images/home_student_hat.png')} style={styles.hat} />
         <View style={styles.row}>
-          <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>{gmAvatar(student.faceUrl ?? '', avatar, avatar)}</View>
+          <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
+            {gmAvatar(student.faceUrl ?? '', avatar, avatar)}
+          </View>
           <View style={styles.texts}>
             <Text numberOfLines={1} style={styles.name}>
               {student.name ?? ''}

@@ -10,7 +10,8 @@ import { HomeTabViewModel, homeBannerCode, launchAdCode } from './HomeTabViewMod
 
 const h = setUpServiceHarness();
 
-const student = (id: string, fields: Partial<StudentFields>) => new StudentModel({ id, studentOrganizationInfoList: [], ...fields });
+const student = (id: string, fields: Partial<StudentFields>) =>
+  new StudentModel({ id, studentOrganizationInfoList: [], ...fields });
 
 it('counts students without an identity card number who came from source 1', () => {
   const vm = new HomeTabViewModel();
@@ -52,8 +53,22 @@ describe('advertising data', () => {
   }
 
   it.each<[string, Route, string]>([
-    ['a first entry with a slot id is stored', ok([{ adType: 'csj', adId: 'next' }, { adType: 'ylh', adId: 'second' }]), 'next'],
-    ['a first entry with an empty slot id is not', ok([{ adType: 'csj', adId: '' }, { adType: 'csj', adId: 'second' }]), 'earlier'],
+    [
+      'a first entry with a slot id is stored',
+      ok([
+        { adType: 'csj', adId: 'next' },
+        { adType: 'ylh', adId: 'second' },
+      ]),
+      'next',
+    ],
+    [
+      'a first entry with an empty slot id is not',
+      ok([
+        { adType: 'csj', adId: '' },
+        { adType: 'csj', adId: 'second' },
+      ]),
+      'earlier',
+    ],
     ['a first entry without a slot id is not', ok([{ adType: 'csj' }]), 'earlier'],
     ['an empty answer keeps the earlier one', ok([]), 'earlier'],
     ['a failed answer keeps the earlier one', reply.status(502), 'earlier'],
@@ -65,7 +80,15 @@ describe('advertising data', () => {
   });
 
   it.each<[string, Route, string[]]>([
-    ['three entries are kept, in order', ok([{ adType: 'ylh', adId: 'a1' }, { adType: 'csj', adId: 'a2' }, { adType: 'csj', adId: 'a3' }]), ['a1', 'a2', 'a3']],
+    [
+      'three entries are kept, in order',
+      ok([
+        { adType: 'ylh', adId: 'a1' },
+        { adType: 'csj', adId: 'a2' },
+        { adType: 'csj', adId: 'a3' },
+      ]),
+      ['a1', 'a2', 'a3'],
+    ],
     ['an empty answer shows no banner', ok([]), []],
     ['a business error shows no banner', reply.json({ code: 500, msg: 'busy' }), []],
     ['a failed request shows no banner', reply.status(502), []],

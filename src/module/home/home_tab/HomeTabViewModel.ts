@@ -42,7 +42,9 @@ export class HomeTabViewModel extends BaseViewModel {
   /** Students whose identity card number is missing and who came from source 1. */
   _checkIncompleteStudents(): void {
     runInAction(() => {
-      this.incompleteStudents = this.followStudents.list.filter((s) => (s.idCardNo === undefined || s.idCardNo === '') && s.source === 1);
+      this.incompleteStudents = this.followStudents.list.filter(
+        (s) => (s.idCardNo === undefined || s.idCardNo === '') && s.source === 1,
+      );
     });
   }
 

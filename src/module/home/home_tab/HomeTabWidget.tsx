@@ -64,7 +64,11 @@ const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
   const avatar = w(100);
   return (
     <View style={[styles.header, { height: h(150) }]}>
-      <Image source={require('../../../../assets/images/icon_home_header_bg.png')} resizeMode="cover" style={styles.headerBg} />
+      <Image
+        source={require('../../../../assets/images/icon_home_header_bg.png')}
+        resizeMode="cover"
+        style={styles.headerBg}
+      />
       <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
         {gmAvatar(user?.faceUrl ?? user?.avatarUrl ?? '', avatar, avatar)}
       </View>
@@ -92,7 +96,11 @@ const StudentList = observer(function StudentList({ vm }: { vm: HomeTabViewModel
   }
   return (
     <View style={[styles.band, band]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(30), paddingVertical: h(24), gap: 15 }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: w(30), paddingVertical: h(24), gap: 15 }}
+      >
         {students.map((student) => (
           <AttentionItemWidget key={student.id} student={student} isSingle={students.length === 1} />
         ))}
@@ -134,9 +142,21 @@ const Banner = observer(function Banner({ vm }: { vm: HomeTabViewModel }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1 },
-  tips: { flexDirection: 'row', alignItems: 'center', backgroundColor: orange, paddingHorizontal: 12, paddingVertical: 8 },
+  tips: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: orange,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   tipsText: { flex: 1, color: '#FFFFFF', fontSize: 13 },
-  tipsButton: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginLeft: 8 },
+  tipsButton: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginLeft: 8,
+  },
   tipsButtonText: { color: orange, fontSize: 12, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, overflow: 'hidden' },
   headerBg: { position: 'absolute', right: 0, top: 0, bottom: 0, width: '100%' },

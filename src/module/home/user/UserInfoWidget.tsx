@@ -47,7 +47,11 @@ export function UserInfoWidget() {
 
   return (
     <View style={styles.block}>
-      <Pressable testID="account-avatar" onPress={() => void _showBottomSheet()} style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Pressable
+        testID="account-avatar"
+        onPress={() => void _showBottomSheet()}
+        style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
+      >
         {gmAvatar(user?.faceUrl ?? user?.avatarUrl ?? '', size, size)}
       </Pressable>
       <Text style={styles.name} numberOfLines={1} testID="account-name">
@@ -59,14 +63,20 @@ export function UserInfoWidget() {
       <View style={styles.band}>
         <View style={styles.bandTop} />
         <View style={styles.card}>
-          <Pressable style={styles.half} onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-sign-up/index`)}>
+          <Pressable
+            style={styles.half}
+            onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-sign-up/index`)}
+          >
             <Text style={styles.count} testID="account-apply-count">
               {String(user?.applyCount ?? 0)}
             </Text>
             <Text style={styles.countLabel}>我的报名</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable style={styles.half} onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-order/index`)}>
+          <Pressable
+            style={styles.half}
+            onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-order/index`)}
+          >
             <Text style={styles.count} testID="account-order-count">
               {String(user?.orderCount ?? 0)}
             </Text>
@@ -81,7 +91,14 @@ export function UserInfoWidget() {
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
   avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
-  name: { marginTop: 10, fontSize: 18, fontWeight: '600', color: '#FFFFFF', textAlign: 'center', paddingHorizontal: 16 },
+  name: {
+    marginTop: 10,
+    fontSize: 18,
+    fontWeight: '600',
+    color: '#FFFFFF',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   mobile: { marginTop: 4, fontSize: 13, color: '#B8B8C4', textAlign: 'center' },
   // The card lies half on the dark header and half on the light grey below it.
   band: { alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 16, backgroundColor: '#F4F5F7' },

@@ -61,14 +61,35 @@ function UserContentWidget() {
           <UserInfoWidget />
         </View>
         <View style={styles.list}>
-          {buildItem('个人资料', require('../../../../assets/images/icon_profile.png'), () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/info-edit/index`)))}
-          {buildItem('学生管理', require('../../../../assets/images/icon_student_manager.png'), () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/student-manage/index`)), {
-            subText: `已关注${studentCount}人`,
-          })}
+          {buildItem(
+            '个人资料',
+            require('../../../../assets/images/icon_profile.png'),
+            () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/info-edit/index`)),
+          )}
+          {buildItem(
+            '学生管理',
+            require('../../../../assets/images/icon_student_manager.png'),
+            () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/student-manage/index`)),
+            {
+              subText: `已关注${studentCount}人`,
+            },
+          )}
           {gap}
-          {buildItem('关于Quibrel', require('../../../../assets/images/icon_about.png'), () => void router.push('/about'))}
-          {buildItem('用户协议', require('../../../../assets/images/user_protocol.png'), () => void router.push(agreementUrls.user, { title: '用户协议' }))}
-          {buildItem('隐私保护协议', require('../../../../assets/images/privacy_protocol.png'), () => void router.push(agreementUrls.privacy, { title: '隐私保护协议' }))}
+          {buildItem(
+            '关于Quibrel',
+            require('../../../../assets/images/icon_about.png'),
+            () => void router.push('/about'),
+          )}
+          {buildItem(
+            '用户协议',
+            require('../../../../assets/images/user_protocol.png'),
+            () => void router.push(agreementUrls.user, { title: '用户协议' }),
+          )}
+          {buildItem(
+            '隐私保护协议',
+            require('../../../../assets/images/privacy_protocol.png'),
+            () => void router.push(agreementUrls.privacy, { title: '隐私保护协议' }),
+          )}
           <CustomerServiceWidget />
           {gap}
           <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void _exit(context)}>
@@ -90,7 +111,11 @@ function CustomerServiceWidget() {
   return (
     <View>
       <View style={styles.divider} />
-      {buildItem('联系我们', require('../../../../assets/images/phone.png'), () => void ports().urlLauncher.open(`tel:${config.customerServiceNumber}`))}
+      {buildItem(
+        '联系我们',
+        require('../../../../assets/images/phone.png'),
+        () => void ports().urlLauncher.open(`tel:${config.customerServiceNumber}`),
+      )}
     </View>
   );
 }

@@ -29,7 +29,9 @@ function DeleteAccountDialog({ close, onDelete }: { close: Close<unknown>; onDel
   return (
     <View style={styles.dialog} testID="delete-account-dialog">
       <Text style={styles.title}>注销账号</Text>
-      <Text style={styles.text}>您正在注销账号,注销账号后将无法正常使用，相关账号数据将无法保存，账户权益也将自动放弃，是否继续?</Text>
+      <Text style={styles.text}>
+        您正在注销账号,注销账号后将无法正常使用，相关账号数据将无法保存，账户权益也将自动放弃，是否继续?
+      </Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" style={[styles.button, styles.delete]} onPress={() => void onDelete()}>
           <Text style={styles.deleteText}>注销</Text>

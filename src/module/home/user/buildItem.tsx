@@ -1,7 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 /** One entry row of the account tab: icon, title and an optional grey sub text at the right end. */
-export function buildItem(title: string, icon: ImageSourcePropType, onTap: () => void, { subText }: { subText?: string } = {}) {
+export function buildItem(
+  title: string,
+  icon: ImageSourcePropType,
+  onTap: () => void,
+  { subText }: { subText?: string } = {},
+) {
   return (
     <Pressable key={title} accessibilityRole="button" style={styles.row} onPress={onTap}>
       <Image source={icon} style={styles.icon} />
