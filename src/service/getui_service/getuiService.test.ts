@@ -133,6 +133,18 @@ describe('showNotification', () => {
     });
   });
 
+  it('gives notifications within the same 1024 ms one id, and a new one after', async () => {
+    const ports = await setUp('android');
+    const window = 1755573046;
+    jest.useFakeTimers();
+    for (const offsetMs of [0, 1023, 1024]) {
+      jest.setSystemTime(window * 1024 + offsetMs);
+      ports.push.emit('onReceiveMessageData', { payload });
+      await settle();
+    }
+    expect(ports.localNotifications.shown.map((n) => n.id)).toEqual([window, window, window + 1]);
+  });
+
   it.each([
     ['not JSON', 'title: x'],
     ['an array', '["t","b"]'],
