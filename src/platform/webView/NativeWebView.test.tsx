@@ -81,8 +81,18 @@ test.each([
 test('page console lines with the nonce reach the app', async () => {
   render(<NativeWebView {...props()} />);
   const nonce = nonceOf(view().injectedJavaScriptBeforeContentLoaded);
-  await act(async () => void view().onMessage({ nativeEvent: { data: JSON.stringify({ quibrelBridge: 'console', message: 'hello', nonce }), url: '' } }));
-  await act(async () => void view().onMessage({ nativeEvent: { data: JSON.stringify({ quibrelBridge: 'console', message: 'forged' }), url: '' } }));
+  await act(
+    async () =>
+      void view().onMessage({
+        nativeEvent: { data: JSON.stringify({ quibrelBridge: 'console', message: 'hello', nonce }), url: '' },
+      }),
+  );
+  await act(
+    async () =>
+      void view().onMessage({
+        nativeEvent: { data: JSON.stringify({ quibrelBridge: 'console', message: 'forged' }), url: '' },
+      }),
+  );
   expect(consoleLines).toEqual(['hello']);
 });
 
@@ -105,4 +115,13 @@ test('a load with headers goes to the view as its new source', () => {
   render(<NativeWebView {...props()} />);
   act(() => controller.loadUrl('https://pay.example/p', { Referer: 'https://www.example/' }));
   expect(view().source).toEqual({ uri: 'https://pay.example/p', headers: { Referer: 'https://www.example/' } });
+});
+
+test('loading the address shown now reloads it, so a refresh on iOS is not an ignored equal source', () => {
+  render(<NativeWebView {...props()} />);
+  act(() => controller.loadUrl('https://h5.example/h5/'));
+  act(() => void view().onNavigationStateChange({ url: 'https://h5.example/next', canGoBack: true }));
+  act(() => controller.loadUrl('https://h5.example/next'));
+  expect(mockInjected).toEqual(['reload', 'reload']);
+  expect(view().source).toEqual({ uri: 'https://h5.example/h5/' });
 });

@@ -47,7 +47,9 @@ export function NativeWebView(props: WebViewProps) {
       canGoBack: async () => navigation.current.canGoBack,
       goBack: () => ref.current?.goBack(),
       reload: () => ref.current?.reload(),
-      loadUrl: (uri, headers) => setSource({ uri, headers }),
+      // The view ignores a source equal to the one it has (iOS), so the address shown now is reloaded instead.
+      loadUrl: (uri, headers) =>
+        headers === undefined && uri === navigation.current.url ? ref.current?.reload() : setSource({ uri, headers }),
       getUrl: async () => navigation.current.url,
       evaluateJavascript: (code) => ref.current?.injectJavaScript(`${code};true;`),
       addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
