@@ -131,7 +131,8 @@ export class VqClient {
         body = form;
       }
       const answer = await send(url, method, headers, body, base.timeoutMs, options?.signal);
-      if (answer.status !== 200) throw new NetError(answer.status, answer.statusText);
+      const { status } = answer.response;
+      if (status !== 200) throw new NetError(status, answer.response.statusText);
       return VqResponse.ok(this._parseResponse(answer, parser));
     } catch (error) {
       return transformErrorToResponse(error);
@@ -150,17 +151,17 @@ export class VqClient {
       return parser(payload);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
-      const where = redactToken(answer.url);
+      const where = redactToken(answer.response.url || answer.requestUrl);
       debugLog(`VqClient: 解析数据失败 ${where}: ${String(error)} , ${stack}`);
       return undefined;
     }
   }
 }
 
+/** The response head is read only where needed: each getter costs a little on every call. */
 interface Answer {
-  url: string;
-  status: number;
-  statusText: string;
+  response: Response;
+  requestUrl: string;
   text: string;
 }
 
@@ -183,7 +184,9 @@ function withQuery(url: string, params: Params | undefined): string {
 /**
  * One exchange under the two time-outs: the head must arrive within `timeoutMs`
  * of the start (else "headTimeout", code 10), and the body within `timeoutMs`
- * of the head (else "bodyTimeout", code 11).
+ * of the head (else "bodyTimeout", code 11). One timer serves both phases: when
+ * it fires during the body it is set again for what is left of the body's time,
+ * which spares every quick answer a second timer.
  */
 async function send(
   url: string,
@@ -194,12 +197,17 @@ async function send(
   signal: AbortSignal | undefined,
 ): Promise<Answer> {
   const controller = new AbortController();
-  let phase: 'head' | 'body' = 'head';
+  let headAt: number | undefined;
   let timedOut = false;
   const cancel = () => controller.abort();
   if (signal?.aborted) throw new TransportFailure('cancel');
   signal?.addEventListener('abort', cancel);
   const expire = () => {
+    const left = headAt === undefined ? 0 : headAt + timeoutMs - Date.now();
+    if (left > 0) {
+      timer = setTimeout(expire, left);
+      return;
+    }
     timedOut = true;
     controller.abort();
   };
@@ -210,15 +218,13 @@ async function send(
       response.body?.cancel().catch(() => undefined);
       throw new TransportFailure('badStatus');
     }
-    // The body gets its own time-out from the moment the head arrived.
-    clearTimeout(timer);
-    phase = 'body';
-    timer = setTimeout(expire, timeoutMs);
+    // The body's time counts from the moment the head arrived.
+    headAt = Date.now();
     const text = await response.text();
-    return { url: response.url || url, status: response.status, statusText: response.statusText, text };
+    return { response, requestUrl: url, text };
   } catch (error) {
     if (error instanceof TransportFailure) throw error;
-    if (timedOut) throw new TransportFailure(phase === 'head' ? 'headTimeout' : 'bodyTimeout', error);
+    if (timedOut) throw new TransportFailure(headAt === undefined ? 'headTimeout' : 'bodyTimeout', error);
     if (signal?.aborted) throw new TransportFailure('cancel', error);
     throw new TransportFailure('other', error);
   } finally {
