@@ -80,6 +80,24 @@ test('with the agreement everything starts once, the client configured before th
   expect(reported).toEqual([]);
 });
 
+test('the steps reach the ports in start-up order, the client configured after the app info', async () => {
+  start(true);
+  // One log across every fake; "VqClient.init" marks the first call seen with the client configured.
+  const order: string[] = [];
+  for (const name of Object.keys(fakes) as (keyof Ports)[]) {
+    const calls = fakes[name].calls;
+    const push = calls.push.bind(calls);
+    calls.push = (...entries) => {
+      if (VqClient.instance.isConfigured && !order.includes('VqClient.init')) order.push('VqClient.init');
+      order.push(...entries.map((c) => `${name}.${c.name}`));
+      return push(...entries);
+    };
+  }
+  await initApp();
+  const steps = ['appInfo.versionName', 'appInfo.androidChannel', 'VqClient.init', 'crash.register', 'push.initAndroid', 'wechat.register', 'stats.init', 'stats.setPageCollectionModeManual', 'webView.isFeatureSupported', 'ads.init'];
+  expect(order.filter((call, i) => steps.includes(call) && order.indexOf(call) === i)).toEqual(steps);
+});
+
 test('the configured client goes to the main API with the current session token', async () => {
   const server = await startTestServer();
   server.route('/rest/x', reply.json({ code: 0 }));
