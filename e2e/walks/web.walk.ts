@@ -1,30 +1,13 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator } from 'playwright-core';
-import { walk, type App } from '../index';
+import { walk, writeSession, type App } from '../index';
 
 // The web page and its bridge, against the stand-in's H5 site and bridge test
 // page. The H5 site is served on the app's own origin, so its pages get the bridge.
 
-async function post(url: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
-  const answer = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) });
-  const envelope = (await answer.json()) as { code: number; data: Record<string, unknown> };
-  assert.equal(envelope.code, 0, `${url}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
-
 /** Signs the default parent in through the stand-in, puts the session into the app's box and opens the home page. */
 async function openHome(app: App, state: Record<string, unknown> = {}, flavour: 'android' | 'ios' = 'android'): Promise<void> {
-  const { code } = await post(`${app.urls.sim}/wechat/authorize`, {});
-  const { token } = (await post(`${app.urls.mainApi}/login`, { code, productType: 16 })) as { token: string };
-  const user = await post(`${app.urls.mainApi}/rest/parent/info`, {}, token);
-  await app.context.addInitScript(
-    (session) => {
-      if (localStorage.getItem('vqdb\\_user_profile') !== null) return;
-      localStorage.setItem('vqdb\\agreement', 'true');
-      localStorage.setItem('vqdb\\_user_profile', JSON.stringify({ ...session, lastLogin: '', locale: '' }));
-    },
-    { token, user },
-  );
+  await writeSession(app);
   await app.sim.setState({ hideAd: true, wechatInstalled: true, permissions: { notification: 'granted', storage: 'granted' }, ...state });
   await app.open('/', { flavour });
   await app.waitForPath('/home');
