@@ -25,7 +25,11 @@ function median(values: number[]): number {
 }
 
 async function post(url: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
-  const answer = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) });
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
   const envelope = (await answer.json()) as { code: number; data: Record<string, unknown> };
   if (envelope.code !== 0) throw new Error(`${url}: ${JSON.stringify(envelope)}`);
   return envelope.data;
@@ -72,8 +76,18 @@ export default async function bridgeBench(): Promise<BenchResult[]> {
   const base = await findFreeBase(20900);
   // One place per base port: runs at the same time never share a build.
   const dir = join(artifactsDir, `bench-bridge-${base}`);
-  await exportWebBuild({ env: buildEnv(base), outDir: join(dir, 'web'), cacheDir: join(dir, 'cache'), logFile: join(dir, 'export.log') });
-  const standIn = await startStandInProcess({ basePort: base, webDir: join(dir, 'web'), dataDir: join(dir, 'data'), logFile: join(dir, 'stand-in.log') });
+  await exportWebBuild({
+    env: buildEnv(base),
+    outDir: join(dir, 'web'),
+    cacheDir: join(dir, 'cache'),
+    logFile: join(dir, 'export.log'),
+  });
+  const standIn = await startStandInProcess({
+    basePort: base,
+    webDir: join(dir, 'web'),
+    dataDir: join(dir, 'data'),
+    logFile: join(dir, 'stand-in.log'),
+  });
   const browser = await launchChromium();
   try {
     const sim = `http://127.0.0.1:${base + 1}/__sim`;
@@ -85,11 +99,16 @@ export default async function bridgeBench(): Promise<BenchResult[]> {
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const profile = JSON.stringify({ token, user, lastLogin: '', locale: '' });
-    await context.addInitScript(`localStorage.setItem('vqdb\\\\agreement', 'true'); localStorage.setItem('vqdb\\\\_user_profile', ${JSON.stringify(profile)});`);
+    await context.addInitScript(
+      `localStorage.setItem('vqdb\\\\agreement', 'true'); localStorage.setItem('vqdb\\\\_user_profile', ${JSON.stringify(profile)});`,
+    );
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${base}/`);
     await page.waitForFunction("location.pathname === '/home'", undefined, { timeout: 30_000 });
-    const frameHandle = await page.waitForSelector('iframe[src*="family-committee"]', { state: 'attached', timeout: 30_000 });
+    const frameHandle = await page.waitForSelector('iframe[src*="family-committee"]', {
+      state: 'attached',
+      timeout: 30_000,
+    });
     const frame = await frameHandle.contentFrame();
     if (frame === null) throw new Error('the family-committee tab has no frame');
     await frame.waitForFunction("'quibrel' in window", undefined, { timeout: 30_000 });
@@ -97,9 +116,17 @@ export default async function bridgeBench(): Promise<BenchResult[]> {
 
     const perBatch = calls / batches;
     const scenarios = [
-      { name: 'bridge "isWeChatInstalled" round trip vs bare postMessage', handler: 'isWeChatInstalled', args: [] as unknown[] },
+      {
+        name: 'bridge "isWeChatInstalled" round trip vs bare postMessage',
+        handler: 'isWeChatInstalled',
+        args: [] as unknown[],
+      },
       // "open" without a path passes the caller check and reads its argument, then does nothing.
-      { name: 'bridge round trip without outside work ("open", no path) vs bare postMessage', handler: 'open', args: [{}] as unknown[] },
+      {
+        name: 'bridge round trip without outside work ("open", no path) vs bare postMessage',
+        handler: 'open',
+        args: [{}] as unknown[],
+      },
     ];
     const results: BenchResult[] = [];
     for (const scenario of scenarios) {

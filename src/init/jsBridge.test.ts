@@ -47,7 +47,17 @@ test('binding with repeated names leaves each name on its last handler', async (
   bridge.bindWebViewController(controller, new TestHost());
 
   expect([...controller.handlers.keys()].sort()).toEqual(
-    ['echo', 'isWeChatInstalled', 'launchWeChatMiniProgram', 'navigatorAppPage', 'open', 'saveImage', 'selectImage', 'shareToWeChat', 'wechatPay'].sort(),
+    [
+      'echo',
+      'isWeChatInstalled',
+      'launchWeChatMiniProgram',
+      'navigatorAppPage',
+      'open',
+      'saveImage',
+      'selectImage',
+      'shareToWeChat',
+      'wechatPay',
+    ].sort(),
   );
   // Each install removes the name first.
   expect(controller.callsOf('removeJavaScriptHandler').filter(([name]) => name === 'open')).toHaveLength(2);

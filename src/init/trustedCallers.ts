@@ -16,7 +16,13 @@ function hostsOf(urls: string[]): ReadonlySet<string> {
 
 // Settings are fixed for the life of the process.
 const serviceH5Hosts = hostsOf([config.h5BaseUrl, config.h5TestBaseUrl, config.eduH5BaseUrl, config.eduH5TestBaseUrl]);
-const bridgeHosts = hostsOf([config.h5BaseUrl, config.h5TestBaseUrl, config.eduH5BaseUrl, config.eduH5TestBaseUrl, config.contentBaseUrl]);
+const bridgeHosts = hostsOf([
+  config.h5BaseUrl,
+  config.h5TestBaseUrl,
+  config.eduH5BaseUrl,
+  config.eduH5TestBaseUrl,
+  config.contentBaseUrl,
+]);
 
 /** Whether the address is on one of the four service H5 hosts, whose pages get the user's token. */
 export function isServiceH5Url(url: string): boolean {

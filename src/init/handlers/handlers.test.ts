@@ -35,7 +35,11 @@ beforeEach(async () => {
   controller = new FakeWebViewController();
   JSBridge.instance.bindWebViewController(controller, host);
   VqClient.resetInstance();
-  VqClient.instance.init({ baseUrl: server.url, uploadUrl: `${server.url}/oss/upload`, tokenSupplier: () => undefined });
+  VqClient.instance.init({
+    baseUrl: server.url,
+    uploadUrl: `${server.url}/oss/upload`,
+    tokenSupplier: () => undefined,
+  });
   server.received.length = 0;
 });
 
@@ -44,7 +48,12 @@ describe('open and navigatorAppPage', () => {
     ['open with a path', 'open', { path: '/about' }, [{ location: '/about' }]],
     ['open with an empty path', 'open', { path: '' }, []],
     ['open without a path', 'open', {}, []],
-    ['navigator with params', 'navigatorAppPage', { url: '/web', params: { url: 'https://x.example/', title: 'T' } }, [{ location: '/web', extra: { url: 'https://x.example/', title: 'T' } }]],
+    [
+      'navigator with params',
+      'navigatorAppPage',
+      { url: '/web', params: { url: 'https://x.example/', title: 'T' } },
+      [{ location: '/web', extra: { url: 'https://x.example/', title: 'T' } }],
+    ],
     ['navigator with an empty url', 'navigatorAppPage', { url: '', params: { a: 1 } }, []],
     ['navigator without a url', 'navigatorAppPage', { params: { a: 1 } }, []],
   ])('%s', async (_name, handler, arg, pushes) => {
@@ -67,9 +76,25 @@ describe('wechatPay', () => {
   });
 
   test('every field travels to WeChat', async () => {
-    const order = { appid: 'a', partnerid: 'b', prepayid: 'c', packageValue: 'Sign=WXPay', noncestr: 'n', timestamp: '1766000000', sign: 's' };
+    const order = {
+      appid: 'a',
+      partnerid: 'b',
+      prepayid: 'c',
+      packageValue: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: '1766000000',
+      sign: 's',
+    };
     await call('wechatPay', order);
-    expect(fakes.wechat.callsOf('pay')[0][0]).toEqual({ appId: 'a', partnerId: 'b', prepayId: 'c', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1766000000, sign: 's' });
+    expect(fakes.wechat.callsOf('pay')[0][0]).toEqual({
+      appId: 'a',
+      partnerId: 'b',
+      prepayId: 'c',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1766000000,
+      sign: 's',
+    });
   });
 
   test('without WeChat it says so and answers false', async () => {
@@ -97,7 +122,9 @@ test.each([
   ['RELEASE', 'release'],
   ['preview', 'release'],
 ])('launchWeChatMiniProgram type %s opens the %s edition', async (given, type) => {
-  await expect(call('launchWeChatMiniProgram', { username: 'gh_1', path: 'pages/a', miniProgramType: given })).resolves.toBe(true);
+  await expect(
+    call('launchWeChatMiniProgram', { username: 'gh_1', path: 'pages/a', miniProgramType: given }),
+  ).resolves.toBe(true);
   expect(fakes.wechat.callsOf('launchMiniProgram')).toEqual([[{ username: 'gh_1', path: 'pages/a', type }]]);
 });
 
@@ -116,11 +143,23 @@ describe('shareToWeChat', () => {
     await call('shareToWeChat', { imgUrl: 'https://x.example/a.jpg', url: 'https://x.example/', type: 'timeline' });
     const image = { kind: 'network', url: 'https://x.example/a.jpg' };
     expect(fakes.wechat.calls.map((c) => c.name)).toEqual(['shareImage']);
-    expect(fakes.wechat.callsOf('shareImage')[0][0]).toEqual({ image, suffix: '.jpeg', thumbnail: image, compressThumbnail: true, title: '', description: '', scene: 'timeline' });
+    expect(fakes.wechat.callsOf('shareImage')[0][0]).toEqual({
+      image,
+      suffix: '.jpeg',
+      thumbnail: image,
+      compressThumbnail: true,
+      title: '',
+      description: '',
+      scene: 'timeline',
+    });
   });
 
   test.each([
-    [{ url: 'https://x.example/', title: 'T', type: 'friend' }, 'shareWebPage', { url: 'https://x.example/', title: 'T', description: '', scene: 'session', compressThumbnail: true }],
+    [
+      { url: 'https://x.example/', title: 'T', type: 'friend' },
+      'shareWebPage',
+      { url: 'https://x.example/', title: 'T', description: '', scene: 'session', compressThumbnail: true },
+    ],
     [{ text: 'hi', description: 'D' }, 'shareText', { text: 'hi', title: '', description: 'D', scene: 'session' }],
   ])('%j shares with %s', async (arg, kind, share) => {
     await call('shareToWeChat', arg);

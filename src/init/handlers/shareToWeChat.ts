@@ -17,7 +17,15 @@ export const shareToWeChatHandler = new JSHandler('shareToWeChat', (args) => {
   let sharing: Promise<boolean> | undefined;
   if (imgUrl !== undefined) {
     const image = { kind: 'network', url: imgUrl } as const;
-    sharing = wechat.shareImage({ image, suffix: '.jpeg', thumbnail: image, compressThumbnail: true, title, description, scene });
+    sharing = wechat.shareImage({
+      image,
+      suffix: '.jpeg',
+      thumbnail: image,
+      compressThumbnail: true,
+      title,
+      description,
+      scene,
+    });
   } else if (url !== undefined) {
     sharing = wechat.shareWebPage({ url, title, description, scene, compressThumbnail: true });
   } else if (text !== undefined) {

@@ -10,5 +10,14 @@ export interface WebViewPageProps {
 
 /** A web page of the service, or any web address, inside the app. */
 export function WebViewPage({ url, title, tabMode = false }: WebViewPageProps) {
-  return <WebViewWidget url={url} title={title ?? ''} progressStyle="line" backgroundColor="#F0F0F0" hideAppBar={false} tabMode={tabMode} />;
+  return (
+    <WebViewWidget
+      url={url}
+      title={title ?? ''}
+      progressStyle="line"
+      backgroundColor="#F0F0F0"
+      hideAppBar={false}
+      tabMode={tabMode}
+    />
+  );
 }

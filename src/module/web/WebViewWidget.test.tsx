@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
-import type { ReactElement } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,8 +40,10 @@ function routeNavigation() {
 
 async function show(element: ReactElement, navigation?: ReturnType<typeof routeNavigation>) {
   const tree = <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  render(navigation === undefined ? tree : <NavigationContext.Provider value={navigation as any}>{tree}</NavigationContext.Provider>);
+  const value = navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+  render(
+    navigation === undefined ? tree : <NavigationContext.Provider value={value}>{tree}</NavigationContext.Provider>,
+  );
   await act(async () => undefined);
 }
 
@@ -66,8 +68,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('load address', () => {
   test.each([
-    ['a service H5 page gets the session data after the version', h5, `${h5}?appVersion=2.3.4&token=T0KEN&applicationSource=qblApp&androidAuth=true&iosAuth=true`],
-    ['a page on another host gets only the version', 'http://127.0.0.1:1/a?b=1', 'http://127.0.0.1:1/a?b=1&appVersion=2.3.4'],
+    [
+      'a service H5 page gets the session data after the version',
+      h5,
+      `${h5}?appVersion=2.3.4&token=T0KEN&applicationSource=qblApp&androidAuth=true&iosAuth=true`,
+    ],
+    [
+      'a page on another host gets only the version',
+      'http://127.0.0.1:1/a?b=1',
+      'http://127.0.0.1:1/a?b=1&appVersion=2.3.4',
+    ],
   ])('%s', async (_name, url, expected) => {
     await show(<WebViewPage url={url} title="通知" />);
     expect(props().url).toBe(expected);
@@ -190,7 +200,9 @@ describe('navigation filter', () => {
 
   test('an Android office document opens outside the app', async () => {
     await show(<WebViewPage url={h5} />);
-    await act(async () => void expect(props().shouldOverrideUrlLoading('https://x.example/r/REPORT.PDF')).toBe('cancel'));
+    await act(
+      async () => void expect(props().shouldOverrideUrlLoading('https://x.example/r/REPORT.PDF')).toBe('cancel'),
+    );
     expect(fakes.urlLauncher.opened).toEqual(['https://x.example/r/REPORT.PDF']);
   });
 });

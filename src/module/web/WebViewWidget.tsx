@@ -42,7 +42,10 @@ const bridgeHost: BridgeHost = {
 /** One web page: ads around it, a progress line, pull-to-refresh, the bridge, and back through its history. */
 export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode }: WebViewWidgetProps) {
   // The load address and the ad slots are fixed when the page starts.
-  const [start] = useState(() => ({ address: webLoadAddress(url, AppService.instance.appInfo.version), ads: _parseParams(url) }));
+  const [start] = useState(() => ({
+    address: webLoadAddress(url, AppService.instance.appInfo.version),
+    ads: _parseParams(url),
+  }));
   const [ads, setAds] = useState<AdConfig[]>(start.ads);
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -137,7 +140,10 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         )}
         {progress < 1 && !Number.isNaN(progress) ? (
           <View testID="web-progress" style={styles.progressTrack}>
-            <View testID="web-progress-value" style={[styles.progressValue, { width: `${Math.max(0, progress) * 100}%` }]} />
+            <View
+              testID="web-progress-value"
+              style={[styles.progressValue, { width: `${Math.max(0, progress) * 100}%` }]}
+            />
           </View>
         ) : null}
       </View>
@@ -146,13 +152,30 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
 }
 
 /** A slot of the full screen width and 1/6.4 of it in height; nothing when the type has no provider. */
-function AdSlot({ ad, onFail, bottom = false }: { ad: AdConfig | undefined; onFail: (ad: AdConfig) => void; bottom?: boolean }) {
+function AdSlot({
+  ad,
+  onFail,
+  bottom = false,
+}: {
+  ad: AdConfig | undefined;
+  onFail: (ad: AdConfig) => void;
+  bottom?: boolean;
+}) {
   const { width } = useScreen();
   const insets = useSafeAreaInsets();
   if (ad === undefined) return null;
   const enabled = ports().ads.hasProvider(ad.type);
   if (!enabled) return null;
-  const widget = <AdWidget enabled={enabled} type={ad.type} id={ad.id} width={width} height={width / 6.4} onFail={() => onFail(ad)} />;
+  const widget = (
+    <AdWidget
+      enabled={enabled}
+      type={ad.type}
+      id={ad.id}
+      width={width}
+      height={width / 6.4}
+      onFail={() => onFail(ad)}
+    />
+  );
   if (!bottom) return <View testID="web-top-ad">{widget}</View>;
   return (
     <View testID="web-bottom-ad" style={[styles.bottomAd, { paddingBottom: insets.bottom }]}>
@@ -163,7 +186,14 @@ function AdSlot({ ad, onFail, bottom = false }: { ad: AdConfig | undefined; onFa
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: 'rgba(33,150,243,0.2)' },
+  progressTrack: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 2,
+    backgroundColor: 'rgba(33,150,243,0.2)',
+  },
   progressValue: { height: 2, backgroundColor: refreshColor },
   bottomAd: { backgroundColor: '#FFFFFF' },
 });

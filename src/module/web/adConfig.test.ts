@@ -6,7 +6,11 @@ const slots = (url: string) => _parseParams(url).map((ad) => [ad.position, ad.ty
 
 test.each([
   ['query only', 'https://h5.example/page?topAdType=csj&topAdId=880001', [['top', 'csj', '880001']]],
-  ['fragment query', 'https://h5.example/h5/#/pages/notice?bottomAdType=ylh&bottomAdId=1200', [['bottom', 'ylh', '1200']]],
+  [
+    'fragment query',
+    'https://h5.example/h5/#/pages/notice?bottomAdType=ylh&bottomAdId=1200',
+    [['bottom', 'ylh', '1200']],
+  ],
   [
     'query first, then fragment',
     'https://h5.example/h5/?topAdType=csj&topAdId=1#/p?topAdType=ylh&topAdId=2&bottomAdType=csj&bottomAdId=3',

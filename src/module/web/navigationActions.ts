@@ -13,7 +13,11 @@ async function openOtherApp(url: string): Promise<void> {
 }
 
 /** Runs the navigation filter for one web view and carries out what it decided. */
-export function decideNavigation(url: string, controller: WebViewController | undefined, reissued: Set<string>): NavigationDecision {
+export function decideNavigation(
+  url: string,
+  controller: WebViewController | undefined,
+  reissued: Set<string>,
+): NavigationDecision {
   const action = navigationFilter(url, {
     flavour: ports().appInfo.flavour(),
     wechatPayHost: config.wechatPayHost,

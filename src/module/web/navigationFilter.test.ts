@@ -9,14 +9,34 @@ const settings: NavigationSettings = {
 };
 
 const cases: [string, Partial<NavigationSettings>, string, NavigationAction][] = [
-  ['payment page gets the Referer', {}, 'http://pay.example:8709/pay?id=1', { kind: 'reloadWithReferer', url: 'http://pay.example:8709/pay?id=1', referer: 'https://www.example/' }],
-  ['payment page already re-issued loads', { reissued: new Set(['http://pay.example:8709/pay?id=1']) }, 'http://pay.example:8709/pay?id=1', { kind: 'allow' }],
+  [
+    'payment page gets the Referer',
+    {},
+    'http://pay.example:8709/pay?id=1',
+    { kind: 'reloadWithReferer', url: 'http://pay.example:8709/pay?id=1', referer: 'https://www.example/' },
+  ],
+  [
+    'payment page already re-issued loads',
+    { reissued: new Set(['http://pay.example:8709/pay?id=1']) },
+    'http://pay.example:8709/pay?id=1',
+    { kind: 'allow' },
+  ],
   ['payment host on another port is not the payment page', {}, 'http://pay.example:9999/pay', { kind: 'allow' }],
-  ['capital PDF on Android opens outside', {}, 'https://h5.example/files/REPORT.PDF?x=1', { kind: 'openOutside', url: 'https://h5.example/files/REPORT.PDF?x=1' }],
+  [
+    'capital PDF on Android opens outside',
+    {},
+    'https://h5.example/files/REPORT.PDF?x=1',
+    { kind: 'openOutside', url: 'https://h5.example/files/REPORT.PDF?x=1' },
+  ],
   ['PDF on iOS loads in the page', { flavour: 'ios' }, 'https://h5.example/files/report.pdf', { kind: 'allow' }],
   ['each office extension', {}, 'https://h5.example/a.pptx', { kind: 'openOutside', url: 'https://h5.example/a.pptx' }],
   ['an extension only in the query is no document', {}, 'https://h5.example/view?f=a.pdf', { kind: 'allow' }],
-  ['ad click-through opens an ad page', {}, 'https://x.click.ads.example/c?id=9', { kind: 'openAdPage', url: 'https://x.click.ads.example/c?id=9' }],
+  [
+    'ad click-through opens an ad page',
+    {},
+    'https://x.click.ads.example/c?id=9',
+    { kind: 'openAdPage', url: 'https://x.click.ads.example/c?id=9' },
+  ],
   ['plain https', {}, 'https://h5.example/#/pages/a', { kind: 'allow' }],
   ['about:blank', {}, 'about:blank', { kind: 'allow' }],
   ['javascript: link', {}, 'javascript:void(0)', { kind: 'allow' }],

@@ -9,7 +9,10 @@ export function useEntryTransition(immediate: boolean): boolean {
   const [entered, setEntered] = useState(immediate || navigation === undefined);
   useEffect(() => {
     if (entered || navigation === undefined) return;
-    const listen = navigation.addListener as unknown as (event: 'transitionEnd', listener: (e: TransitionEnd) => void) => () => void;
+    const listen = navigation.addListener as unknown as (
+      event: 'transitionEnd',
+      listener: (e: TransitionEnd) => void,
+    ) => () => void;
     return listen('transitionEnd', (event) => {
       if (event.data?.closing !== true) setEntered(true);
     });

@@ -1,9 +1,21 @@
 import { BridgeHandlers, bridgeScript, parseBridgeCall } from './bridgeProtocol';
 
 test.each([
-  ['an object', { quibrelBridge: 'call', id: 3, name: 'open', args: [{ path: '/a' }] }, { id: 3, name: 'open', args: [{ path: '/a' }], nonce: undefined }],
-  ['its JSON text', '{"quibrelBridge":"call","id":4,"name":"x","args":[1],"nonce":"n"}', { id: 4, name: 'x', args: [1], nonce: 'n' }],
-  ['arguments that are no list', { quibrelBridge: 'call', id: 5, name: 'x', args: 'a' }, { id: 5, name: 'x', args: [], nonce: undefined }],
+  [
+    'an object',
+    { quibrelBridge: 'call', id: 3, name: 'open', args: [{ path: '/a' }] },
+    { id: 3, name: 'open', args: [{ path: '/a' }], nonce: undefined },
+  ],
+  [
+    'its JSON text',
+    '{"quibrelBridge":"call","id":4,"name":"x","args":[1],"nonce":"n"}',
+    { id: 4, name: 'x', args: [1], nonce: 'n' },
+  ],
+  [
+    'arguments that are no list',
+    { quibrelBridge: 'call', id: 5, name: 'x', args: 'a' },
+    { id: 5, name: 'x', args: [], nonce: undefined },
+  ],
   ['a reply', { quibrelBridge: 'reply', id: 1 }, undefined],
   ['a call without a name', { quibrelBridge: 'call', id: 1 }, undefined],
   ['text that is no JSON', '{oops', undefined],
@@ -47,7 +59,10 @@ test('the page-side script round-trips a call and installs itself once', async (
   run(page, PageEvent);
   run(page, PageEvent);
   expect(events).toEqual(['quibrelBridgeReady']);
-  const bridge = page.quibrel as { callHandler(...a: unknown[]): Promise<unknown>; _reply(id: number, value?: string): void };
+  const bridge = page.quibrel as {
+    callHandler(...a: unknown[]): Promise<unknown>;
+    _reply(id: number, value?: string): void;
+  };
   const answer = bridge.callHandler('isWeChatInstalled', 1, { a: 2 });
   expect(sent).toEqual([{ quibrelBridge: 'call', id: 1, name: 'isWeChatInstalled', args: [1, { a: 2 }] }]);
   bridge._reply(1, '{"result":true}');

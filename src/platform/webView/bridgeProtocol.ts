@@ -59,7 +59,9 @@ export class BridgeHandlers {
         value = undefined;
       }
     }
-    return value === undefined ? { quibrelBridge: 'reply', id: call.id } : { quibrelBridge: 'reply', id: call.id, value };
+    return value === undefined
+      ? { quibrelBridge: 'reply', id: call.id }
+      : { quibrelBridge: 'reply', id: call.id, value };
   }
 }
 

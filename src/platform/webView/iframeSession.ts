@@ -220,7 +220,15 @@ export class IframeSession {
   }
 
   private onClick(win: FrameWindow, event: MouseEvent): void {
-    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    if (
+      event.defaultPrevented ||
+      event.button !== 0 ||
+      event.metaKey ||
+      event.ctrlKey ||
+      event.shiftKey ||
+      event.altKey
+    )
+      return;
     const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
     if (anchor === null || anchor === undefined || anchor.hasAttribute('download')) return;
     const url = anchor.href;

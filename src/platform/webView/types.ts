@@ -11,7 +11,10 @@ export interface WebViewController {
   /** Runs a script in the current page. */
   evaluateJavascript(script: string): void;
   /** Installs a bridge handler; the web view passes the sender's URL as it sees it. */
-  addJavaScriptHandler(name: string, handler: (args: unknown[], sender: { url: string; isMainFrame: boolean }) => Promise<unknown>): void;
+  addJavaScriptHandler(
+    name: string,
+    handler: (args: unknown[], sender: { url: string; isMainFrame: boolean }) => Promise<unknown>,
+  ): void;
   removeJavaScriptHandler(name: string): void;
 }
 
