@@ -113,6 +113,23 @@ walk('android: the tap goes through the host, which hands the payload over on "g
   assert.deepEqual(await detailsFetched(app), ['500002']);
 });
 
+walk('android: two notifications within one second share their id, so the later replaces the earlier', async (app) => {
+  await returningParent(app);
+  await openHome(app, 'android');
+  // The page's clock stands still, so both fall into one window of the notification id.
+  await app.page.clock.setFixedTime(Date.now());
+  await push(app, payloadFor('/access/detail?id=17'));
+  await banner(app).waitFor();
+  const firstId = await banner(app).getAttribute('data-notification-id');
+  await push(app, JSON.stringify({ title: '离校提醒', body: '您的孩子已离校', route: '/access/detail?id=18' }));
+  await banner(app).filter({ hasText: '离校提醒' }).waitFor();
+  assert.equal(await banner(app).count(), 1);
+  assert.equal(await banner(app).getAttribute('data-notification-id'), firstId);
+  await banner(app).click();
+  await waitForDetail(app, 18);
+  assert.deepEqual(await detailsFetched(app), ['18']);
+});
+
 for (const flavour of ['android', 'ios'] as const) {
   walk(
     `${flavour}: a pushed H5 detail address opens the app's detail page, any other address the web page`,
