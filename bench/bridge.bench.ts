@@ -2,9 +2,10 @@
 // round trips between the same frame and the app's window, in the same run.
 // The page is the home page's family-committee tab (the stand-in's main H5
 // site, same origin as the build). 1 000 calls of each, in alternating batches.
-// On web, "isWeChatInstalled" asks the stand-in for the simulator's flag on
-// every call, so the second scenario shows the bridge's own cost: a handler
-// that passes the caller check and reads its argument without outside work.
+// On web, "isWeChatInstalled" reads the simulator's flag, which the app keeps
+// from the stand-in for 300 ms, so a check costs about what the SDK's would.
+// The second scenario shows the bridge's own cost: a handler that passes the
+// caller check and reads its argument without outside work.
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 
