@@ -312,8 +312,12 @@ test('the sites answer: H5 pages, agreements, logo, web build fallback, pay page
   expect(await pay.text()).toContain('http://127.0.0.1:1/');
 });
 
-test('starting a second time on the same ports names the port in use', async () => {
-  await expect(startStandIn({ basePort: w.standIn.ports.app, dataDir: w.standIn.dataDir })).rejects.toThrow(
-    new PortInUseError('app', w.standIn.ports.app),
-  );
+test('starting a second time on the same ports names the port in use and leaves the database alone', async () => {
+  const t = await token();
+  await expect(
+    startStandIn({ basePort: w.standIn.ports.app, dataDir: w.standIn.dataDir, reset: true }),
+  ).rejects.toThrow(new PortInUseError('app', w.standIn.ports.app));
+  const db = new Database(path.join(w.standIn.dataDir, 'standin.sqlite'), { readonly: true });
+  expect(db.prepare('SELECT token FROM sessions WHERE token = ?').get(t)).toEqual({ token: t });
+  db.close();
 });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
@@ -57,9 +58,32 @@ const routes: Record<Backend, (app: FastifyInstance, ctx: Context) => void | Pro
   adClick: adClickRoutes,
 };
 
+function isEaddrinuse(e: unknown): boolean {
+  return (e as { code?: string }).code === 'EADDRINUSE';
+}
+
+/** Fails with `PortInUseError` when a port is taken, before anything touches the data folder. */
+async function ensurePortsFree(ports: StandInPorts): Promise<void> {
+  for (const backend of Object.keys(ports) as Backend[]) {
+    const probe = net.createServer();
+    try {
+      await new Promise<void>((resolve, reject) => {
+        probe.once('error', reject);
+        probe.listen(ports[backend], '127.0.0.1', resolve);
+      });
+    } catch (e) {
+      if (isEaddrinuse(e)) throw new PortInUseError(backend, ports[backend]);
+      throw e;
+    }
+    await new Promise((resolve) => probe.close(resolve));
+  }
+}
+
 /** Starts every back end of the stand-in on loopback, one process, one port each. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const ports = portsFrom(options.basePort ?? defaultBasePort);
+  // a second start (maybe with --reset) must leave the running one's database alone
+  await ensurePortsFree(ports);
   const dataDir = path.resolve(options.dataDir ?? path.join(__dirname, 'data'));
   const db = openDatabase(dataDir, options.reset ?? false);
   const ctx: Context = { db, sim: new Sim(), ports, dataDir, webDir: path.resolve(options.webDir ?? 'dist') };
@@ -76,7 +100,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       try {
         await app.listen({ host: '127.0.0.1', port: ports[backend] });
       } catch (e) {
-        if ((e as { code?: string }).code === 'EADDRINUSE') throw new PortInUseError(backend, ports[backend]);
+        if (isEaddrinuse(e)) throw new PortInUseError(backend, ports[backend]);
         throw e;
       }
       started.push(app);
