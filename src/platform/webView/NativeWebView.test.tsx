@@ -125,3 +125,19 @@ test('loading the address shown now reloads it, so a refresh on iOS is not an ig
   expect(mockInjected).toEqual(['reload', 'reload']);
   expect(view().source).toEqual({ uri: 'https://h5.example/h5/' });
 });
+
+test("the app's own loads pass the filter once unasked; the same address from a link is asked", () => {
+  const asked: string[] = [];
+  const ad = 'https://click.ads.example/c?id=9&appVersion=1';
+  render(<NativeWebView {...props({ url: ad, shouldOverrideUrlLoading: (url) => (asked.push(url), 'cancel') })} />);
+  expect(view().onShouldStartLoadWithRequest({ url: ad })).toBe(true);
+  act(() => controller.loadUrl('https://pay.example/p', { Referer: 'https://www.example/' }));
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(true);
+  act(() => void view().onNavigationStateChange({ url: 'https://pay.example/p', canGoBack: true }));
+  act(() => controller.reload());
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(true);
+  expect(asked).toEqual([]);
+  expect(view().onShouldStartLoadWithRequest({ url: ad })).toBe(false);
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(false);
+  expect(asked).toEqual([ad, 'https://pay.example/p']);
+});

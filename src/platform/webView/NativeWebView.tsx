@@ -28,6 +28,9 @@ export function NativeWebView(props: WebViewProps) {
   const [source, setSource] = useState<{ uri: string; headers?: Record<string, string> }>({ uri: props.url });
   const [atTop, setAtTop] = useState(true);
   const navigation = useRef({ url: props.url, canGoBack: false });
+  // iOS offers the app's own loads to the filter too; they pass once unasked, so an
+  // ad page's own address does not open yet another ad page without end.
+  const ownLoad = useRef<string | undefined>(props.url);
   const handlers = useMemo(() => new BridgeHandlers(), []);
   // Only the main frame's script knows the nonce, so a frame of another
   // origin cannot make calls in the name of the page around it.
@@ -46,10 +49,16 @@ export function NativeWebView(props: WebViewProps) {
     () => ({
       canGoBack: async () => navigation.current.canGoBack,
       goBack: () => ref.current?.goBack(),
-      reload: () => ref.current?.reload(),
-      // The view ignores a source equal to the one it has (iOS), so the address shown now is reloaded instead.
-      loadUrl: (uri, headers) =>
-        headers === undefined && uri === navigation.current.url ? ref.current?.reload() : setSource({ uri, headers }),
+      reload: () => {
+        ownLoad.current = navigation.current.url;
+        ref.current?.reload();
+      },
+      loadUrl: (uri, headers) => {
+        ownLoad.current = uri;
+        // The view ignores a source equal to the one it has (iOS), so the address shown now is reloaded instead.
+        if (headers === undefined && uri === navigation.current.url) ref.current?.reload();
+        else setSource({ uri, headers });
+      },
       getUrl: async () => navigation.current.url,
       evaluateJavascript: (code) => ref.current?.injectJavaScript(`${code};true;`),
       addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
@@ -102,7 +111,13 @@ export function NativeWebView(props: WebViewProps) {
         originWhitelist={['*']}
         injectedJavaScriptBeforeContentLoaded={script}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-        onShouldStartLoadWithRequest={(request) => latest.current.shouldOverrideUrlLoading(request.url) === 'allow'}
+        onShouldStartLoadWithRequest={(request) => {
+          if (request.url === ownLoad.current) {
+            ownLoad.current = undefined;
+            return true;
+          }
+          return latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
+        }}
         onMessage={onMessage}
         onLoadStart={(event) => latest.current.onLoadStart?.(event.nativeEvent.url)}
         onLoadEnd={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
