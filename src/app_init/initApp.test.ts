@@ -141,6 +141,14 @@ test('a failing step that is not awaited is reported and start-up goes on', asyn
   expect(fakes.ads.callsOf('init')).toHaveLength(1);
 });
 
+test('a failing ad aggregator is reported and start-up completes with the client configured', async () => {
+  start(true);
+  fakes.ads.failNext('init');
+  await expect(initApp()).resolves.toBeUndefined();
+  expect(String(reported)).toContain('init failed');
+  expect(VqClient.instance.isConfigured).toBe(true);
+});
+
 test('the store opens before the agreement is read', async () => {
   start(true);
   await VqCache.init();

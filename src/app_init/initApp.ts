@@ -25,7 +25,7 @@ export async function initApp(): Promise<void> {
 /**
  * Starts the client and the outside services, once per process and only after
  * the agreement. Only the app info and the ad aggregator are awaited; the rest
- * start and report their own failures.
+ * start and report their own failures. Only a failing app info ends the start.
  */
 export async function tryLazyInit(): Promise<void> {
   if (!VqDataManager.instance.isAgreement || lazyInitStarted) return;
@@ -42,13 +42,16 @@ export async function tryLazyInit(): Promise<void> {
   UmengUtils.init();
   initWebView().catch(reportError);
 
-  await p.ads.init(
-    [
-      { name: 'csj', androidAppId: config.csjAndroidAppId, iosAppId: config.csjIosAppId, appName: 'Quibrel' },
-      { name: 'ylh', androidAppId: config.ylhAndroidAppId, iosAppId: config.ylhIosAppId },
-    ],
-    false,
-  );
+  // The per-provider results are not used; a failing aggregator only costs the ads, never the start.
+  await p.ads
+    .init(
+      [
+        { name: 'csj', androidAppId: config.csjAndroidAppId, iosAppId: config.csjIosAppId, appName: 'Quibrel' },
+        { name: 'ylh', androidAppId: config.ylhAndroidAppId, iosAppId: config.ylhIosAppId },
+      ],
+      false,
+    )
+    .catch(reportError);
 }
 
 /** Registers the bridge handlers; on Android also a pass-through service-worker hook when the web view supports one. */
