@@ -285,10 +285,11 @@ walk(
 
 /**
  * The mean difference per colour channel (0-255) between the shared picture,
- * scaled down to the card's size, and a screenshot of the card. Plain browser
- * code in a text, as it runs in the page.
+ * scaled down to the card's size, and a screenshot of the card, within
+ * `region` (left, top, width, height as fractions of the card; all of it by
+ * default). Plain browser code in a text, as it runs in the page.
  */
-const meanDifference = `async (seenBase64) => {
+const meanDifference = `async (seenBase64, region = [0, 0, 1, 1]) => {
   const shared = document.querySelector('[data-testid="wechat-share-image"]');
   const seen = new Image();
   seen.src = 'data:image/png;base64,' + seenBase64;
@@ -303,11 +304,16 @@ const meanDifference = `async (seenBase64) => {
     context.drawImage(source, 0, 0, w, h);
     return context.getImageData(0, 0, w, h).data;
   });
+  const [left, top, right, bottom] = [region[0] * w, region[1] * h, (region[0] + region[2]) * w, (region[1] + region[3]) * h]
+    .map(Math.round);
   let sum = 0;
-  for (let i = 0; i < pixels[0].length; i += 4) {
-    for (let c = 0; c < 3; c++) sum += Math.abs(pixels[0][i + c] - pixels[1][i + c]);
+  for (let y = top; y < bottom; y++) {
+    for (let x = left; x < right; x++) {
+      const i = (y * w + x) * 4;
+      for (let c = 0; c < 3; c++) sum += Math.abs(pixels[0][i + c] - pixels[1][i + c]);
+    }
   }
-  return sum / (w * h * 3);
+  return sum / ((right - left) * (bottom - top) * 3);
 }`;
 
 interface DetailData {
@@ -426,3 +432,54 @@ walk(
     await app.shot('attendance-detail-no-face');
   },
 );
+
+walk('a content longer than two lines ends with an ellipsis in the shared picture as on the card', async (app) => {
+  const token = await signIn(app);
+  const { list: students } = (await post(`${app.urls.mainApi}/rest/student/list`, {}, token)) as {
+    list: { id: number }[];
+  };
+  const { list } = (await post(
+    `${app.urls.mainApi}${listPath}`,
+    { startDate: dayText(lastSchoolDay()), studentIds: students.map((s) => Number(s.id)) },
+    token,
+  )) as RecordsAnswer['data'];
+  const alarm = list.flatMap((e) => e.deviceAlarmList)[0];
+  await app.open('/', { link: `quibrel://open/access/detail?id=${alarm.id}` });
+  await app.waitForPath('/access/detail', 20_000);
+  await app.see(alarm.alarmTime);
+  await app.page.getByTestId('app-bar-action').click();
+  const card = app.page.getByTestId('share-card');
+  await card.waitFor();
+  await app.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="share-card"] img')).every(
+      (img) => (img as HTMLImageElement).complete,
+    ),
+  );
+  // The stand-in's greetings fit in two lines: lengthen the card's text where it is drawn.
+  const content = app.page.getByTestId('share-card-content');
+  await content.evaluate((node) => {
+    node.textContent = `${node.textContent}今天天气晴朗，请记得提醒孩子多喝水，放学时间为下午四点半，请家长准时接送。`;
+  });
+  await nextFrame(app.page);
+  assert.ok(await content.evaluate((node) => node.scrollHeight > node.clientHeight + 1), 'the text is cut');
+  const cardBox = await card.boundingBox();
+  const textBox = await content.boundingBox();
+  assert.ok(cardBox !== null && textBox !== null);
+  const seen = (await card.screenshot()).toString('base64');
+  await app.shot('attendance-share-long-text');
+
+  await app.tap('微信');
+  const image = app.page.getByTestId('wechat-share').getByTestId('wechat-share-image');
+  await image.evaluate((img: HTMLImageElement) => img.decode());
+  // The end of the second line: the ellipsis on the card, and so in the picture.
+  const lineEnd = [
+    (textBox.x + textBox.width - textBox.height - cardBox.x) / cardBox.width,
+    (textBox.y + textBox.height / 2 - cardBox.y) / cardBox.height,
+    textBox.height / cardBox.width,
+    textBox.height / 2 / cardBox.height,
+  ];
+  const difference = (await app.page.evaluate(
+    `(${meanDifference})(${JSON.stringify(seen)}, ${JSON.stringify(lineEnd)})`,
+  )) as number;
+  assert.ok(difference < 12, `the second line ends alike (mean difference ${difference.toFixed(2)} of 255)`);
+});

@@ -50,6 +50,8 @@ function copyStyle(from: Element, to: HTMLElement | SVGElement): void {
     const name = computed[i];
     text += `${name}:${computed.getPropertyValue(name)};`;
   }
+  // A clamped text computes its display as flow-root, which set again clamps without the ellipsis.
+  if (computed.getPropertyValue('-webkit-line-clamp') !== 'none') text += 'display:-webkit-box;';
   to.setAttribute('style', text);
   to.removeAttribute('class');
 }
