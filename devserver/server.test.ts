@@ -191,10 +191,17 @@ describe('endpoint rules', () => {
   );
 });
 
-test('a state change with one bad field changes nothing', async () => {
-  const { code } = await w.sim('/state', { hideAd: true, permissions: { notification: 'maybe' } });
+test.each([
+  [{ permissions: { notification: 'maybe' } }],
+  [{ permissions: { toString: 'granted' } }],
+  [{ wechatAccount: '__proto__' }],
+  [{ wechatAccount: 'toString' }],
+])('a state change with one bad field %j changes nothing', async (bad) => {
+  const before = (await w.sim('/state')).data;
+  const { code } = await w.sim('/state', { hideAd: true, ...bad });
   expect(code).toBe(400);
-  expect((await w.sim<{ hideAd: boolean }>('/state')).data.hideAd).toBe(false);
+  expect((await w.sim('/state')).data).toEqual(before);
+  expect((await w.sim('/wechat/authorize', {})).code).toBe(0);
 });
 
 test('the request log records what was sent, and reset empties it', async () => {

@@ -76,7 +76,7 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
     const versionToken = body.versionToken === undefined ? undefined : textField(body, 'versionToken');
     const miniProgramPhone = body.miniProgramPhone === undefined ? undefined : textField(body, 'miniProgramPhone');
     const account = body.wechatAccount;
-    if (account !== undefined && !(typeof account === 'string' && account in wechatAccounts)) {
+    if (account !== undefined && !(typeof account === 'string' && Object.hasOwn(wechatAccounts, account))) {
       throw new BizFailure(codes.badRequest, `wechatAccount 必须是 ${Object.keys(wechatAccounts).join(' 或 ')}`);
     }
     const permissions = body.permissions;
@@ -86,7 +86,7 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
         throw new BizFailure(codes.badRequest, 'permissions 必须是对象');
       }
       for (const [key, value] of Object.entries(permissions)) {
-        if (!(key in nextPermissions)) throw new BizFailure(codes.badRequest, `未知权限 ${key}`);
+        if (!Object.hasOwn(nextPermissions, key)) throw new BizFailure(codes.badRequest, `未知权限 ${key}`);
         if (!permissionStatuses.includes(value as PermissionStatus)) {
           throw new BizFailure(codes.badRequest, `权限状态必须是 ${permissionStatuses.join('、')} 之一`);
         }
