@@ -18,10 +18,14 @@ try {
   process.exit(1);
 }
 
-const standIn = spawn(process.execPath, ['--import', 'tsx', join(root, 'devserver', 'main.ts'), '--web', join(root, 'dist')], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const standIn = spawn(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'devserver', 'main.ts'), '--web', join(root, 'dist')],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 // Print the addresses once the app port answers.
 (async () => {
   for (let tries = 0; tries < 300 && standIn.exitCode === null; tries++) {

@@ -24,7 +24,12 @@ function run(command, args) {
 
 const jsonFile = join(mkdtempSync(join(tmpdir(), 'quibrel-jest-')), 'result.json');
 console.log('\n=== jest ===');
-const jest = await run(process.execPath, [join(root, 'node_modules/jest/bin/jest.js'), '--passWithNoTests', '--json', `--outputFile=${jsonFile}`]);
+const jest = await run(process.execPath, [
+  join(root, 'node_modules/jest/bin/jest.js'),
+  '--passWithNoTests',
+  '--json',
+  `--outputFile=${jsonFile}`,
+]);
 let jestCounts = { passed: 0, failed: 0 };
 try {
   const result = JSON.parse(readFileSync(jsonFile, 'utf8'));
@@ -43,8 +48,12 @@ const count = (label) => {
 const e2eCounts = { passed: count('pass'), failed: Math.max(count('fail'), e2e.code === 0 ? 0 : 1) };
 
 console.log('\n=== summary ===');
-console.log(`jest: ${jestCounts.passed} passed, ${jestCounts.failed} failed${jest.code === 0 ? '' : ` (exit ${jest.code})`}`);
-console.log(`walks: ${e2eCounts.passed} passed, ${e2eCounts.failed} failed${e2e.code === 0 ? '' : ` (exit ${e2e.code})`}`);
+console.log(
+  `jest: ${jestCounts.passed} passed, ${jestCounts.failed} failed${jest.code === 0 ? '' : ` (exit ${jest.code})`}`,
+);
+console.log(
+  `walks: ${e2eCounts.passed} passed, ${e2eCounts.failed} failed${e2e.code === 0 ? '' : ` (exit ${e2e.code})`}`,
+);
 const failed = jest.code !== 0 || e2e.code !== 0;
 console.log(`${jestCounts.passed + e2eCounts.passed} passed, ${jestCounts.failed + e2eCounts.failed} failed`);
 process.exit(failed ? 1 : 0);

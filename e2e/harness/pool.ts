@@ -50,7 +50,7 @@ function tryLock(dir: string): boolean {
  */
 async function reserveBase(from: number, taken: number[]): Promise<{ base: number; dir: string; release: () => void }> {
   mkdirSync(artifactsDir, { recursive: true });
-  for (let start = from; ; ) {
+  for (let start = from; ;) {
     const base = await findFreeBase(start, undefined, taken);
     const dir = join(artifactsDir, `base-${base}`);
     const lock = `${dir}.lock`;
@@ -75,22 +75,43 @@ export async function preparePool(count: number, log: (line: string) => void): P
   };
   try {
     for (let index = 0; index < count; index++) {
-      reserved.push(await reserveBase(firstBase + index * 40, reserved.map((r) => r.base)));
+      reserved.push(
+        await reserveBase(
+          firstBase + index * 40,
+          reserved.map((r) => r.base),
+        ),
+      );
     }
     log(`[e2e] exporting ${count} web build(s) for the stand-in on ${reserved.map((r) => r.base).join(', ')}`);
     await Promise.all(
       reserved.map(({ base, dir }) =>
-        exportWebBuild({ env: buildEnv(base), outDir: join(dir, 'web'), cacheDir: join(dir, 'cache'), logFile: join(dir, 'export.log') }),
+        exportWebBuild({
+          env: buildEnv(base),
+          outDir: join(dir, 'web'),
+          cacheDir: join(dir, 'cache'),
+          logFile: join(dir, 'export.log'),
+        }),
       ),
     );
     for (const { base, dir } of reserved) {
-      started.push(await startStandInProcess({ basePort: base, webDir: join(dir, 'web'), dataDir: join(dir, 'data'), logFile: join(dir, 'standin.log') }));
+      started.push(
+        await startStandInProcess({
+          basePort: base,
+          webDir: join(dir, 'web'),
+          dataDir: join(dir, 'data'),
+          logFile: join(dir, 'standin.log'),
+        }),
+      );
     }
   } catch (error) {
     await stop();
     throw error;
   }
-  const slots: Slot[] = reserved.map(({ base }, index) => ({ index, base, lockDir: join(runDir, `slot-${index}.lock`) }));
+  const slots: Slot[] = reserved.map(({ base }, index) => ({
+    index,
+    base,
+    lockDir: join(runDir, `slot-${index}.lock`),
+  }));
   const file = join(runDir, 'pool.json');
   writeFileSync(file, JSON.stringify(slots));
   return { file, slots, stop };

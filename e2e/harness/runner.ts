@@ -42,9 +42,20 @@ export async function runWalks(args: string[]): Promise<number> {
   try {
     console.log(`[e2e] ${files.length} walk file(s) on ${workers} stand-in(s)`);
     const reporter = process.stdout.isTTY ? 'spec' : 'tap';
-    const args = ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, `--test-reporter=${reporter}`, ...files];
+    const args = [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${workers}`,
+      `--test-reporter=${reporter}`,
+      ...files,
+    ];
     return await new Promise<number>((done) => {
-      child = spawn(process.execPath, args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, E2E_POOL: pool.file } });
+      child = spawn(process.execPath, args, {
+        cwd: repoRoot,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_POOL: pool.file },
+      });
       child.once('exit', (code) => done(code ?? 1));
     });
   } finally {

@@ -38,7 +38,8 @@ export class SimClient {
     if (!response.ok) throw new Error(`${method} /__sim${path} answered ${response.status}: ${text}`);
     const parsed: unknown = text === '' ? undefined : JSON.parse(text);
     // Control answers may come plain or in the API envelope.
-    if (parsed !== null && typeof parsed === 'object' && 'code' in parsed && 'data' in parsed) return (parsed as { data: T }).data;
+    if (parsed !== null && typeof parsed === 'object' && 'code' in parsed && 'data' in parsed)
+      return (parsed as { data: T }).data;
     return parsed as T;
   }
 
@@ -65,7 +66,10 @@ export class SimClient {
 
   /** The request log, optionally only entries after `since` and on one path. */
   async requests(filter: { since?: number; path?: string } = {}): Promise<LoggedRequest[]> {
-    const answer = await this.call<LoggedRequest[] | { requests: LoggedRequest[] }>('GET', `/requests?since=${filter.since ?? 0}`);
+    const answer = await this.call<LoggedRequest[] | { requests: LoggedRequest[] }>(
+      'GET',
+      `/requests?since=${filter.since ?? 0}`,
+    );
     const list = Array.isArray(answer) ? answer : answer.requests;
     return filter.path === undefined ? list : list.filter((r) => r.path === filter.path);
   }

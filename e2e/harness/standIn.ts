@@ -15,14 +15,23 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Starts the stand-in on `basePort` serving `webDir`, in a child process whose
  * output goes to `logFile`; resolves once its control endpoint answers.
  */
-export async function startStandInProcess(options: { basePort: number; webDir: string; dataDir: string; logFile: string }): Promise<RunningStandIn> {
+export async function startStandInProcess(options: {
+  basePort: number;
+  webDir: string;
+  dataDir: string;
+  logFile: string;
+}): Promise<RunningStandIn> {
   const { basePort, webDir, dataDir, logFile } = options;
   const log = openSync(logFile, 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'e2e/harness/standInMain.ts'), JSON.stringify({ basePort, dataDir, webDir })], {
-    cwd: repoRoot,
-    env: { ...process.env, ...buildEnv(basePort) },
-    stdio: ['pipe', log, log],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'e2e/harness/standInMain.ts'), JSON.stringify({ basePort, dataDir, webDir })],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, ...buildEnv(basePort) },
+      stdio: ['pipe', log, log],
+    },
+  );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const running = () => child.exitCode === null && child.signalCode === null;
 

@@ -3,7 +3,11 @@
 import { startStandIn } from '../../devserver/server';
 
 async function main(): Promise<void> {
-  const { basePort, dataDir, webDir } = JSON.parse(process.argv[2] ?? '{}') as { basePort: number; dataDir: string; webDir: string };
+  const { basePort, dataDir, webDir } = JSON.parse(process.argv[2] ?? '{}') as {
+    basePort: number;
+    dataDir: string;
+    webDir: string;
+  };
   const standIn = await startStandIn({ basePort, dataDir, webDir, reset: true });
   let closing = false;
   const stop = async (): Promise<void> => {

@@ -107,7 +107,11 @@ function makeApp(slot: Slot, context: BrowserContext, page: Page, consoleLines: 
   const app = `http://127.0.0.1:${slot.base}`;
   const mainApi = `http://127.0.0.1:${slot.base + 1}`;
   const sim = new SimClient(`${mainApi}/__sim`);
-  const visible = (text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+  const visible = (text: string | RegExp) =>
+    page
+      .getByText(text, { exact: typeof text === 'string' })
+      .filter({ visible: true })
+      .first();
   return {
     page,
     context,
@@ -115,7 +119,9 @@ function makeApp(slot: Slot, context: BrowserContext, page: Page, consoleLines: 
     urls: { base: slot.base, app, mainApi, sim: sim.simUrl },
     console: consoleLines,
     async open(path = '/', options = {}) {
-      const query = new URLSearchParams(Object.entries(options).filter((e): e is [string, string] => e[1] !== undefined));
+      const query = new URLSearchParams(
+        Object.entries(options).filter((e): e is [string, string] => e[1] !== undefined),
+      );
       const q = query.toString();
       await page.goto(`${app}${path}${q ? `${path.includes('?') ? '&' : '?'}${q}` : ''}`);
     },
@@ -127,7 +133,11 @@ function makeApp(slot: Slot, context: BrowserContext, page: Page, consoleLines: 
       await visible(text).waitFor({ state: 'visible', timeout: timeoutMs });
     },
     async notSee(text, timeoutMs = 10_000) {
-      await page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: timeoutMs });
+      await page
+        .getByText(text, { exact: typeof text === 'string' })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden', timeout: timeoutMs });
     },
     async tap(text) {
       await visible(text).click();
@@ -135,7 +145,8 @@ function makeApp(slot: Slot, context: BrowserContext, page: Page, consoleLines: 
     navigations: () => page.evaluate(() => (window as unknown as { __walkNav: string[] }).__walkNav),
     async watchTexts(texts) {
       await context.addInitScript(recordTexts(texts));
-      return () => page.evaluate(() => ({ ...(window as unknown as { __walkSeen: Record<string, number> }).__walkSeen }));
+      return () =>
+        page.evaluate(() => ({ ...(window as unknown as { __walkSeen: Record<string, number> }).__walkSeen }));
     },
     async shot(name) {
       const dir = join(artifactsDir, 'screens');
@@ -155,7 +166,12 @@ export function walk(name: string, body: (app: App) => Promise<void>, options: {
   const file = basename(process.argv[1] ?? 'walk').replace(/\.walk\.ts$/, '');
   test(`[${file}] ${name}`, { timeout: options.timeoutMs ?? 90_000 }, async () => {
     const { slot, browser } = await startSession();
-    const context = await browser.newContext({ viewport: phoneSize, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: false });
+    const context = await browser.newContext({
+      viewport: phoneSize,
+      deviceScaleFactor: 1,
+      locale: 'zh-CN',
+      hasTouch: false,
+    });
     await context.addInitScript(recordNavigations);
     const page = await context.newPage();
     const consoleLines: string[] = [];

@@ -23,7 +23,11 @@ function fileHash(name: string): string {
 
 /** The EXPO_PUBLIC_* settings of this process's environment. */
 export function publicEnv(): Record<string, string> {
-  return Object.fromEntries(Object.entries(process.env).filter((e): e is [string, string] => e[0].startsWith('EXPO_PUBLIC_') && e[1] !== undefined));
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (e): e is [string, string] => e[0].startsWith('EXPO_PUBLIC_') && e[1] !== undefined,
+    ),
+  );
 }
 
 /**
@@ -32,7 +36,12 @@ export function publicEnv(): Record<string, string> {
  * cache (`cacheDir`) and clears it whenever the settings or the app config changed.
  * Output goes to `logFile`, or to this process's output when there is none.
  */
-export async function exportWebBuild(options: { env: Record<string, string>; outDir: string; cacheDir: string; logFile?: string }): Promise<void> {
+export async function exportWebBuild(options: {
+  env: Record<string, string>;
+  outDir: string;
+  cacheDir: string;
+  logFile?: string;
+}): Promise<void> {
   const { env, outDir, cacheDir, logFile } = options;
   const stamp = JSON.stringify({ env, config: ['app.json', 'babel.config.js', 'package-lock.json'].map(fileHash) });
   const stampFile = join(cacheDir, 'stamp.json');
@@ -54,7 +63,10 @@ export async function exportWebBuild(options: { env: Record<string, string>; out
     child.once('exit', resolve);
   });
   if (code !== 0) {
-    const tail = logFile === undefined ? '' : `, see ${logFile}:\n${readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n')}`;
+    const tail =
+      logFile === undefined
+        ? ''
+        : `, see ${logFile}:\n${readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n')}`;
     throw new Error(`web export failed (exit ${code})${tail}`);
   }
   writeFileSync(stampFile, stamp);

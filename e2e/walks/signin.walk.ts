@@ -31,8 +31,24 @@ walk('first start: nothing is asked before "同意", then WeChat sign-in ends on
   assert.equal(body.productType, 16);
   const h = login.headers;
   assert.deepEqual(
-    { version: h.version, 'cg-ac': h['cg-ac'], 'cg-ap': h['cg-ap'], 'cg-av': h['cg-av'], 'cg-am': h['cg-am'], 'content-type': h['content-type'], token: h.token },
-    { version: '1.0.0', 'cg-ac': 'qbl', 'cg-ap': 'android', 'cg-av': '1.0.0', 'cg-am': 'self', 'content-type': 'application/json; charset=utf-8', token: '' },
+    {
+      version: h.version,
+      'cg-ac': h['cg-ac'],
+      'cg-ap': h['cg-ap'],
+      'cg-av': h['cg-av'],
+      'cg-am': h['cg-am'],
+      'content-type': h['content-type'],
+      token: h.token,
+    },
+    {
+      version: '1.0.0',
+      'cg-ac': 'qbl',
+      'cg-ap': 'android',
+      'cg-av': '1.0.0',
+      'cg-am': 'self',
+      'content-type': 'application/json; charset=utf-8',
+      token: '',
+    },
   );
   assert.match(h['cg-ts']!, /^\d+$/);
   assert.ok(Math.abs(Number(h['cg-ts']) - started) < 60_000);
@@ -85,14 +101,17 @@ walk('sign-in toasts: no check mark, WeChat missing, refused, server refusal', a
   await app.waitForPath('/home');
 });
 
-walk('with the agreement given, the next start asks nothing again and a stored session goes straight home', async (app) => {
-  await agreeAndTick(app);
-  await allowWeChat(app);
-  await app.waitForPath('/home');
-  await app.sim.setState({ hideAd: true });
-  const seen = await app.watchTexts(['温馨提示', '微信授权']);
-  await app.open('/');
-  await app.waitForPath('/home');
-  assert.deepEqual(await app.navigations(), ['/', '/home']);
-  assert.deepEqual(await seen(), {});
-});
+walk(
+  'with the agreement given, the next start asks nothing again and a stored session goes straight home',
+  async (app) => {
+    await agreeAndTick(app);
+    await allowWeChat(app);
+    await app.waitForPath('/home');
+    await app.sim.setState({ hideAd: true });
+    const seen = await app.watchTexts(['温馨提示', '微信授权']);
+    await app.open('/');
+    await app.waitForPath('/home');
+    assert.deepEqual(await app.navigations(), ['/', '/home']);
+    assert.deepEqual(await seen(), {});
+  },
+);

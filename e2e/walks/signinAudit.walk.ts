@@ -28,7 +28,9 @@ walk('in review mode the review account signs in by phone (iOS)', async (app) =>
   const version = requests.find((r) => r.path === '/edu/api/version/v1/getVersion');
   assert.deepEqual([version?.headers['cg-ap'], version?.headers['cg-am']], ['ios', 'apple']);
   // The session is the version answer's token.
-  const profile = await app.page.evaluate(() => Object.entries(localStorage).find(([key]) => key.endsWith('_user_profile'))?.[1]);
+  const profile = await app.page.evaluate(
+    () => Object.entries(localStorage).find(([key]) => key.endsWith('_user_profile'))?.[1],
+  );
   assert.equal(JSON.parse(profile ?? '{}').token, 'review-session-token');
 });
 
@@ -40,6 +42,8 @@ walk('returning from the phone login without success stays on sign-in, still in 
   await app.page.goBack();
   await app.waitForPath('/user/login');
   await app.see('账号登录');
-  const stored = await app.page.evaluate(() => Object.entries(localStorage).find(([key]) => key.endsWith('mobile_login_type'))?.[1]);
+  const stored = await app.page.evaluate(
+    () => Object.entries(localStorage).find(([key]) => key.endsWith('mobile_login_type'))?.[1],
+  );
   assert.equal(stored, 'true');
 });

@@ -17,7 +17,9 @@ walk('an inactive account binds the number from the mini program and reaches hom
   assert.deepEqual(empty?.body, { phone: '' });
 
   await app.tap('微信授权获取');
-  await app.page.waitForFunction(() => (document.querySelector('[data-testid="mobile"]') as HTMLInputElement | null)?.value === '13800138000');
+  await app.page.waitForFunction(
+    () => (document.querySelector('[data-testid="mobile"]') as HTMLInputElement | null)?.value === '13800138000',
+  );
   await app.tap('立即绑定');
   await app.see('绑定成功');
   await app.waitForPath('/home');

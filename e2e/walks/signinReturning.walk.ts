@@ -21,7 +21,9 @@ walk('a second start with ads on shows the splash ad first, then home', async (a
   await signIn(app);
   const seen = await app.watchTexts(['广告 · ', '微信授权']);
   await app.open('/');
-  await app.see('以上所展示的信息为广告，内容选择、是否展示、均由广告平台负责，平台仅提供展示，请根据需要仔细甄别和使用');
+  await app.see(
+    '以上所展示的信息为广告，内容选择、是否展示、均由广告平台负责，平台仅提供展示，请根据需要仔细甄别和使用',
+  );
   await app.see(/^广告 · /);
   await app.shot('splash-ad');
   await app.waitForPath('/home');
@@ -37,7 +39,9 @@ walk('a splash ad that times out leaves the splash page once', async (app) => {
   await app.context.addInitScript(`localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(stored)});`);
   await app.open('/');
   // The slot never fills: the splash page shows its disclaimer around an empty ad.
-  await app.see('以上所展示的信息为广告，内容选择、是否展示、均由广告平台负责，平台仅提供展示，请根据需要仔细甄别和使用');
+  await app.see(
+    '以上所展示的信息为广告，内容选择、是否展示、均由广告平台负责，平台仅提供展示，请根据需要仔细甄别和使用',
+  );
   await app.waitForPath('/home');
   // Give any later ad event the chance to navigate a second time.
   await app.page.waitForTimeout(1500);

@@ -66,12 +66,27 @@ function useExitOnBack(): void {
 }
 
 const styles = StyleSheet.create({
-  column: { width: 300, maxHeight: 460, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8, backgroundColor: '#FFFFFF', borderRadius: 12 },
+  column: {
+    width: 300,
+    maxHeight: 460,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+  },
   heading: { fontSize: 17, fontWeight: '600', color: signInColors.text, textAlign: 'center', marginBottom: 12 },
   scroll: { flexGrow: 0 },
   html: { fontSize: 13, lineHeight: 20, color: signInColors.grey },
   link: { color: signInColors.accent },
-  agree: { marginTop: 16, height: 42, borderRadius: 21, backgroundColor: signInColors.accent, alignItems: 'center', justifyContent: 'center' },
+  agree: {
+    marginTop: 16,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: signInColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   agreeText: { color: '#FFFFFF', fontSize: 15 },
   cancel: { height: 40, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: signInColors.grey, fontSize: 14 },

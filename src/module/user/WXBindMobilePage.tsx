@@ -35,7 +35,11 @@ export function WXBindMobilePage() {
   }, []);
 
   const fetchFromWeChat = () => {
-    void ports().wechat.launchMiniProgram({ username: config.loginMiniProgramId, path: 'pages/qbl-login/index', type: 'release' });
+    void ports().wechat.launchMiniProgram({
+      username: config.loginMiniProgramId,
+      path: 'pages/qbl-login/index',
+      type: 'release',
+    });
   };
 
   const bind = async (phone: string) => {
@@ -89,7 +93,13 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: theme.appBarBackground },
   barRow: { height: theme.appBarHeight, alignItems: 'center', justifyContent: 'center' },
   barTitle: { color: theme.appBarTitle, fontSize: 18, fontWeight: '600' },
-  fetch: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4, borderWidth: 1, borderColor: signInColors.green },
+  fetch: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: signInColors.green,
+  },
   fetchText: { color: signInColors.green, fontSize: 13 },
   explain: { fontSize: 12, lineHeight: 18, color: signInColors.grey, paddingHorizontal: 16, paddingTop: 10 },
   link: { color: signInColors.accent },

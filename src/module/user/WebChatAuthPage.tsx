@@ -111,7 +111,13 @@ const UserAgreement = observer(function UserAgreement({ model }: { model: WebCha
         accessibilityState={{ checked: ticked }}
         hitSlop={10}
         onPress={() => model.toggleAgreement()}
-        style={[styles.check, { backgroundColor: ticked ? signInColors.ticked : 'transparent', borderColor: ticked ? signInColors.ticked : signInColors.unticked }]}
+        style={[
+          styles.check,
+          {
+            backgroundColor: ticked ? signInColors.ticked : 'transparent',
+            borderColor: ticked ? signInColors.ticked : signInColors.unticked,
+          },
+        ]}
       >
         {ticked && <Text style={styles.checkMark}>✓</Text>}
       </Pressable>
@@ -150,10 +156,26 @@ const styles = StyleSheet.create({
   itemText: { marginTop: 8, fontSize: 13, color: signInColors.text },
   bottom: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 36, alignItems: 'center' },
   agreementRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  check: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  check: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
   checkMark: { color: '#FFFFFF', fontSize: 11, lineHeight: 13, fontWeight: '700' },
   agreementText: { fontSize: 13, color: signInColors.grey },
   link: { color: signInColors.accent },
-  button: { minWidth: 280, height: 46, borderRadius: 23, paddingHorizontal: 24, backgroundColor: signInColors.green, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 280,
+    height: 46,
+    borderRadius: 23,
+    paddingHorizontal: 24,
+    backgroundColor: signInColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { signInColors } from './signInStyles';
 
 /** `_getEditText`: a borderless one-line field with the numeric keyboard. */
-export function EditText(props: { hint: string; value: string; onChange: (text: string) => void; obscure?: boolean; testID?: string }) {
+export function EditText(props: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  obscure?: boolean;
+  testID?: string;
+}) {
   const obscure = props.obscure === true;
   return (
     <TextInput
@@ -52,6 +58,14 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 15, color: signInColors.text, paddingVertical: 12, borderWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: signInColors.divider },
   buttonBox: { alignItems: 'center', marginTop: 32 },
-  button: { minWidth: 280, minHeight: 45, borderRadius: 23, paddingHorizontal: 24, backgroundColor: signInColors.accent, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 280,
+    minHeight: 45,
+    borderRadius: 23,
+    paddingHorizontal: 24,
+    backgroundColor: signInColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -47,7 +47,10 @@ async function agreed(): Promise<void> {
 }
 
 beforeEach(() => {
-  h.server.route('/edu/api/version/v1/getVersion', reply.json({ code: 0, data: { token: 'review-tk', hideAd: true, audit: false } }));
+  h.server.route(
+    '/edu/api/version/v1/getVersion',
+    reply.json({ code: 0, data: { token: 'review-tk', hideAd: true, audit: false } }),
+  );
 });
 
 describe('the sign-in page', () => {
@@ -91,7 +94,10 @@ describe('the sign-in page', () => {
     ['review', true],
   ])('without the check mark, in %s mode, says so and opens nothing', async (_mode, audit) => {
     await agreed();
-    h.server.route('/edu/api/version/v1/getVersion', reply.json({ code: 0, data: { token: 'review-tk', hideAd: true, audit } }));
+    h.server.route(
+      '/edu/api/version/v1/getVersion',
+      reply.json({ code: 0, data: { token: 'review-tk', hideAd: true, audit } }),
+    );
     const p = page();
     p.model.open();
     await settle();
@@ -104,7 +110,13 @@ describe('the sign-in page', () => {
   });
 
   it.each<[string, () => void, string[], string[], number]>([
-    ['an active account goes home', () => h.server.route('/login', reply.json({ code: 0, data: { token: 'tk', isActive: true } })), [], ['go /home'], 0],
+    [
+      'an active account goes home',
+      () => h.server.route('/login', reply.json({ code: 0, data: { token: 'tk', isActive: true } })),
+      [],
+      ['go /home'],
+      0,
+    ],
     [
       'an inactive account is led to binding; leaving it unbound takes the sign-in page off a stack below',
       () => h.server.route('/login', reply.json({ code: 0, data: { token: 'tk', isActive: false } })),
@@ -112,13 +124,23 @@ describe('the sign-in page', () => {
       ['push /user/bindMobile'],
       1,
     ],
-    ['a server refusal is a toast', () => h.server.route('/login', reply.json({ code: 1003, msg: 'bad code' })), ['登录失败请稍后再试'], [], 0],
+    [
+      'a server refusal is a toast',
+      () => h.server.route('/login', reply.json({ code: 1003, msg: 'bad code' })),
+      ['登录失败请稍后再试'],
+      [],
+      0,
+    ],
   ])('after WeChat allowed: %s', async (_what, serve, toasts, moves, removed) => {
     await agreed();
     serve();
-    h.server.route('/rest/parent/info', reply.json({ code: 0, data: { name: 'n', pointAvailable: 0, applyCount: 0, orderCount: 0 } }));
+    h.server.route(
+      '/rest/parent/info',
+      reply.json({ code: 0, data: { name: 'n', pointAvailable: 0, applyCount: 0, orderCount: 0 } }),
+    );
     h.server.route('/rest/app/updateDeviceId', reply.json({ code: 0 }));
-    h.fakes.wechat.autoRespond = (call) => (call === 'sendAuth' ? { kind: 'auth', success: true, code: 'c0de', state: 'state' } : undefined);
+    h.fakes.wechat.autoRespond = (call) =>
+      call === 'sendAuth' ? { kind: 'auth', success: true, code: 'c0de', state: 'state' } : undefined;
     const p = page();
     p.model.open();
     p.model.toggleAgreement();
@@ -133,8 +155,18 @@ describe('the sign-in page', () => {
   });
 
   it.each<[string, object, boolean | undefined, string[]]>([
-    ['with a mobile goes home by itself', { name: 'n', mobile: '13912345678', pointAvailable: 0, applyCount: 0, orderCount: 0 }, undefined, ['go /home']],
-    ['without a mobile is led to binding, and home once bound', { name: 'n', pointAvailable: 0, applyCount: 0, orderCount: 0 }, true, ['push /user/bindMobile', 'go /home']],
+    [
+      'with a mobile goes home by itself',
+      { name: 'n', mobile: '13912345678', pointAvailable: 0, applyCount: 0, orderCount: 0 },
+      undefined,
+      ['go /home'],
+    ],
+    [
+      'without a mobile is led to binding, and home once bound',
+      { name: 'n', pointAvailable: 0, applyCount: 0, orderCount: 0 },
+      true,
+      ['push /user/bindMobile', 'go /home'],
+    ],
   ])('a returning user %s', async (_what, user, bindResult, moves) => {
     h.fakes.box.seed('vqdb', { agreement: true, _user_profile: { token: 'tk', lastLogin: '', locale: '' } });
     await VqCache.init();

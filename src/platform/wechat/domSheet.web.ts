@@ -7,7 +7,11 @@ export interface SheetButton<T> {
   primary?: boolean;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.setAttribute('style', style);
   if (text !== undefined) node.textContent = text;
@@ -15,12 +19,27 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, t
 }
 
 /** Shows a sheet with `content` and `buttons`; resolves with the pressed button's value. */
-export function showSheet<T>(testId: string, title: string, content: HTMLElement[], buttons: SheetButton<T>[]): Promise<T> {
+export function showSheet<T>(
+  testId: string,
+  title: string,
+  content: HTMLElement[],
+  buttons: SheetButton<T>[],
+): Promise<T> {
   return new Promise((resolve) => {
-    const backdrop = element('div', 'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.45);display:flex;flex-direction:column;justify-content:flex-end;font-family:sans-serif');
+    const backdrop = element(
+      'div',
+      'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.45);display:flex;flex-direction:column;justify-content:flex-end;font-family:sans-serif',
+    );
     backdrop.dataset.testid = testId;
-    const panel = element('div', 'background:#fff;border-radius:12px 12px 0 0;padding:20px 20px 28px;max-height:85vh;overflow:auto');
-    panel.append(element('div', 'font-size:13px;color:#07c160;margin-bottom:6px', '微信（模拟）'), element('div', 'font-size:18px;font-weight:600;color:#111;margin-bottom:12px', title), ...content);
+    const panel = element(
+      'div',
+      'background:#fff;border-radius:12px 12px 0 0;padding:20px 20px 28px;max-height:85vh;overflow:auto',
+    );
+    panel.append(
+      element('div', 'font-size:13px;color:#07c160;margin-bottom:6px', '微信（模拟）'),
+      element('div', 'font-size:18px;font-weight:600;color:#111;margin-bottom:12px', title),
+      ...content,
+    );
     const row = element('div', 'display:flex;gap:12px;margin-top:20px');
     for (const button of buttons) {
       const style = button.primary

@@ -15,7 +15,9 @@ export const wechat = createSimWeChat(
       }),
     showSharedImage: (share) =>
       new Promise((resolve) => {
-        Alert.alert(`分享（模拟）：${share.scene}`, `${share.title}\n${share.description}`, [{ text: '完成', onPress: () => resolve() }]);
+        Alert.alert(`分享（模拟）：${share.scene}`, `${share.title}\n${share.description}`, [
+          { text: '完成', onPress: () => resolve() },
+        ]);
       }),
   },
   standInWeChat,

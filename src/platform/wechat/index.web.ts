@@ -17,10 +17,15 @@ function imageSource(picture: WeChatImage, suffix: string): string | undefined {
 export const wechat = createSimWeChat(
   {
     askAuthorisation: (scope) =>
-      showSheet('wechat-auth', '微信授权', [paragraph('Quibrel 申请获取你的微信公开信息（昵称、头像）'), paragraph(`scope: ${scope}`)], [
-        { label: '拒绝', value: false },
-        { label: '允许', value: true, primary: true },
-      ]),
+      showSheet(
+        'wechat-auth',
+        '微信授权',
+        [paragraph('Quibrel 申请获取你的微信公开信息（昵称、头像）'), paragraph(`scope: ${scope}`)],
+        [
+          { label: '拒绝', value: false },
+          { label: '允许', value: true, primary: true },
+        ],
+      ),
     async showSharedImage(share) {
       const src = imageSource(share.image, share.suffix);
       const extension = share.suffix.replace(/^\./, '') || 'png';

@@ -22,7 +22,11 @@ describe('WeChat simulator', () => {
   it.each([
     ['允许 gives the stand-in code', { allow: true }, { kind: 'auth', success: true, code: 'c0de', state: 'state' }],
     ['拒绝 gives an unsuccessful answer', { allow: false }, { kind: 'auth', success: false, state: 'state' }],
-    ['no code from the stand-in counts as a failure', { allow: true, code: undefined }, { kind: 'auth', success: false, state: 'state' }],
+    [
+      'no code from the stand-in counts as a failure',
+      { allow: true, code: undefined },
+      { kind: 'auth', success: false, state: 'state' },
+    ],
   ])('%s', async (_what, options, expected) => {
     const { wechat, responses, settle } = setUp(options);
     await expect(wechat.sendAuth('snsapi_userinfo', 'state')).resolves.toBe(true);
@@ -48,13 +52,29 @@ describe('WeChat simulator', () => {
 
   it('shows a shared image and answers success once it is closed; unsubscribed listeners hear nothing', async () => {
     const { wechat, presenter, responses, unsubscribe, settle } = setUp();
-    const share = { image: { kind: 'bytes' as const, base64: 'iVBO' }, suffix: '.png', thumbnail: { kind: 'bytes' as const, base64: 'iVBO' }, compressThumbnail: true, title: 't', description: 'd', scene: 'timeline' as const };
+    const share = {
+      image: { kind: 'bytes' as const, base64: 'iVBO' },
+      suffix: '.png',
+      thumbnail: { kind: 'bytes' as const, base64: 'iVBO' },
+      compressThumbnail: true,
+      title: 't',
+      description: 'd',
+      scene: 'timeline' as const,
+    };
     await wechat.shareImage(share);
     await settle();
     expect(presenter.showSharedImage).toHaveBeenCalledWith(share);
     expect(responses).toEqual([{ kind: 'share', success: true }]);
     unsubscribe();
-    await wechat.pay({ appId: 'a', partnerId: 'p', prepayId: 'x', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' });
+    await wechat.pay({
+      appId: 'a',
+      partnerId: 'p',
+      prepayId: 'x',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1,
+      sign: 's',
+    });
     await settle();
     expect(responses).toHaveLength(1);
   });

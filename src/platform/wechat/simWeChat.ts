@@ -7,7 +7,13 @@ export interface WeChatSimPresenter {
   /** The authorisation sheet: resolves true for "允许", false for "拒绝". */
   askAuthorisation(scope: string): Promise<boolean>;
   /** The card that would be shared, until the person closes it. */
-  showSharedImage(share: { image: WeChatImage; suffix: string; title: string; description: string; scene: WeChatScene }): Promise<void>;
+  showSharedImage(share: {
+    image: WeChatImage;
+    suffix: string;
+    title: string;
+    description: string;
+    scene: WeChatScene;
+  }): Promise<void>;
 }
 
 export interface WeChatSimBackend {
@@ -34,7 +40,9 @@ export function createSimWeChat(presenter: WeChatSimPresenter, backend: WeChatSi
       void (async () => {
         const allowed = await presenter.askAuthorisation(scope);
         const code = allowed ? await backend.authorize() : undefined;
-        emit(code === undefined ? { kind: 'auth', success: false, state } : { kind: 'auth', success: true, code, state });
+        emit(
+          code === undefined ? { kind: 'auth', success: false, state } : { kind: 'auth', success: true, code, state },
+        );
       })();
       return true;
     },

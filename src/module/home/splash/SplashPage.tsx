@@ -40,8 +40,17 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
   const { SplashView } = ports().ads;
   return (
     <View style={styles.column}>
-      <SplashView codes={flow.adCodes} width={width} height={h(1122)} timeoutSeconds={3} model="random" callbacks={callbacks} />
-      <Text style={styles.disclaimer}>以上所展示的信息为广告，内容选择、是否展示、均由广告平台负责，平台仅提供展示，请根据需要仔细甄别和使用</Text>
+      <SplashView
+        codes={flow.adCodes}
+        width={width}
+        height={h(1122)}
+        timeoutSeconds={3}
+        model="random"
+        callbacks={callbacks}
+      />
+      <Text style={styles.disclaimer}>
+        以上所展示的信息为广告，内容选择、是否展示、均由广告平台负责，平台仅提供展示，请根据需要仔细甄别和使用
+      </Text>
       <View style={styles.brand}>
         <Image source={logo} style={{ width: w(94), height: w(94) }} />
         <View style={{ width: w(20) }} />

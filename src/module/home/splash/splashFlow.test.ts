@@ -36,15 +36,35 @@ async function storeSession(entries: Record<string, unknown>): Promise<void> {
   UserService.resetInstance();
 }
 
-const session = (user?: object) => ({ _user_profile: { token: 'tk', lastLogin: '', locale: '', ...(user ? { user } : {}) } });
+const session = (user?: object) => ({
+  _user_profile: { token: 'tk', lastLogin: '', locale: '', ...(user ? { user } : {}) },
+});
 const infoRequests = () => h.server.received.filter((r) => r.url === '/rest/parent/info');
 
 describe('where the splash page leads', () => {
   it.each<[string, Record<string, unknown>, () => void, boolean | undefined, string[]]>([
     ['no session: sign-in, without asking the server', {}, () => undefined, undefined, ['go /user/login']],
-    ['a session whose user has a mobile: home', session(withMobile), () => h.server.route('/rest/parent/info', reply.json({ code: 0, data: withMobile })), undefined, ['go /home']],
-    ['a phone session with the server unreachable: home', { ...session(), mobile_login_type: true }, () => h.server.route('/rest/parent/info', reply.status(502)), undefined, ['go /home']],
-    ['a WeChat session without a mobile: binding, then home', session(), () => h.server.route('/rest/parent/info', reply.json({ code: 0, data: withoutMobile })), true, ['push /user/bindMobile', 'go /home']],
+    [
+      'a session whose user has a mobile: home',
+      session(withMobile),
+      () => h.server.route('/rest/parent/info', reply.json({ code: 0, data: withMobile })),
+      undefined,
+      ['go /home'],
+    ],
+    [
+      'a phone session with the server unreachable: home',
+      { ...session(), mobile_login_type: true },
+      () => h.server.route('/rest/parent/info', reply.status(502)),
+      undefined,
+      ['go /home'],
+    ],
+    [
+      'a WeChat session without a mobile: binding, then home',
+      session(),
+      () => h.server.route('/rest/parent/info', reply.json({ code: 0, data: withoutMobile })),
+      true,
+      ['push /user/bindMobile', 'go /home'],
+    ],
   ])('%s', async (_what, stored, serve, bindResult, expected) => {
     await storeSession(stored);
     serve();
@@ -76,12 +96,9 @@ describe('where the splash page leads', () => {
     flow.pushMain();
     await settle(10);
     expect(moves).toEqual(['go /user/login']);
-    expect(h.logs.filter((line) => line.includes('Splash: ####')).map((line) => line.replace(/^.* Splash: /, ''))).toEqual([
-      '#### onTimeout',
-      '#### onClose',
-      '#### onFail no fill',
-      '#### onEnd',
-    ]);
+    expect(
+      h.logs.filter((line) => line.includes('Splash: ####')).map((line) => line.replace(/^.* Splash: /, '')),
+    ).toEqual(['#### onTimeout', '#### onClose', '#### onFail no fill', '#### onEnd']);
   });
 
   it('nothing navigates once the page is gone', async () => {
