@@ -67,12 +67,22 @@ test('with the agreement everything starts once, the client configured before th
   expect(VqClient.instance.getBaseOptions().baseUrl).toBe(config.baseUrl);
   expect(fakes.crash.callsOf('register')).toEqual([[{ appId: config.buglyAndroidAppId, initDelayMs: 0 }]]);
   expect(fakes.push.callsOf('initAndroid')).toHaveLength(1);
-  expect(fakes.wechat.callsOf('register')).toEqual([[{ appId: config.wechatAppId, doOnIOS: true, doOnAndroid: true, universalLink: config.wechatUniversalLink }]]);
-  expect(fakes.stats.calls.map((c) => [c.name, ...c.args])).toEqual([['init', config.umengAndroidKey, config.umengIosKey, 'Umeng'], ['setPageCollectionModeManual']]);
+  expect(fakes.wechat.callsOf('register')).toEqual([
+    [{ appId: config.wechatAppId, doOnIOS: true, doOnAndroid: true, universalLink: config.wechatUniversalLink }],
+  ]);
+  expect(fakes.stats.calls.map((c) => [c.name, ...c.args])).toEqual([
+    ['init', config.umengAndroidKey, config.umengIosKey, 'Umeng'],
+    ['setPageCollectionModeManual'],
+  ]);
   expect(JSBridge.instance.registered.length).toBeGreaterThan(0);
   const [[providers, debug]] = fakes.ads.callsOf('init') as [[{ name: string }[], boolean]];
   expect([providers.map((p) => p.name), debug]).toEqual([['csj', 'ylh'], false]);
-  expect(providers[0]).toEqual({ name: 'csj', androidAppId: config.csjAndroidAppId, iosAppId: config.csjIosAppId, appName: 'Quibrel' });
+  expect(providers[0]).toEqual({
+    name: 'csj',
+    androidAppId: config.csjAndroidAppId,
+    iosAppId: config.csjIosAppId,
+    appName: 'Quibrel',
+  });
 
   const before = outsideCalls().length;
   await tryLazyInit();
@@ -94,7 +104,18 @@ test('the steps reach the ports in start-up order, the client configured after t
     };
   }
   await initApp();
-  const steps = ['appInfo.versionName', 'appInfo.androidChannel', 'VqClient.init', 'crash.register', 'push.initAndroid', 'wechat.register', 'stats.init', 'stats.setPageCollectionModeManual', 'webView.isFeatureSupported', 'ads.init'];
+  const steps = [
+    'appInfo.versionName',
+    'appInfo.androidChannel',
+    'VqClient.init',
+    'crash.register',
+    'push.initAndroid',
+    'wechat.register',
+    'stats.init',
+    'stats.setPageCollectionModeManual',
+    'webView.isFeatureSupported',
+    'ads.init',
+  ];
   expect(order.filter((call, i) => steps.includes(call) && order.indexOf(call) === i)).toEqual(steps);
 });
 

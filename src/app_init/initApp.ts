@@ -34,11 +34,21 @@ export async function tryLazyInit(): Promise<void> {
   const ios = p.appInfo.flavour() === 'ios';
 
   await AppService.instance.init();
-  VqClient.instance.init({ baseUrl: Environments.baseUrl, tokenSupplier: () => UserService.instance.userProfile.token });
+  VqClient.instance.init({
+    baseUrl: Environments.baseUrl,
+    tokenSupplier: () => UserService.instance.userProfile.token,
+  });
 
   p.crash.register({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(reportError);
   GetuiService.startSdk().catch(reportError);
-  p.wechat.register({ appId: config.wechatAppId, doOnIOS: true, doOnAndroid: true, universalLink: config.wechatUniversalLink }).catch(reportError);
+  p.wechat
+    .register({
+      appId: config.wechatAppId,
+      doOnIOS: true,
+      doOnAndroid: true,
+      universalLink: config.wechatUniversalLink,
+    })
+    .catch(reportError);
   UmengUtils.init();
   initWebView().catch(reportError);
 

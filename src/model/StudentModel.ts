@@ -50,7 +50,8 @@ export class StudentModel implements StudentFields {
       member: optBool(json, 'member'),
       expiredDate: optText(json, 'expiredDate'),
       idCardNo: optText(json, 'idCardNo'),
-      studentOrganizationInfoList: optList(json, 'studentOrganizationInfoList', StudentOrganizationModel.fromJson) ?? [],
+      studentOrganizationInfoList:
+        optList(json, 'studentOrganizationInfoList', StudentOrganizationModel.fromJson) ?? [],
     });
   }
 

@@ -11,7 +11,13 @@ export class StudentOrganizationModel {
   ) {}
 
   static fromJson(json: JsonMap): StudentOrganizationModel {
-    return new StudentOrganizationModel(optText(json, 'organizationName'), optText(json, 'clazzName'), optInt(json, 'id'), optText(json, 'className'), optText(json, 'school'));
+    return new StudentOrganizationModel(
+      optText(json, 'organizationName'),
+      optText(json, 'clazzName'),
+      optInt(json, 'id'),
+      optText(json, 'className'),
+      optText(json, 'school'),
+    );
   }
 
   toJson(): JsonMap {

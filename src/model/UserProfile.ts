@@ -25,7 +25,12 @@ export class UserProfile {
   }
 
   static fromJson(json: JsonMap): UserProfile {
-    return new UserProfile(optText(json, 'token'), reqText(json, 'lastLogin'), reqText(json, 'locale'), UserModelConverter.fromJson(json.user));
+    return new UserProfile(
+      optText(json, 'token'),
+      reqText(json, 'lastLogin'),
+      reqText(json, 'locale'),
+      UserModelConverter.fromJson(json.user),
+    );
   }
 
   toJson(): JsonMap {

@@ -9,7 +9,11 @@ export class VersionInfo {
   ) {}
 
   static fromJson(json: JsonMap): VersionInfo {
-    return new VersionInfo(optText(json, 'token') ?? '', optBool(json, 'hideAd') ?? false, optBool(json, 'audit') ?? false);
+    return new VersionInfo(
+      optText(json, 'token') ?? '',
+      optBool(json, 'hideAd') ?? false,
+      optBool(json, 'audit') ?? false,
+    );
   }
 
   toJson(): JsonMap {

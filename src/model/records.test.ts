@@ -7,21 +7,40 @@ import { UserModel } from './UserModel';
 import { UserProfile } from './UserProfile';
 import { VersionInfo } from './VersionInfo';
 
-const user = { name: '王芳', mobile: '13800000001', avatarUrl: 'https://a/1.png', faceUrl: null, pointAvailable: 0, applyCount: 2, orderCount: 1 };
+const user = {
+  name: '王芳',
+  mobile: '13800000001',
+  avatarUrl: 'https://a/1.png',
+  faceUrl: null,
+  pointAvailable: 0,
+  applyCount: 2,
+  orderCount: 1,
+};
 
 describe('StudentModel', () => {
   test.each<[string, JsonMap, Partial<StudentModel>]>([
     ['a number id becomes text', { id: 42 }, { id: '42', studentOrganizationInfoList: [] }],
     ['a text id stays', { id: 's-7', name: '小明' }, { id: 's-7', name: '小明' }],
     ['no id gives the empty text', {}, { id: '' }],
-    ['a null list gives an empty list', { id: 1, studentOrganizationInfoList: null }, { studentOrganizationInfoList: [] }],
-    ['organisations in server order', { id: 1, source: 1, studentOrganizationInfoList: [{ id: 5, school: 'A' }, { id: 6 }] }, { source: 1 }],
+    [
+      'a null list gives an empty list',
+      { id: 1, studentOrganizationInfoList: null },
+      { studentOrganizationInfoList: [] },
+    ],
+    [
+      'organisations in server order',
+      { id: 1, source: 1, studentOrganizationInfoList: [{ id: 5, school: 'A' }, { id: 6 }] },
+      { source: 1 },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(StudentModel.fromJson(json)).toMatchObject(expected);
   });
 
   test('organisations keep their fields and order', () => {
-    const s = StudentModel.fromJson({ id: 1, studentOrganizationInfoList: [{ id: 5, school: 'A', className: '三(2)班' }, { id: 6 }] });
+    const s = StudentModel.fromJson({
+      id: 1,
+      studentOrganizationInfoList: [{ id: 5, school: 'A', className: '三(2)班' }, { id: 6 }],
+    });
     expect(s.studentOrganizationInfoList.map((o) => [o.id, o.school, o.className])).toEqual([
       [5, 'A', '三(2)班'],
       [6, undefined, undefined],
@@ -42,8 +61,25 @@ describe('StudentModel', () => {
 
   test('toJson writes every key in order, absent ones as null', () => {
     const json = StudentModel.fromJson({ id: 3, name: 'n', studentOrganizationInfoList: [{ id: 5 }] }).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'name', 'className', 'faceUrl', 'school', 'source', 'pointAvailable', 'buyStatus', 'member', 'expiredDate', 'idCardNo', 'studentOrganizationInfoList']);
-    expect(json).toMatchObject({ id: '3', className: null, studentOrganizationInfoList: [{ organizationName: null, clazzName: null, id: 5, className: null, school: null }] });
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'className',
+      'faceUrl',
+      'school',
+      'source',
+      'pointAvailable',
+      'buyStatus',
+      'member',
+      'expiredDate',
+      'idCardNo',
+      'studentOrganizationInfoList',
+    ]);
+    expect(json).toMatchObject({
+      id: '3',
+      className: null,
+      studentOrganizationInfoList: [{ organizationName: null, clazzName: null, id: 5, className: null, school: null }],
+    });
   });
 });
 
@@ -110,7 +146,14 @@ describe('VersionInfo', () => {
 describe('BannerAdEntity and BannerData', () => {
   test.each<[string, unknown, number]>([
     ['an empty list', [], 0],
-    ['two banners', [{ adId: '1', adType: 'csj' }, { adId: '2', adType: 'ylh', sort: 1 }], 2],
+    [
+      'two banners',
+      [
+        { adId: '1', adType: 'csj' },
+        { adId: '2', adType: 'ylh', sort: 1 },
+      ],
+      2,
+    ],
   ])('%s', (_name, json, length) => {
     const entity = BannerAdEntity.fromJson(json);
     expect(entity.list).toHaveLength(length);
@@ -126,7 +169,20 @@ describe('BannerAdEntity and BannerData', () => {
   });
 
   test('BannerData round trip', () => {
-    const json = { activeUrlType: 'h5', adId: 'a', adTitle: 't', adType: 'csj', channel: 'c', duration: 3, isDefault: 0, name: 'n', resourceUrl: 'r', sort: 1, resourceType: 2, activeUrl: 'u' };
+    const json = {
+      activeUrlType: 'h5',
+      adId: 'a',
+      adTitle: 't',
+      adType: 'csj',
+      channel: 'c',
+      duration: 3,
+      isDefault: 0,
+      name: 'n',
+      resourceUrl: 'r',
+      sort: 1,
+      resourceType: 2,
+      activeUrl: 'u',
+    };
     expect(BannerData.fromJson(json).toJson()).toEqual(json);
   });
 });

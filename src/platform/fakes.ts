@@ -34,7 +34,9 @@ export interface FakePorts extends Ports {
 }
 
 /** A full set of fresh fakes for unit tests: `setPorts(fakePorts())`. */
-export function fakePorts<O extends Partial<Ports> = Record<never, never>>(overrides?: O): Omit<FakePorts, keyof O> & O {
+export function fakePorts<O extends Partial<Ports> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePorts, keyof O> & O {
   const fakes: FakePorts = {
     box: new FakeBox(),
     appInfo: new FakeAppInfo(),
@@ -56,4 +58,20 @@ export function fakePorts<O extends Partial<Ports> = Record<never, never>>(overr
 }
 
 export type { FakeCall } from './fakeBase';
-export { FakeAds, FakeAppInfo, FakeBox, FakeCrash, FakeDeepLinks, FakeImages, FakeLocalNotifications, FakeNativeChannel, FakePermissions, FakeProcessExit, FakePush, FakeStats, FakeUrlLauncher, FakeWebView, FakeWeChat };
+export {
+  FakeAds,
+  FakeAppInfo,
+  FakeBox,
+  FakeCrash,
+  FakeDeepLinks,
+  FakeImages,
+  FakeLocalNotifications,
+  FakeNativeChannel,
+  FakePermissions,
+  FakeProcessExit,
+  FakePush,
+  FakeStats,
+  FakeUrlLauncher,
+  FakeWebView,
+  FakeWeChat,
+};

@@ -6,7 +6,10 @@ import { BannerAdEntity } from '@/model/BannerAdEntity';
 export const Repository = {
   /** The code goes into the address as it is: the codes in use are plain dotted names. */
   getBannerAd(bannerCode: string): Promise<VqResponse<BannerAdEntity>> {
-    return VqClient.instance.get(`${Environments.richBaseUrl}/distribution/api/content/v1/getBannerInfo?bannerCode=${bannerCode}`, BannerAdEntity.fromJson);
+    return VqClient.instance.get(
+      `${Environments.richBaseUrl}/distribution/api/content/v1/getBannerInfo?bannerCode=${bannerCode}`,
+      BannerAdEntity.fromJson,
+    );
   },
 
   /** The payload is an object whose "url" is the stored file's address. */

@@ -37,7 +37,8 @@ export function setUpServiceHarness(): Harness {
     AppService.instance.appInfo = { version: '2.3.4', channel: 'self' };
     h.server.received.length = 0;
     // Every back end is the local server.
-    for (const key of ['baseUrl', 'eduBaseUrl', 'richBaseUrl'] as const) jest.replaceProperty(config, key, h.server.url);
+    for (const key of ['baseUrl', 'eduBaseUrl', 'richBaseUrl'] as const)
+      jest.replaceProperty(config, key, h.server.url);
     jest.replaceProperty(config, 'uploadUrl', `${h.server.url}/oss/upload`);
     VqClient.instance.init({ baseUrl: config.baseUrl, tokenSupplier: () => UserService.instance.userProfile.token });
   });

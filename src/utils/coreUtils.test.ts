@@ -27,9 +27,27 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('H5UrlEx.appendInfo', () => {
   test.each<[string, string, string, string | undefined, string]>([
-    ['no query, signed out, nothing stored', 'https://h5/a', '', undefined, 'https://h5/a?token=&applicationSource=qblApp&androidAuth=false&iosAuth=false'],
-    ['a query, a token, audit on', 'https://h5/a?x=1', 'tk', '{"audit":true}', 'https://h5/a?x=1&token=tk&applicationSource=qblApp&androidAuth=true&iosAuth=true'],
-    ['audit off', 'https://h5/#/p', 'tk', '{"audit":false,"hideAd":true}', 'https://h5/#/p?token=tk&applicationSource=qblApp&androidAuth=false&iosAuth=false'],
+    [
+      'no query, signed out, nothing stored',
+      'https://h5/a',
+      '',
+      undefined,
+      'https://h5/a?token=&applicationSource=qblApp&androidAuth=false&iosAuth=false',
+    ],
+    [
+      'a query, a token, audit on',
+      'https://h5/a?x=1',
+      'tk',
+      '{"audit":true}',
+      'https://h5/a?x=1&token=tk&applicationSource=qblApp&androidAuth=true&iosAuth=true',
+    ],
+    [
+      'audit off',
+      'https://h5/#/p',
+      'tk',
+      '{"audit":false,"hideAd":true}',
+      'https://h5/#/p?token=tk&applicationSource=qblApp&androidAuth=false&iosAuth=false',
+    ],
   ])('%s', (_name, url, token, appInfo, expected) => {
     UserService.instance.userProfile.token = token;
     if (appInfo !== undefined) VqDataManager.instance.versionInfo = appInfo;
@@ -48,7 +66,13 @@ describe('UmengUtils', () => {
     UmengUtils.init();
     UmengUtils.onUmengEvent();
     UserService.instance.userProfile.token = 'tk';
-    UserService.instance.userProfile.user = UserModel.fromJson({ name: 'n', mobile: '139', pointAvailable: 0, applyCount: 0, orderCount: 0 });
+    UserService.instance.userProfile.user = UserModel.fromJson({
+      name: 'n',
+      mobile: '139',
+      pointAvailable: 0,
+      applyCount: 0,
+      orderCount: 0,
+    });
     UmengUtils.statisticsHomeTabPage(1, false);
     UmengUtils.statisticsHomeTabPage(3, true);
     UmengUtils.statisticsHomeTabPage(4, true);

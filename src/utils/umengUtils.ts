@@ -2,7 +2,12 @@ import { config } from '@/common/constant/config';
 import { ports } from '@/platform/ports';
 import { UserService } from '@/service/user_service/userService';
 
-const tabEvents = ['quibrelapp.appear.schoolFamilyConnect', 'quibrelapp.appear.familyGroupIndex', 'quibrelapp.appear.charityIndex', 'quibrelapp.appear.mineIndex'];
+const tabEvents = [
+  'quibrelapp.appear.schoolFamilyConnect',
+  'quibrelapp.appear.familyGroupIndex',
+  'quibrelapp.appear.charityIndex',
+  'quibrelapp.appear.mineIndex',
+];
 
 let initialised = false;
 

@@ -56,7 +56,11 @@ describe('failure table', () => {
   test.each(rows)('%s', async (_name, route, expected) => {
     server.route('/row', route);
     const response = await client().get('/row', identity);
-    expect({ success: response.success, code: response.code, msg: response.msg, data: response.data }).toEqual({ msg: undefined, data: undefined, ...expected });
+    expect({ success: response.success, code: response.code, msg: response.msg, data: response.data }).toEqual({
+      msg: undefined,
+      data: undefined,
+      ...expected,
+    });
   });
 
   // Time-outs shortened for these two rows only; the head of the stalling answer comes at once.
@@ -103,7 +107,13 @@ describe('payload parsing', () => {
   });
 
   test.each([
-    ['a parser that throws', { code: 0, data: { a: 1 } }, () => { throw new Error('bad record'); }],
+    [
+      'a parser that throws',
+      { code: 0, data: { a: 1 } },
+      () => {
+        throw new Error('bad record');
+      },
+    ],
     ['a "data" text that is not JSON', { code: 0, data: 'not json' }, identity],
   ])('%s: success without data, one log line naming the URL without the token', async (_name, body, parser) => {
     server.route('/p', reply.json(body));
@@ -143,8 +153,21 @@ describe('requests as the server receives them', () => {
     client().init({ baseUrl: server.url, tokenSupplier: () => 'tk-2' });
     await client().get('/h', identity);
     const [before, after] = server.received.map((r) => r.headers);
-    expect(before).toMatchObject({ token: 'tk-1', did: 'cid-9', version: '2.3.4', 'cg-ap': 'android', 'cg-am': 'self' });
-    expect(after).toMatchObject({ token: 'tk-2', did: 'cid-9', version: '3.0.0', 'cg-av': '3.0.0', 'cg-ap': 'ios', 'cg-am': 'apple' });
+    expect(before).toMatchObject({
+      token: 'tk-1',
+      did: 'cid-9',
+      version: '2.3.4',
+      'cg-ap': 'android',
+      'cg-am': 'self',
+    });
+    expect(after).toMatchObject({
+      token: 'tk-2',
+      did: 'cid-9',
+      version: '3.0.0',
+      'cg-av': '3.0.0',
+      'cg-ap': 'ios',
+      'cg-am': 'apple',
+    });
   });
 
   test('POST without params sends {}, with params their JSON; GET params form the query', async () => {
@@ -171,7 +194,11 @@ describe('requests as the server receives them', () => {
 
   test('upload posts the file as the multipart field "file" with the usual headers', async () => {
     server.route('/oss/upload', reply.json({ code: 0, data: { url: 'https://files.example/a.jpg' } }));
-    client().init({ baseUrl: 'http://127.0.0.1:9', uploadUrl: `${server.url}/oss/upload`, tokenSupplier: () => 'tk-u' });
+    client().init({
+      baseUrl: 'http://127.0.0.1:9',
+      uploadUrl: `${server.url}/oss/upload`,
+      tokenSupplier: () => 'tk-u',
+    });
     const response = await client().upload('/fake/picked.jpg', identity);
     expect(response.data).toEqual({ url: 'https://files.example/a.jpg' });
     const { headers, body } = server.received[0];

@@ -30,5 +30,12 @@ test.each<[string, unknown, [boolean, number, string | undefined]]>([
 test('texts of errors and helpers', () => {
   expect(String(new BizError(7, 'x'))).toBe('code: 7,  msg: x');
   expect(VqResponse.error()).toEqual(new VqResponse(false, -1, ''));
-  expect([undefined, null, 'a', 12, true, { a: 1 }].map(JsonHelper.convertString)).toEqual(['', '', 'a', '12', 'true', '{"a":1}']);
+  expect([undefined, null, 'a', 12, true, { a: 1 }].map(JsonHelper.convertString)).toEqual([
+    '',
+    '',
+    'a',
+    '12',
+    'true',
+    '{"a":1}',
+  ]);
 });

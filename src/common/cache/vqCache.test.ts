@@ -20,7 +20,11 @@ afterEach(() => setErrorReporter(undefined));
 
 test('opens "vqdb" and reads what is stored, with defaults for absent keys', () => {
   expect(fakes.box.callsOf('open')).toEqual([['vqdb']]);
-  expect([cache.get('did', ''), cache.get('agreement', true), cache.get('missing', 'dflt')]).toEqual(['old-id', false, 'dflt']);
+  expect([cache.get('did', ''), cache.get('agreement', true), cache.get('missing', 'dflt')]).toEqual([
+    'old-id',
+    false,
+    'dflt',
+  ]);
 });
 
 test('a write is visible at once, and the disk writes follow in call order', async () => {

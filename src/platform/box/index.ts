@@ -20,7 +20,12 @@ async function boxKey(name: string): Promise<string> {
  * variant digits are dropped.
  */
 function randomKey(): string {
-  const digits = (id: string) => id.replace(/-/g, '').split('').filter((_, i) => i !== 12 && i !== 16).join('');
+  const digits = (id: string) =>
+    id
+      .replace(/-/g, '')
+      .split('')
+      .filter((_, i) => i !== 12 && i !== 16)
+      .join('');
   return (digits(uuid.v4()) + digits(uuid.v4())).slice(0, 32);
 }
 

@@ -16,7 +16,12 @@ test('entries are JSON text; an undecodable one is handed over as its text', asy
   const box = mmkvBoxFile(store);
   await box.write('_user_profile', { token: 't', user: null });
   expect(store.getString('_user_profile')).toBe('{"token":"t","user":null}');
-  expect(box.readAll()).toEqual({ agreement: true, appInfo: '{"audit":true}', broken: '{x', _user_profile: { token: 't', user: null } });
+  expect(box.readAll()).toEqual({
+    agreement: true,
+    appInfo: '{"audit":true}',
+    broken: '{x',
+    _user_profile: { token: 't', user: null },
+  });
 });
 
 test('a write the store refuses rejects', async () => {

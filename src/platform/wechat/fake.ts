@@ -23,7 +23,12 @@ export class FakeWeChat extends FakeBase implements WeChatPort {
     [...this.listeners].forEach((listener) => listener(response));
   }
 
-  async register(options: { appId: string; universalLink: string; doOnIOS: boolean; doOnAndroid: boolean }): Promise<boolean> {
+  async register(options: {
+    appId: string;
+    universalLink: string;
+    doOnIOS: boolean;
+    doOnAndroid: boolean;
+  }): Promise<boolean> {
     this.record('register', options);
     return this.registered;
   }

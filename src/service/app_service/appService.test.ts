@@ -35,7 +35,12 @@ test('an unreachable education API falls back to the stored answer', async () =>
   VqDataManager.instance.versionInfo = '{"audit":true}';
   h.server.route(versionPath, reply.status(502));
   const response = await app().getVersionInfo();
-  expect([response.success, response.code, response.msg, response.data]).toEqual([true, 0, undefined, new VersionInfo('', false, true)]);
+  expect([response.success, response.code, response.msg, response.data]).toEqual([
+    true,
+    0,
+    undefined,
+    new VersionInfo('', false, true),
+  ]);
   expect(await app().getCachedVersionInfo()).toEqual(new VersionInfo('', false, true));
 });
 

@@ -38,11 +38,15 @@ export class AppService {
   }
 
   async getVersionInfo(): Promise<VqResponse<VersionInfo>> {
-    const response = await VqClient.instance.post(`${Environments.eduBaseUrl}/edu/api/version/v1/getVersion`, undefined, (payload) => {
-      // The server's object is kept as it came, before it is parsed.
-      VqDataManager.instance.versionInfo = JSON.stringify(payload);
-      return VersionInfo.fromJson(asMap(payload));
-    });
+    const response = await VqClient.instance.post(
+      `${Environments.eduBaseUrl}/edu/api/version/v1/getVersion`,
+      undefined,
+      (payload) => {
+        // The server's object is kept as it came, before it is parsed.
+        VqDataManager.instance.versionInfo = JSON.stringify(payload);
+        return VersionInfo.fromJson(asMap(payload));
+      },
+    );
     if (response.success) return response;
     const stored = VqDataManager.instance.getVersionInfo();
     return stored === undefined ? response : VqResponse.ok(stored);

@@ -26,7 +26,13 @@ beforeEach(async () => {
 afterEach(() => setErrorReporter(undefined));
 
 test('a fresh install has every default', async () => {
-  expect([data().did, data().isAgreement, data().getVersionInfo(), await data().launchBannerAdId, data().get('mobile_login_type', false)]).toEqual(['', false, undefined, undefined, false]);
+  expect([
+    data().did,
+    data().isAgreement,
+    data().getVersionInfo(),
+    await data().launchBannerAdId,
+    data().get('mobile_login_type', false),
+  ]).toEqual(['', false, undefined, undefined, false]);
   expect(reported).toEqual([]);
 });
 
@@ -52,7 +58,20 @@ test('a splash banner reads back with the same fields, stored in its own key ord
   data().launchBannerAd = banner;
   expect(await data().launchBannerAdId).toEqual(banner);
   await new Promise((r) => setImmediate(r));
-  expect(Object.keys(JSON.parse(fakes.box.stored('vqdb').splashAd as string))).toEqual(['activeUrlType', 'adId', 'adTitle', 'adType', 'channel', 'duration', 'isDefault', 'name', 'resourceUrl', 'sort', 'resourceType', 'activeUrl']);
+  expect(Object.keys(JSON.parse(fakes.box.stored('vqdb').splashAd as string))).toEqual([
+    'activeUrlType',
+    'adId',
+    'adTitle',
+    'adType',
+    'channel',
+    'duration',
+    'isDefault',
+    'name',
+    'resourceUrl',
+    'sort',
+    'resourceType',
+    'activeUrl',
+  ]);
 });
 
 describe('an entry that cannot be read counts as absent and is reported', () => {

@@ -11,7 +11,9 @@ test('the first success is kept for the process; the second call sends nothing',
   const second = await students().getStudentList();
   expect(first?.list.map((s) => [s.id, s.name])).toEqual([['12', '小明']]);
   expect(second).toBe(first);
-  expect(h.server.received.map((r) => [r.method, r.url, r.body.toString()])).toEqual([['POST', '/rest/student/list', '{}']]);
+  expect(h.server.received.map((r) => [r.method, r.url, r.body.toString()])).toEqual([
+    ['POST', '/rest/student/list', '{}'],
+  ]);
 });
 
 test.each([

@@ -19,7 +19,9 @@ export class StudentService {
 
   async getStudentList(): Promise<FollowStudentModel | undefined> {
     if (this.cached !== undefined) return this.cached;
-    const response = await VqClient.instance.post('/rest/student/list', undefined, (payload) => FollowStudentModel.fromJson(asMap(payload)));
+    const response = await VqClient.instance.post('/rest/student/list', undefined, (payload) =>
+      FollowStudentModel.fromJson(asMap(payload)),
+    );
     // A success without a usable list caches nothing, so the next call asks again.
     if (response.success && response.data !== undefined) this.cached = response.data;
     return response.success ? response.data : undefined;

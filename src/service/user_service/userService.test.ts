@@ -16,7 +16,10 @@ const sent = (path: string): Received[] => h.server.received.filter((r) => r.url
 const bodyOf = (r: Received) => JSON.parse(r.body.toString());
 
 function serve(info: object | undefined, login: object = { token: 'tk-new', isActive: true }): void {
-  h.server.route('/rest/parent/info', info === undefined ? reply.json({ code: 401, msg: '请登录' }) : reply.json({ code: 0, data: info }));
+  h.server.route(
+    '/rest/parent/info',
+    info === undefined ? reply.json({ code: 401, msg: '请登录' }) : reply.json({ code: 0, data: info }),
+  );
   h.server.route('/login', reply.json({ code: 0, data: login }));
   h.server.route('/rest/parent/bind', reply.json({ code: 0, data: null }));
   h.server.route('/rest/app/updateDeviceId', reply.json({ code: 0 }));
@@ -102,7 +105,11 @@ describe('loginWithWechat', () => {
     const callback = jest.fn();
     expect(await users().loginWithWechat('code-2', callback)).toBe(true);
     expect(callback).toHaveBeenCalledWith(false, 'tk-new');
-    expect([users().userProfile.token, users().userProfile.user, users().isLogin]).toEqual(['tk-new', undefined, false]);
+    expect([users().userProfile.token, users().userProfile.user, users().isLogin]).toEqual([
+      'tk-new',
+      undefined,
+      false,
+    ]);
     // The registration would have asked for the permission at once.
     expect(h.fakes.permissions.callsOf('notificationStatus')).toHaveLength(0);
   });
@@ -156,5 +163,9 @@ test('logout empties the session and keeps the stored flags', async () => {
   users().logout();
   expect(users().isLogin).toBe(false);
   await flushStore();
-  expect(stored()).toMatchObject({ _user_profile: { token: '', lastLogin: '', locale: '', user: null }, mobile_login_type: true, agreement: true });
+  expect(stored()).toMatchObject({
+    _user_profile: { token: '', lastLogin: '', locale: '', user: null },
+    mobile_login_type: true,
+    agreement: true,
+  });
 });

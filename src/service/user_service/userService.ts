@@ -78,7 +78,9 @@ export class UserService {
   async loadUserInfo(onBindMobileResultCallback?: (bound: boolean) => void): Promise<boolean> {
     const token = this.userProfile.token;
     if (token === undefined || token === '') return false;
-    const response = await VqClient.instance.post('/rest/parent/info', undefined, (payload) => UserModel.fromJson(payload as JsonMap));
+    const response = await VqClient.instance.post('/rest/parent/info', undefined, (payload) =>
+      UserModel.fromJson(payload as JsonMap),
+    );
     if (response.success) {
       const user = response.data;
       if (user?.mobile !== undefined) {
@@ -91,7 +93,10 @@ export class UserService {
     return response.success;
   }
 
-  async loginWithWechat(code: string, callback: (isActive: boolean, token: string | undefined) => void): Promise<boolean> {
+  async loginWithWechat(
+    code: string,
+    callback: (isActive: boolean, token: string | undefined) => void,
+  ): Promise<boolean> {
     const response = await VqClient.instance.post('/login', { code, productType: 16 });
     if (!response.success) return false;
     const payload: JsonMap = isMap(response.data) ? response.data : {};
