@@ -162,6 +162,38 @@ describe('showNotification', () => {
   });
 });
 
+describe('the debug log', () => {
+  it.each([
+    ['onReceiveMessageData', 'getuiPush onReceiveMessageData {"payload":"x"}'],
+    ['onReceivePayload', 'getuiPush onReceivePayload {"payload":"x"}'],
+    ['onNotificationResponse', 'notify response {"payload":"x"}'],
+    ['onNotificationMessageArrived', 'getuiPush onNotificationMessageArrived {"payload":"x"}'],
+    ['onNotificationMessageClicked', 'getuiPush onNotificationMessageClicked {"payload":"x"}'],
+    ['onTransmitUserMessageReceive', 'getuiPush onTransmitUserMessageReceive {"payload":"x"}'],
+  ] as const)('shows %s as %j', async (event, line) => {
+    const ports = await setUp('ios');
+    jest.useFakeTimers(); // a tap's route stays behind, unrun
+    log.mockClear();
+    ports.push.emit(event, { payload: 'x' });
+    await settle();
+    expect(log.mock.calls[0]).toEqual([line]);
+  });
+
+  it('shows a tapped payload on its way to the route', async () => {
+    const ports = await setUp('ios');
+    jest.useFakeTimers();
+    log.mockClear();
+    ports.localNotifications.tap(payload);
+    jest.advanceTimersByTime(100);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      `getuiPush onRoute ${payload}`,
+      `getuiPush handlePush ${payload}`,
+      'getuiPush url /access/detail?id=42',
+      'getuiPush: push GlobalContext.key.currentContext present',
+    ]);
+  });
+});
+
 describe('iOS payloads', () => {
   it('wait as the pending payload until LinkService has started, then show', async () => {
     const ports = await setUp('ios');
