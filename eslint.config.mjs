@@ -23,6 +23,7 @@ export default tseslint.config(
         { selector: `${logCall} > ${tokenLike}`, message: 'Never log a token; redact it first.' },
         { selector: `${logCall} > TemplateLiteral ${tokenLike}`, message: 'Never log a token; redact it first.' },
         { selector: `${logCall} > BinaryExpression ${tokenLike}`, message: 'Never log a token; redact it first.' },
+        { selector: `${logCall} > :matches(ObjectExpression, ArrayExpression) ${tokenLike}`, message: 'Never log a token; redact it first.' },
       ],
     },
   },
