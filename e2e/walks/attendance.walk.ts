@@ -51,16 +51,16 @@ function recordsAnswer(page: Page, day: string): Promise<Response> {
   );
 }
 
-/** Opens the records page and returns today's answer. */
-async function openRecords(app: App, notification = 'granted'): Promise<RecordsAnswer> {
+/** Opens the records page and returns the answer for `today` (the page's clock's day). */
+async function openRecords(app: App, notification = 'granted', today = new Date()): Promise<RecordsAnswer> {
   await signIn(app, notification);
   await app.open('/');
   await app.waitForPath('/home');
   if (notification !== 'granted') await declineNotifications(app); // the home page asks first
-  const today = recordsAnswer(app.page, dayText(new Date()));
+  const answer = recordsAnswer(app.page, dayText(today));
   await app.tap('出入记录');
   await app.waitForPath('/access/record');
-  return (await (await today).json()) as RecordsAnswer;
+  return (await (await answer).json()) as RecordsAnswer;
 }
 
 async function declineNotifications(app: App): Promise<void> {
@@ -133,13 +133,22 @@ async function pickDay(app: App, target: Date): Promise<void> {
 }
 
 walk("today's records and an earlier day's follow the server's order and positions", async (app) => {
-  const today = await openRecords(app);
+  // The stand-in records school days only and hides passages later than now: the page's today is the
+  // evening of the last school day, so today has records whatever day the walk runs.
+  const schoolDay = lastSchoolDay();
+  const evening = new Date(schoolDay.getFullYear(), schoolDay.getMonth(), schoolDay.getDate(), 18);
+  await app.context.clock.install({ time: evening });
+  const today = expectedRows(await openRecords(app, 'granted', evening));
+  assert.ok(
+    today.some((r) => r.startsWith('title ')) && today.some((r) => r.startsWith('1 ')),
+    `today has headings and records: ${today.join(' | ')}`,
+  );
   await app.see('今日数据');
-  await app.page.getByTestId('date-text').getByText(dayText(new Date())).waitFor();
-  await waitForRows(app.page, expectedRows(today));
+  await app.page.getByTestId('date-text').getByText(dayText(evening)).waitFor();
+  await waitForRows(app.page, today);
   await app.shot('attendance-today');
 
-  const earlier = lastSchoolDay();
+  const earlier = lastSchoolDay(evening);
   const answer = recordsAnswer(app.page, dayText(earlier));
   await pickDay(app, earlier);
   const rows = expectedRows((await (await answer).json()) as RecordsAnswer);
@@ -266,6 +275,11 @@ walk(
       await image.evaluate((img: HTMLImageElement) => img.decode());
       const size = await image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
       assert.deepEqual(size, [Math.round(box.width * 3), Math.round(box.height * 3)]);
+      // The simulator offers the received picture for saving.
+      assert.equal(
+        await sheet.getByTestId('wechat-share-download').getAttribute('href'),
+        await image.getAttribute('src'),
+      );
       if (scene === 'session') {
         await writeShared(app, image);
         const difference = (await app.page.evaluate(`(${meanDifference})(${JSON.stringify(seen)})`)) as number;
