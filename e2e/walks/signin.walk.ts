@@ -104,14 +104,21 @@ walk('sign-in toasts: no check mark, WeChat missing, refused, server refusal', a
 walk(
   'with the agreement given, the next start asks nothing again and a stored session goes straight home',
   async (app) => {
+    const opens = async () =>
+      (await app.sim.events()).filter((e) => e.kind === 'stats' && e.eventId === 'quibrelapp.click.openApp');
     await agreeAndTick(app);
     await allowWeChat(app);
     await app.waitForPath('/home');
+    // The first start's splash page came before the agreement, so its start event was dropped.
+    assert.deepEqual(await opens(), []);
     await app.sim.setState({ hideAd: true });
     const seen = await app.watchTexts(['温馨提示', '微信授权']);
     await app.open('/');
     await app.waitForPath('/home');
     assert.deepEqual(await app.navigations(), ['/', '/home']);
     assert.deepEqual(await seen(), {});
+    // This start's splash page reports it, once.
+    for (let tries = 0; tries < 100 && (await opens()).length === 0; tries++) await app.page.waitForTimeout(50);
+    assert.equal((await opens()).length, 1);
   },
 );
