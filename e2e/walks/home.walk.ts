@@ -101,6 +101,14 @@ walk('"出入记录", "学平险" (titled so), a student card and "立即完善"
   );
   await app.page.goBack();
   await app.waitForPath('/home');
+  // A student without an organisation shows only the name and opens the centre with the id "null".
+  const single = visibleById(app, 'student-card').filter({ hasText: '林小舟' });
+  assert.equal((await single.innerText()).trim(), '林小舟');
+  await single.click();
+  await app.waitForPath('/web');
+  assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=null&source=1&token=/);
+  await app.page.goBack();
+  await app.waitForPath('/home');
   await app.tap('立即完善');
   await app.waitForPath('/web');
   assert.match(decodeURIComponent(app.page.url()), /fill-student-info\/index/);
@@ -224,6 +232,97 @@ walk('a new avatar larger than 2 MiB is uploaded as JPEG and shown', async (app)
   assert.ok(stored.length < 2 * 1024 * 1024);
   await visibleById(app, 'account-avatar').locator(`img[src="${faceUrl}"]`).waitFor();
   await app.notSee('上传头像中,请稍后...');
+});
+
+walk('a cancelled choice, a failed upload and a refused face picture leave the avatar as it was', async (app) => {
+  const loadingSeen = await app.watchTexts(['上传头像中,请稍后...']);
+  await signInToHome(app);
+  await tab(app, 3);
+  const pick = async (file?: string) => {
+    await visibleById(app, 'account-avatar').click();
+    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), app.tap('相册')]);
+    if (file === undefined) await chooser.element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+    else await chooser.setFiles(file);
+  };
+  const small = join(mkdtempSync(join(tmpdir(), 'home-walk-')), 'small.png');
+  writeFileSync(small, createCanvas(64, 64).encodeSync('png'));
+
+  const face = () => visibleById(app, 'account-avatar').locator('img').first().getAttribute('src');
+  const before = await face();
+  assert.ok(before, 'the face picture is shown');
+  await pick();
+  await app.notSee('相册');
+  assert.equal(
+    (await loadingSeen())['上传头像中,请稍后...'],
+    undefined,
+    'a cancelled choice shows no loading indicator',
+  );
+  assert.equal((await app.sim.requests({ path: '/oss/upload' })).length, 0);
+
+  // The upload fails: the indicator closes and nothing is said.
+  await app.sim.endpoint({ path: '/oss/upload', status: 500, times: 1 });
+  await pick(small);
+  await app.sim.waitForRequest('/oss/upload');
+  await app.notSee('上传头像中,请稍后...');
+  assert.equal((await app.sim.requests({ path: '/user/set-face' })).length, 0);
+
+  // The face picture is refused: the server's message is shown.
+  await app.sim.endpoint({ path: '/user/set-face', bizCode: 4001, bizMsg: '头像不符合要求', times: 1 });
+  await pick(small);
+  await app.see('头像不符合要求');
+  await app.notSee('上传头像中,请稍后...');
+  assert.ok((await loadingSeen())['上传头像中,请稍后...'] !== undefined);
+  assert.equal(await face(), before);
+});
+
+walk('the about page and every tab at 390 × 844 and 360 × 640', async (app) => {
+  await signInToHome(app);
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ]) {
+    await app.page.setViewportSize({ width, height });
+    for (const i of [1, 2]) {
+      await tab(app, i);
+      await app.page
+        .locator(`[data-testid="home-tab-${i}"] iframe`)
+        .contentFrame()
+        .getByText(/token/)
+        .first()
+        .waitFor();
+      await app.shot(`home-web-tab${i}-${width}x${height}`);
+    }
+    await tab(app, 3);
+    await app.tap('关于Quibrel');
+    await app.waitForPath('/about');
+    await app.see('版本1.0.0');
+    await app.see('Copyright © 2026 Quibrel. All rights reserved.');
+    await app.see('沪ICP备00000000号-1A');
+    await app.shot(`about-${width}x${height}`);
+    await app.page.goBack();
+    await app.waitForPath('/home');
+  }
+});
+
+walk('a parent following nobody sees the empty row, the count 0 and no tips bar', async (app) => {
+  await app.sim.setState({ wechatAccount: 'parentB' });
+  await agreeAndTick(app);
+  await allowWeChat(app);
+  await app.waitForPath('/user/bindMobile');
+  await app.tap('微信授权获取');
+  await app.page.waitForFunction(
+    () => (document.querySelector('[data-testid="mobile"]') as HTMLInputElement | null)?.value === '13800138000',
+  );
+  await app.tap('立即绑定');
+  await app.waitForPath('/home');
+  await app.see('暂无关注学生');
+  await app.see('请留意来自老师或者家人的邀请哦');
+  await app.see('关注学生0人');
+  assert.equal(await app.page.getByTestId('home-tips').count(), 0);
+  assert.equal(await visibleById(app, 'student-card').count(), 0);
+  await app.shot('home-tab-no-students');
+  await tab(app, 3);
+  await app.see('已关注0人');
 });
 
 /** Opens a web page with a bottom ad slot through a deep link from the stand-in. */
