@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BannerData } from '@/model/BannerData';
 import type { FakePorts } from '@/platform/fakes';
@@ -45,4 +46,17 @@ it.each([
   await mount([new BannerData(fields)]);
   expect(screen.queryByTestId('banner-slot')).toBeNull();
   expect(fakes.ads.views).toHaveLength(0);
+});
+
+it.each([
+  ['at the foot of a page', 34, 34],
+  ['above the home page bar, which took the inset', 0, 0],
+])('keeps clear of the bottom inset %s', async (_name, bottom, padding) => {
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 47, left: 0, right: 0, bottom }}>
+      <BannerWidget bannerList={[new BannerData({ adType: 'csj', adId: 'a1' })]} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByTestId('banner-slot')).toHaveStyle({ paddingBottom: padding });
 });

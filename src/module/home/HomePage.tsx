@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VqClient } from '@/base/api/VqClient';
 import { PageFrame, usePage } from '@/base/page';
@@ -24,6 +24,7 @@ export function HomePage() {
   const [showApplyDot, setShowApplyDot] = useState(false);
   const index = useRef(0);
   const context = useBuildContext();
+  const insets = useSafeAreaInsets();
 
   const queryNeedApplyInfoOrder = async () => {
     const response = await VqClient.instance.get('/rest/biz-order/queryNeedApplyInfoOrder', (payload) => payload);
@@ -70,14 +71,17 @@ export function HomePage() {
     <PageFrame page={page}>
       {/* The account tab's header is dark; the other tabs have light bars. */}
       <StatusBar style={currentIndex === accountTabIndex ? 'light' : 'dark'} />
-      <View style={styles.page}>
-        {/* Every tab stays mounted; only the selected one is shown. */}
-        {contents.map((content, i) => (
-          <View key={i} style={[styles.tab, i !== currentIndex && styles.hidden]} testID={`home-tab-${i}`}>
-            {content}
-          </View>
-        ))}
-      </View>
+      {/* The bottom bar takes the bottom inset, so the tabs get none. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+        <View style={styles.page}>
+          {/* Every tab stays mounted; only the selected one is shown. */}
+          {contents.map((content, i) => (
+            <View key={i} style={[styles.tab, i !== currentIndex && styles.hidden]} testID={`home-tab-${i}`}>
+              {content}
+            </View>
+          ))}
+        </View>
+      </SafeAreaInsetsContext.Provider>
       <BottomBar currentIndex={currentIndex} showApplyDot={showApplyDot} onSelect={select} />
     </PageFrame>
   );
