@@ -6,9 +6,18 @@ import { walk, writeSession, type App } from '../index';
 // page. The H5 site is served on the app's own origin, so its pages get the bridge.
 
 /** Signs the default parent in through the stand-in, puts the session into the app's box and opens the home page. */
-async function openHome(app: App, state: Record<string, unknown> = {}, flavour: 'android' | 'ios' = 'android'): Promise<void> {
+async function openHome(
+  app: App,
+  state: Record<string, unknown> = {},
+  flavour: 'android' | 'ios' = 'android',
+): Promise<void> {
   await writeSession(app);
-  await app.sim.setState({ hideAd: true, wechatInstalled: true, permissions: { notification: 'granted', storage: 'granted' }, ...state });
+  await app.sim.setState({
+    hideAd: true,
+    wechatInstalled: true,
+    permissions: { notification: 'granted', storage: 'granted' },
+    ...state,
+  });
   await app.open('/', { flavour });
   await app.waitForPath('/home');
 }
@@ -74,12 +83,18 @@ walk('a web tab gets the session data, and each bridge handler answers', async (
   await app.sim.setState({ wechatInstalled: true });
 
   // An order without "timestamp" still reaches WeChat (time stamp 0).
-  assert.equal(await call(bridge, 'wechatPay', [{ appid: 'wx0a1b2c3d4e5f6a7b', prepayid: 'wx2026', sign: 'C380' }]), '应答：true');
+  assert.equal(
+    await call(bridge, 'wechatPay', [{ appid: 'wx0a1b2c3d4e5f6a7b', prepayid: 'wx2026', sign: 'C380' }]),
+    '应答：true',
+  );
   assert.equal(await call(bridge, 'wechatPay', [{ timestamp: '12ab' }]), noValue);
   assert.equal(await call(bridge, 'launchWeChatMiniProgram'), '应答：true');
 
   const logo = `http://127.0.0.1:${app.urls.base}/content/static/app/qbl/logo.png`;
-  assert.equal(await call(bridge, 'shareToWeChat', [{ imgUrl: logo, url: `${h5(app)}/`, type: 'timeline', title: '分享' }]), noValue);
+  assert.equal(
+    await call(bridge, 'shareToWeChat', [{ imgUrl: logo, url: `${h5(app)}/`, type: 'timeline', title: '分享' }]),
+    noValue,
+  );
   const sheet = app.page.getByTestId('wechat-share');
   await sheet.waitFor();
   assert.equal(await app.page.getByTestId('wechat-share-scene').textContent(), '场景：timeline');
@@ -105,8 +120,13 @@ walk('a web tab gets the session data, and each bridge handler answers', async (
     return answer;
   };
   assert.equal(await pick([]), '应答：{"result":""}');
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
-  const uploaded = JSON.parse((await pick([{ name: 'photo.png', mimeType: 'image/png', buffer: png }])).slice('应答：'.length)) as { result: string };
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const uploaded = JSON.parse(
+    (await pick([{ name: 'photo.png', mimeType: 'image/png', buffer: png }])).slice('应答：'.length),
+  ) as { result: string };
   assert.match(uploaded.result, /^https?:\/\/.+/);
   await app.sim.waitForRequest('/oss/upload');
 
@@ -209,13 +229,20 @@ walk('a page on another host gets only the version and no answer from the bridge
   })`);
   assert.deepEqual(reply, { quibrelBridge: 'reply', id: 7 });
   assert.equal(app.path(), '/web');
-  assert.ok(app.console.some((line) => line.includes('jsBridge navigatorAppPage refused for a page on an untrusted host')));
+  assert.ok(
+    app.console.some((line) => line.includes('jsBridge navigatorAppPage refused for a page on an untrusted host')),
+  );
 });
 
 walk('ad slots come from the address, and a slot without a provider takes no space', async (app) => {
   await openHome(app, { hideAd: false });
   const bridge = await bridgeTestInTab(app);
-  await openWebPage(app, bridge, `${h5(app)}/#/pages/notification-page/index?topAdType=csj&topAdId=945001&bottomAdType=ylh&bottomAdId=120001`, '广告位');
+  await openWebPage(
+    app,
+    bridge,
+    `${h5(app)}/#/pages/notification-page/index?topAdType=csj&topAdId=945001&bottomAdType=ylh&bottomAdId=120001`,
+    '广告位',
+  );
   await app.page.getByTestId('web-top-ad').filter({ visible: true }).waitFor();
   await app.page.getByTestId('web-bottom-ad').filter({ visible: true }).waitFor();
   await pageFrame(app, 'topAdType=csj').getByText('桥已连接').waitFor();
@@ -243,13 +270,20 @@ walk('pulling the page down reloads it', async (app) => {
   await page.getByText('桥已连接').waitFor();
   const loads = async () => (await app.sim.requests({ path: '/h5/' })).length;
   const before = await loads();
-  const reloaded = app.page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().includes('course-list') });
+  const reloaded = app.page.waitForEvent('framenavigated', {
+    predicate: (frame) => frame.url().includes('course-list'),
+  });
   await page.locator('body').evaluate((body) => {
     for (const [type, y] of [
       ['touchstart', 100],
       ['touchmove', 220],
     ] as const) {
-      body.dispatchEvent(new TouchEvent(type, { touches: [new Touch({ identifier: 1, target: body, clientX: 100, clientY: y })], bubbles: true }));
+      body.dispatchEvent(
+        new TouchEvent(type, {
+          touches: [new Touch({ identifier: 1, target: body, clientX: 100, clientY: y })],
+          bubbles: true,
+        }),
+      );
     }
   });
   await reloaded;
@@ -263,7 +297,9 @@ walk('on iOS a document loads in the page', async (app) => {
   await openWebPage(app, bridge, `${h5(app)}/#/pages/bridge-test/index`, '桥测试');
   const page = pageFrame(app, 'bridge-test');
   await page.getByText('桥已连接').waitFor();
-  const shown = app.page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().endsWith('/files/report.pdf') });
+  const shown = app.page.waitForEvent('framenavigated', {
+    predicate: (frame) => frame.url().endsWith('/files/report.pdf'),
+  });
   await page.getByText('PDF 文件').click();
   await shown;
   assert.equal(app.context.pages().length, 1);
