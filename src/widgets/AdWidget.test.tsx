@@ -1,4 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { ads as simAds } from '@/platform/ads/index.web';
+import { setPorts } from '@/platform/ports';
 
 import type { FakePorts } from '@/platform/fakes';
 import * as log from '@/utils/debugLog';
@@ -98,4 +102,25 @@ describe('events', () => {
     expect(onFail).not.toHaveBeenCalled();
     expect(lines).toEqual(['wey onFail {"code":40001} , no fill', 'wey onEnd']);
   });
+});
+
+it('a "bqt" ad, whose network is not registered, keeps the default space empty and logs "wey onEnd"', async () => {
+  jest.useFakeTimers();
+  fakes = await adTestPorts({ hideAd: false });
+  await simAds.init(
+    [
+      { name: 'csj', androidAppId: '1', iosAppId: '2' },
+      { name: 'ylh', androidAppId: '3', iosAppId: '4' },
+    ],
+    false,
+  );
+  setPorts({ ...fakes, ads: simAds });
+  const onFail = await mount({ type: 'bqt', id: '8000001', width: undefined, height: undefined });
+  act(() => jest.advanceTimersByTime(5000));
+  const { width } = Dimensions.get('window');
+  expect(screen.getByTestId('ad-slot')).toHaveStyle({ width, height: width / 4 });
+  expect(screen.getByTestId('ad-native-empty')).toBeTruthy();
+  expect(lines).toEqual(['wey onEnd']);
+  expect(onFail).not.toHaveBeenCalled();
+  jest.useRealTimers();
 });
