@@ -162,6 +162,13 @@ walk("today's records and an earlier day's follow the server's order and positio
   await app.shot('attendance-earlier-day');
 });
 
+/** Waits until the share dialog has faded in. */
+const faded = (page: Page) =>
+  page.waitForFunction(() => {
+    const fading = document.querySelector('[data-testid="share-sheet"]')?.parentElement;
+    return fading !== null && fading !== undefined && getComputedStyle(fading).opacity === '1';
+  });
+
 const nextFrame = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
@@ -251,6 +258,7 @@ walk(
     await app.page.getByTestId('app-bar-action').click();
     const card = app.page.getByTestId('share-card');
     await card.waitFor();
+    await faded(app.page);
     await app.page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid="share-card"] img')).every(
         (img) => (img as HTMLImageElement).complete,
@@ -464,6 +472,7 @@ walk('a content longer than two lines ends with an ellipsis in the shared pictur
   await app.page.getByTestId('app-bar-action').click();
   const card = app.page.getByTestId('share-card');
   await card.waitFor();
+  await faded(app.page);
   await app.page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[data-testid="share-card"] img')).every(
       (img) => (img as HTMLImageElement).complete,

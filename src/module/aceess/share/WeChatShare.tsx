@@ -1,5 +1,5 @@
-import { createRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createRef, useEffect, useRef } from 'react';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showDialog, type Close } from '@/base/overlay';
 import { useScreen } from '@/base/screen';
@@ -60,27 +60,38 @@ interface SheetProps {
 
 function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
   const { width, height, w } = useScreen();
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
   return (
-    <SafeAreaView testID="share-sheet" style={[styles.sheet, { width, height }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        testID="share-close"
-        onPress={() => close()}
-        style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32), marginRight: w(24) }]}
-      >
-        <Text style={[styles.closeMark, { fontSize: w(40), lineHeight: w(44) }]}>✕</Text>
-      </Pressable>
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.cardArea}>
-          <ShareWidget ref={share.captureKey} title={title} content={content} pictureUrl={pictureUrl} />
-        </ScrollView>
-        <View style={[styles.buttons, { paddingVertical: w(24) }]}>
-          <ShareButton icon={chatIcon} label="微信" size={w(60)} onPress={() => void share.doShare('session')} />
-          <ShareButton icon={momentsIcon} label="朋友圈" size={w(60)} onPress={() => void share.doShare('timeline')} />
+    <Animated.View style={{ opacity }}>
+      <SafeAreaView testID="share-sheet" style={[styles.sheet, { width, height }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="share-close"
+          onPress={() => close()}
+          style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32), marginRight: w(24) }]}
+        >
+          <Text style={[styles.closeMark, { fontSize: w(40), lineHeight: w(44) }]}>✕</Text>
+        </Pressable>
+        <View style={styles.body}>
+          <ScrollView contentContainerStyle={styles.cardArea}>
+            <ShareWidget ref={share.captureKey} title={title} content={content} pictureUrl={pictureUrl} />
+          </ScrollView>
+          <View style={[styles.buttons, { paddingVertical: w(24) }]}>
+            <ShareButton icon={chatIcon} label="微信" size={w(60)} onPress={() => void share.doShare('session')} />
+            <ShareButton
+              icon={momentsIcon}
+              label="朋友圈"
+              size={w(60)}
+              onPress={() => void share.doShare('timeline')}
+            />
+          </View>
         </View>
-      </View>
-    </SafeAreaView>
+      </SafeAreaView>
+    </Animated.View>
   );
 }
 
