@@ -25,9 +25,13 @@ const types: Record<string, string> = {
   '.heic': 'image/heic',
 };
 
-/** A fault of the sent form is the sender's; a fault of the disk (it has a syscall) stays the server's. */
+/**
+ * A parser fault of the sent form is the sender's. Faults that already carry a
+ * status (the form's limits) keep it; a fault of the disk (it has a syscall) stays the server's.
+ */
 function brokenForm(e: unknown): unknown {
-  if (e instanceof BizFailure || (e as { syscall?: string }).syscall !== undefined) return e;
+  const fault = e as { syscall?: string; statusCode?: number };
+  if (e instanceof BizFailure || fault.syscall !== undefined || fault.statusCode !== undefined) return e;
   return new BizFailure(codes.badRequest, '上传内容格式不正确');
 }
 
