@@ -162,6 +162,18 @@ walk('switching tabs reports only the new tab, a return reports the current tab 
   await waitFor(from, [tabEvents[3]]);
 });
 
+walk('a signed-out start reports "quibrelapp.click.openApp" with an empty token and mobile', async (app) => {
+  await agreeAndTick(app);
+  await app.open('/');
+  await app.waitForPath('/user/login');
+  const opens = async () => (await statsEvents(app)).filter((e) => e.eventId === 'quibrelapp.click.openApp');
+  for (let tries = 0; tries < 100 && (await opens()).length === 0; tries++) await app.page.waitForTimeout(50);
+  assert.deepEqual(
+    (await opens()).map((e) => e.properties),
+    [{ token: '', mobile: '' }],
+  );
+});
+
 walk('back twice within 1500 ms leaves the app', async (app) => {
   await signInToHome(app);
   // A browser tab has nothing to go back to before its first page, so an entry
@@ -210,10 +222,16 @@ walk('in audit mode the account tab offers deletion, which signs out like "退�
   await app.tap('取消');
   await app.notSee('注销');
   await app.tap('注销账号');
+  // A refused sign-out leaves the dialog open under "退出失败".
+  await app.sim.endpoint({ path: '/rest/app/exit', status: 500, times: 1 });
+  await app.tap('注销');
+  await app.see('退出失败');
+  await app.see('您正在注销账号,注销账号后将无法正常使用，相关账号数据将无法保存，账户权益也将自动放弃，是否继续?');
+  assert.equal(app.path(), '/home');
   await app.tap('注销');
   await app.waitForPath('/user/login');
   await app.notSee('您正在注销账号,注销账号后将无法正常使用，相关账号数据将无法保存，账户权益也将自动放弃，是否继续?');
-  assert.equal((await app.sim.requests({ path: '/rest/app/exit' })).length, 1);
+  assert.equal((await app.sim.requests({ path: '/rest/app/exit' })).length, 2);
 });
 
 walk('a new avatar larger than 2 MiB is uploaded as JPEG and shown', async (app) => {
