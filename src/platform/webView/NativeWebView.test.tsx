@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
+import { fakePorts, type FakePorts } from '../fakes';
+import { setPorts } from '../ports';
 import { NativeWebView } from './NativeWebView';
 import type { WebViewController, WebViewProps } from './types';
 
@@ -47,7 +50,11 @@ function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
 const view = () => screen.getByTestId('native-web-view').props as ViewProps;
 const nonceOf = (script: string) => /nonce: "([^"]+)"/.exec(script)?.[1];
 
+let fakes: FakePorts;
+
 beforeEach(() => {
+  fakes = fakePorts();
+  setPorts(fakes);
   mockInjected.length = 0;
   consoleLines = [];
   history = [];
@@ -140,4 +147,27 @@ test("the app's own loads pass the filter once unasked; the same address from a 
   expect(view().onShouldStartLoadWithRequest({ url: ad })).toBe(false);
   expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(false);
   expect(asked).toEqual([ad, 'https://pay.example/p']);
+});
+
+test.each([
+  ['android', true, false],
+  ['ios', false, true],
+] as const)(
+  "pull-to-refresh on %s: wrapped in a RefreshControl %s, the view's own control %s",
+  (flavour, wrapped, own) => {
+    fakes.appInfo.currentFlavour = flavour;
+    const { UNSAFE_queryByType } = render(<NativeWebView {...props()} />);
+    expect(UNSAFE_queryByType(RefreshControl) !== null).toBe(wrapped);
+    expect(view().pullToRefreshEnabled).toBe(own);
+  },
+);
+
+test('a reload of the page shown now is not offered to the filter', () => {
+  const asked: string[] = [];
+  render(<NativeWebView {...props({ shouldOverrideUrlLoading: (url) => (asked.push(url), 'cancel') })} />);
+  act(() => void view().onNavigationStateChange({ url: 'https://click.ads.example/c', canGoBack: false }));
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://click.ads.example/c', navigationType: 'reload' })).toBe(
+    true,
+  );
+  expect(asked).toEqual([]);
 });

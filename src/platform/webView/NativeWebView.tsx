@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { ports } from '../ports';
 import { BridgeHandlers, bridgeScript, parseBridgeCall } from './bridgeProtocol';
 import type { WebViewController, WebViewProps } from './types';
 
@@ -31,6 +32,9 @@ export function NativeWebView(props: WebViewProps) {
   // iOS offers the app's own loads to the filter too; they pass once unasked, so an
   // ad page's own address does not open yet another ad page without end.
   const ownLoad = useRef<string | undefined>(props.url);
+  // iOS cannot pull a scroll view that does not scroll, so there the web view's own
+  // refresh control reloads the page; Android wraps it in a RefreshControl.
+  const [viewRefresh] = useState(() => ports().appInfo.flavour() === 'ios');
   const handlers = useMemo(() => new BridgeHandlers(), []);
   // Only the main frame's script knows the nonce, so a frame of another
   // origin cannot make calls in the name of the page around it.
@@ -89,6 +93,54 @@ export function NativeWebView(props: WebViewProps) {
     });
   };
 
+  const webView = (
+    <WebView
+      ref={ref}
+      style={[styles.fill, styles.transparent]}
+      source={source}
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onShouldStartLoadWithRequest={(request) => {
+        if (request.url === ownLoad.current) {
+          ownLoad.current = undefined;
+          return true;
+        }
+        // A reload is the page shown now again, not a new navigation.
+        if (request.navigationType === 'reload') return true;
+        return latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
+      }}
+      onMessage={onMessage}
+      onLoadStart={(event) => latest.current.onLoadStart?.(event.nativeEvent.url)}
+      onLoadEnd={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
+      onLoadProgress={(event) => latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))}
+      onNavigationStateChange={(state) => {
+        const changed = state.url !== navigation.current.url;
+        navigation.current = { url: state.url, canGoBack: state.canGoBack };
+        if (changed) latest.current.onHistoryUpdate(state.url);
+        if (state.title !== undefined) latest.current.onTitleChanged?.(state.title);
+      }}
+      onError={(event) => {
+        const { url, code, description } = event.nativeEvent;
+        latest.current.onLoadError(url, code, description);
+      }}
+      onHttpError={(event) => {
+        const { url, statusCode, description } = event.nativeEvent;
+        latest.current.onHttpError(url, statusCode, description);
+      }}
+      onContentProcessDidTerminate={() => latest.current.onContentProcessDidTerminate?.()}
+      onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
+      allowFileAccessFromFileURLs
+      mediaPlaybackRequiresUserAction={false}
+      showsVerticalScrollIndicator={false}
+      mixedContentMode="always"
+      allowsInlineMediaPlayback
+      javaScriptEnabled
+      domStorageEnabled
+      pullToRefreshEnabled={viewRefresh && props.refresh.enabled}
+    />
+  );
+  if (viewRefresh) return webView;
   return (
     <ScrollView
       style={styles.fill}
@@ -104,48 +156,7 @@ export function NativeWebView(props: WebViewProps) {
         />
       }
     >
-      <WebView
-        ref={ref}
-        style={[styles.fill, styles.transparent]}
-        source={source}
-        originWhitelist={['*']}
-        injectedJavaScriptBeforeContentLoaded={script}
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-        onShouldStartLoadWithRequest={(request) => {
-          if (request.url === ownLoad.current) {
-            ownLoad.current = undefined;
-            return true;
-          }
-          return latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
-        }}
-        onMessage={onMessage}
-        onLoadStart={(event) => latest.current.onLoadStart?.(event.nativeEvent.url)}
-        onLoadEnd={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
-        onLoadProgress={(event) => latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))}
-        onNavigationStateChange={(state) => {
-          const changed = state.url !== navigation.current.url;
-          navigation.current = { url: state.url, canGoBack: state.canGoBack };
-          if (changed) latest.current.onHistoryUpdate(state.url);
-          if (state.title !== undefined) latest.current.onTitleChanged?.(state.title);
-        }}
-        onError={(event) => {
-          const { url, code, description } = event.nativeEvent;
-          latest.current.onLoadError(url, code, description);
-        }}
-        onHttpError={(event) => {
-          const { url, statusCode, description } = event.nativeEvent;
-          latest.current.onHttpError(url, statusCode, description);
-        }}
-        onContentProcessDidTerminate={() => latest.current.onContentProcessDidTerminate?.()}
-        onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
-        allowFileAccessFromFileURLs
-        mediaPlaybackRequiresUserAction={false}
-        showsVerticalScrollIndicator={false}
-        mixedContentMode="always"
-        allowsInlineMediaPlayback
-        javaScriptEnabled
-        domStorageEnabled
-      />
+      {webView}
     </ScrollView>
   );
 }
