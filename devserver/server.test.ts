@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { origin } from './ports';
@@ -327,4 +328,19 @@ test('starting a second time on the same ports names the port in use and leaves 
   const db = new Database(path.join(w.standIn.dataDir, 'standin.sqlite'), { readonly: true });
   expect(db.prepare('SELECT token FROM sessions WHERE token = ?').get(t)).toEqual({ token: t });
   db.close();
+});
+
+test('the command started a second time says which port is in use, without a stack trace', async () => {
+  const port = w.standIn.ports.app;
+  const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+    const child = execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'main.ts')],
+      // a start that wrongly succeeded is stopped rather than left running
+      { env: { ...process.env, EXPO_PUBLIC_STANDIN_PORT: String(port) }, timeout: 60000 },
+      (_error, _stdout, err) => resolve({ code: child.exitCode, stderr: err }),
+    );
+  });
+  expect(code).toBe(1);
+  expect(stderr.trim()).toBe(`stand-in: ${new PortInUseError('app', port).message}`);
 });
