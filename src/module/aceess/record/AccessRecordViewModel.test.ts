@@ -165,13 +165,18 @@ describe('chips and dates', () => {
     expect(recordBodies().map((b) => b.studentIds)).toEqual([[11, 12], [12], [12, 11], [11], [], []]);
   });
 
-  it('reads a picked day as that local midnight and asks for it', async () => {
+  it('reads a picked day as that local midnight and asks for it, again when the same day is picked again', async () => {
     server.route(attendanceListPath, reply.json({ code: 0, data: { list: [] } }));
     const vm = newVm();
     await vm.getStudentList();
     await vm.onDateChange('2026-11-03');
     expect([vm.selectedDate.getHours(), DateUtil.formatDate(vm.selectedDate)]).toEqual([0, '2026-11-03']);
-    expect(recordBodies().map((b) => b.startDate)).toEqual([DateUtil.formatDate(new Date()), '2026-11-03']);
+    await vm.onDateChange('2026-11-03');
+    expect(recordBodies().map((b) => b.startDate)).toEqual([
+      DateUtil.formatDate(new Date()),
+      '2026-11-03',
+      '2026-11-03',
+    ]);
   });
 
   it.each([
