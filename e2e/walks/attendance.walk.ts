@@ -160,6 +160,16 @@ walk("today's records and an earlier day's follow the server's order and positio
   await app.page.getByTestId('date-text').getByText(dayText(earlier)).waitFor();
   await waitForRows(app.page, rows);
   await app.shot('attendance-earlier-day');
+
+  // Cancelling the picker keeps the day and asks for nothing.
+  const asked = (await app.sim.requests({ path: listPath })).length;
+  await app.page.getByTestId('date-row').click();
+  await app.page.getByTestId('date-picker').waitFor();
+  await app.tap('取消');
+  await app.page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  await nextFrame(app.page);
+  assert.equal(await app.page.getByTestId('date-text').textContent(), dayText(earlier));
+  assert.equal((await app.sim.requests({ path: listPath })).length, asked);
 });
 
 /** Waits until the share dialog has faded in. */
