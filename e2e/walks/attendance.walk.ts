@@ -226,6 +226,11 @@ walk('chips leave students out until none is asked for; a day without records sh
   await app.shot('attendance-reasons');
   await app.tap('我知道了');
   await app.notSee('无出入记录原因:');
+  // A tap beside the dialog closes it as well.
+  await app.tap('查看无记录可能原因＞');
+  await app.see('无出入记录原因:');
+  await app.page.mouse.click(20, 800);
+  await app.notSee('无出入记录原因:');
 });
 
 walk(
