@@ -369,23 +369,36 @@ async function writeShared(app: App, image: ReturnType<Page['getByTestId']>): Pr
   await writeFile(path, Buffer.from(src.replace(/^data:[^,]*,/, ''), 'base64'));
 }
 
-walk('"/access/detail?id=abc" asks for record -1 and stays in the loading look without a message', async (app) => {
-  await signIn(app);
-  const detailAnswer = app.page.waitForResponse(
-    (r) => r.url().includes(`${detailPath}?`) && r.request().method() === 'GET',
-  );
-  await app.open('/', { link: 'quibrel://open/access/detail?id=abc' });
-  await app.waitForPath('/access/detail');
-  await detailAnswer;
-  const [logged] = (await app.sim.requests({ path: detailPath })).slice(-1);
-  assert.equal(String(logged.query.deviceAlarmId), '-1');
-  await nextFrame(app.page);
-  await app.see('记录时间');
-  assert.equal(await app.page.getByTestId('detail-name').textContent(), '');
-  assert.equal(await app.page.getByTestId('detail-photo').count(), 0);
-  assert.equal(await app.page.getByTestId('toast').count(), 0);
-  await app.shot('attendance-detail-loading');
-});
+walk(
+  '"/access/detail?id=abc" asks for record -1, stays in the loading look without a message, shares an empty card',
+  async (app) => {
+    await signIn(app);
+    const detailAnswer = app.page.waitForResponse(
+      (r) => r.url().includes(`${detailPath}?`) && r.request().method() === 'GET',
+    );
+    await app.open('/', { link: 'quibrel://open/access/detail?id=abc' });
+    await app.waitForPath('/access/detail');
+    await detailAnswer;
+    const [logged] = (await app.sim.requests({ path: detailPath })).slice(-1);
+    assert.equal(String(logged.query.deviceAlarmId), '-1');
+    await nextFrame(app.page);
+    await app.see('记录时间');
+    assert.equal(await app.page.getByTestId('detail-name').textContent(), '');
+    assert.equal(await app.page.getByTestId('detail-photo').count(), 0);
+    assert.equal(await app.page.getByTestId('toast').count(), 0);
+    await app.shot('attendance-detail-loading');
+
+    // Sharing still goes ahead: a card with empty texts and no picture.
+    await app.page.getByTestId('app-bar-action').click();
+    await app.page.getByTestId('share-card').waitFor();
+    assert.equal(await app.page.getByTestId('share-card-content').textContent(), '');
+    assert.equal(await app.page.getByTestId('share-card-picture').locator('img[src]:not([src=""])').count(), 0);
+    await app.tap('微信');
+    const sheet = app.page.getByTestId('wechat-share');
+    await sheet.waitFor();
+    assert.equal(await sheet.getByTestId('wechat-share-scene').textContent(), '场景：session');
+  },
+);
 
 walk('a slow answer for an earlier day that arrives after a newer one is ignored', async (app) => {
   await openRecords(app);
