@@ -69,6 +69,9 @@ walk('the home tab shows the parent, three students, the tips bar, the tools and
   await app.see('林晓晴');
   await app.see('您有1位关注学生的信息待完善');
   assert.equal(await visibleById(app, 'student-card').count(), 3);
+  // Two or more students: two cards of (W − 90 design units) / 2 per screen width.
+  const cardWidth = (await visibleById(app, 'student-card').first().boundingBox())?.width ?? 0;
+  assert.ok(Math.abs(cardWidth - (390 - (90 * 390) / 750) / 2) < 0.5, `card width ${cardWidth}`);
   for (const title of tools) await app.see(title);
   await app.see('广告 · ylh · 1000000000000101');
   // The launch ad of the next start is stored.
@@ -187,9 +190,22 @@ walk('back twice within 1500 ms leaves the app', async (app) => {
 });
 
 walk('the account tab shows the parent and signs out to the sign-in page', async (app) => {
+  const counts = await app.watchTexts(['已关注0人', '已关注3人']);
   await signInToHome(app);
   await tab(app, 3);
   await app.see('13912345678');
+  // "学生管理" shows 0 until the follow list has arrived.
+  const seen = await counts();
+  assert.ok(seen['已关注0人']! <= seen['已关注3人']!, JSON.stringify(seen));
+  // "联系我们" dials the customer-service number through the URL launcher, which opens a new tab on web.
+  await app.page.evaluate(() => {
+    window.open = (url) => {
+      (window as unknown as { opened: unknown }).opened = String(url);
+      return null;
+    };
+  });
+  await app.tap('联系我们');
+  assert.equal(await app.page.evaluate(() => (window as unknown as { opened: unknown }).opened), 'tel:400-820-1234');
   assert.equal(await visibleById(app, 'account-name').textContent(), '林晓晴');
   assert.equal(await visibleById(app, 'account-apply-count').textContent(), '2');
   assert.equal(await visibleById(app, 'account-order-count').textContent(), '3');
@@ -240,6 +256,7 @@ walk('a new avatar larger than 2 MiB is uploaded as JPEG and shown', async (app)
   await tab(app, 3);
   await visibleById(app, 'account-avatar').click();
   await app.see('相机');
+  await app.shot('account-image-source-sheet');
   const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), app.tap('相册')]);
   await chooser.setFiles(picture);
   const setFace = await app.sim.waitForRequest('/user/set-face', 20_000);
@@ -359,6 +376,13 @@ walk('with hideAd on no ad slot takes space', async (app) => {
   await app.notSee(/^广告 · /);
   assert.equal(await app.page.getByTestId('ad-slot').count(), 0);
   await openWebPageWithAd(app, '880000301');
+  assert.equal(await app.page.getByTestId('ad-slot').count(), 0);
+  // The access detail page has its banner entries, and the slot stays flat.
+  await app.sim.call('POST', '/links', { link: 'quibrel://open/access/detail?id=500001' });
+  await app.waitForPath('/access/detail');
+  const detailBanner = app.page.getByTestId('detail-banner').last();
+  await detailBanner.waitFor({ state: 'attached' });
+  assert.equal((await detailBanner.boundingBox())?.height ?? 0, 0);
   assert.equal(await app.page.getByTestId('ad-slot').count(), 0);
 });
 
