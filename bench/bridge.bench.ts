@@ -6,14 +6,10 @@
 // from the stand-in for 300 ms, so a check costs about what the SDK's would.
 // The second scenario shows the bridge's own cost: a handler that passes the
 // caller check and reads its argument without outside work.
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 
-import { launchChromium } from '../e2e/harness/browser';
-import { findFreeBase } from '../e2e/harness/freePorts';
-import { artifactsDir } from '../e2e/harness/paths';
-import { startStandInProcess } from '../e2e/harness/standIn';
-import { buildEnv, exportWebBuild } from '../e2e/harness/webBuild';
+import { signInContext, standInPost } from '../e2e/harness/session';
+import { startBenchStack } from './browserStack';
 import type { BenchResult } from './run';
 
 const calls = 1000;
@@ -23,17 +19,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function post(url: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await answer.json()) as { code: number; data: Record<string, unknown> };
-  if (envelope.code !== 0) throw new Error(`${url}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
 }
 
 // Page-side code goes in as text: the TypeScript loader would add helpers to
@@ -74,37 +59,18 @@ const echoScript = `window.addEventListener('message', (event) => {
 })`;
 
 export default async function bridgeBench(): Promise<BenchResult[]> {
-  const base = await findFreeBase(20900);
-  // One place per base port: runs at the same time never share a build.
-  const dir = join(artifactsDir, `bench-bridge-${base}`);
-  await exportWebBuild({
-    env: buildEnv(base),
-    outDir: join(dir, 'web'),
-    cacheDir: join(dir, 'cache'),
-    logFile: join(dir, 'export.log'),
-  });
-  const standIn = await startStandInProcess({
-    basePort: base,
-    webDir: join(dir, 'web'),
-    dataDir: join(dir, 'data'),
-    logFile: join(dir, 'stand-in.log'),
-  });
-  const browser = await launchChromium();
+  const stack = await startBenchStack('bridge', 20900);
+  const { appUrl, urls, browser } = stack;
   try {
-    const sim = `http://127.0.0.1:${base + 1}/__sim`;
-    const api = `http://127.0.0.1:${base + 1}`;
-    const { code } = await post(`${sim}/wechat/authorize`, {});
-    const { token } = (await post(`${api}/login`, { code, productType: 16 })) as { token: string };
-    const user = await post(`${api}/rest/parent/info`, {}, token);
-    await post(`${sim}/state`, { hideAd: true, wechatInstalled: true, permissions: { notification: 'granted' } });
-
+    await standInPost(`${urls.sim}/state`, {
+      hideAd: true,
+      wechatInstalled: true,
+      permissions: { notification: 'granted' },
+    });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const profile = JSON.stringify({ token, user, lastLogin: '', locale: '' });
-    await context.addInitScript(
-      `localStorage.setItem('vqdb\\\\agreement', 'true'); localStorage.setItem('vqdb\\\\_user_profile', ${JSON.stringify(profile)});`,
-    );
+    await signInContext(context, urls);
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${base}/`);
+    await page.goto(`${appUrl}/`);
     await page.waitForFunction("location.pathname === '/home'", undefined, { timeout: 30_000 });
     const frameHandle = await page.waitForSelector('iframe[src*="family-committee"]', {
       state: 'attached',
@@ -151,7 +117,6 @@ export default async function bridgeBench(): Promise<BenchResult[]> {
     }
     return results;
   } finally {
-    await browser.close();
-    await standIn.stop();
+    await stack.stop();
   }
 }

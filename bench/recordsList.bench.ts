@@ -4,15 +4,11 @@
 // answer arriving (its resource timing's responseEnd) to the list painted (a
 // mark one frame after the list committed); the two alternate, and the ratio
 // is the median app time over the median bare time.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Page, Route } from 'playwright-core';
-import { launchChromium } from '../e2e/harness/browser';
-import { findFreeBase } from '../e2e/harness/freePorts';
-import { artifactsDir, repoRoot } from '../e2e/harness/paths';
-import { startStandInProcess } from '../e2e/harness/standIn';
-import { buildEnv, exportWebBuild } from '../e2e/harness/webBuild';
+import { repoRoot } from '../e2e/harness/paths';
+import { signInContext, standInPost } from '../e2e/harness/session';
+import { startBenchStack } from './browserStack';
 import type { BenchResult } from './run';
 
 const students = 20;
@@ -167,54 +163,21 @@ async function paintedAfterAnswer(page: Page): Promise<number> {
   );
 }
 
-async function signIn(page: Page, urls: { sim: string; mainApi: string }): Promise<void> {
-  const post = async (url: string, body: unknown, token = '') => {
-    const reply = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify(body),
-    });
-    return ((await reply.json()) as { data: Record<string, unknown> }).data;
-  };
-  await post(`${urls.sim}/state`, { hideAd: true, permissions: { notification: 'granted' } });
-  const { code } = await post(`${urls.sim}/wechat/authorize`, {});
-  const { token } = await post(`${urls.mainApi}/login`, { code, productType: 16 });
-  const user = await post(`${urls.mainApi}/rest/parent/info`, {}, String(token));
-  await page.addInitScript(
-    (session) => {
-      localStorage.setItem('vqdb\\agreement', 'true');
-      localStorage.setItem('vqdb\\_user_profile', JSON.stringify({ ...session, lastLogin: '', locale: '' }));
-    },
-    { token, user },
-  );
-}
-
 export default async function recordsListBench(): Promise<BenchResult> {
-  const dir = join(artifactsDir, 'bench-records');
-  mkdirSync(dir, { recursive: true });
-  const base = await findFreeBase(20300);
-  const appUrl = `http://127.0.0.1:${base}`;
-  const urls = { sim: `http://127.0.0.1:${base + 1}/__sim`, mainApi: `http://127.0.0.1:${base + 1}` };
-  const [script] = await Promise.all([
-    bundleBareList(),
-    exportWebBuild({
-      env: buildEnv(base),
-      outDir: join(dir, 'web'),
-      cacheDir: join(dir, 'cache'),
-      logFile: join(dir, 'export.log'),
+  let script = '';
+  const stack = await startBenchStack(
+    'records',
+    20300,
+    bundleBareList().then((bundled) => {
+      script = bundled;
     }),
-  ]);
-  const standIn = await startStandInProcess({
-    basePort: base,
-    webDir: join(dir, 'web'),
-    dataDir: join(dir, 'data'),
-    logFile: join(dir, 'standin.log'),
-  });
-  const browser = await launchChromium();
+  );
+  const { appUrl, urls, browser } = stack;
   try {
+    await standInPost(`${urls.sim}/state`, { hideAd: true, permissions: { notification: 'granted' } });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await signInContext(context, urls);
     const appPage = await context.newPage();
-    await signIn(appPage, urls);
     const appAnswers = heldAnswers(appPage);
     await appPage.goto(`${appUrl}/`);
     await appPage.waitForURL(atHome);
@@ -271,7 +234,6 @@ export default async function recordsListBench(): Promise<BenchResult> {
       goal: 1.3,
     };
   } finally {
-    await browser.close();
-    await standIn.stop();
+    await stack.stop();
   }
 }
