@@ -36,8 +36,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolveLocal(spec: string, from: string): string | undefined {
-  const base = spec.startsWith('@/') ? path.join(src, spec.slice(2)) : path.resolve(path.dirname(from), spec);
+function resolveLocal(specifier: string, from: string): string | undefined {
+  const base = specifier.startsWith('@/') ? path.join(src, specifier.slice(2)) : path.resolve(path.dirname(from), specifier);
   return ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
     .map((ending) => base + ending)
     .find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
@@ -49,13 +49,13 @@ function uiImports(file: string, seen: Set<string>, chain: string[], found: stri
   const text = fs.readFileSync(file, 'utf8');
   for (const match of text.matchAll(importPattern)) {
     if (match[1] !== undefined) continue; // type-only imports vanish at build time
-    const spec = match[2] ?? match[3] ?? match[4];
+    const specifier = match[2] ?? match[3] ?? match[4];
     const here = [...chain, path.relative(src, file)];
-    if (spec.startsWith('.') || spec.startsWith('@/')) {
-      const next = resolveLocal(spec, file);
+    if (specifier.startsWith('.') || specifier.startsWith('@/')) {
+      const next = resolveLocal(specifier, file);
       if (next !== undefined) uiImports(next, seen, here, found);
-    } else if (uiPackage.test(spec)) {
-      found.push(`${here.join(' -> ')} imports ${spec}`);
+    } else if (uiPackage.test(specifier)) {
+      found.push(`${here.join(' -> ')} imports ${specifier}`);
     }
   }
 }

@@ -41,15 +41,8 @@ export async function runWalks(args: string[]): Promise<number> {
   process.once('SIGTERM', onSignal);
   try {
     console.log(`[e2e] ${files.length} walk file(s) on ${workers} stand-in(s)`);
-    const reporter = process.stdout.isTTY ? 'spec' : 'tap';
-    const args = [
-      '--import',
-      'tsx',
-      '--test',
-      `--test-concurrency=${workers}`,
-      `--test-reporter=${reporter}`,
-      ...files,
-    ];
+    // Node picks its readable reporter on a terminal and TAP otherwise, which CI reads.
+    const args = ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...files];
     return await new Promise<number>((done) => {
       child = spawn(process.execPath, args, {
         cwd: repoRoot,
