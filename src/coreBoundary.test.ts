@@ -37,7 +37,9 @@ function sourceFiles(dir: string): string[] {
 }
 
 function resolveLocal(specifier: string, from: string): string | undefined {
-  const base = specifier.startsWith('@/') ? path.join(src, specifier.slice(2)) : path.resolve(path.dirname(from), specifier);
+  const base = specifier.startsWith('@/')
+    ? path.join(src, specifier.slice(2))
+    : path.resolve(path.dirname(from), specifier);
   return ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
     .map((ending) => base + ending)
     .find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
