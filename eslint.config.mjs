@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
 // A value named like a token must never reach a log call.
-const logCall = 'CallExpression:matches([callee.object.name="console"], [callee.name=/^(debugLog|logLine)$/], [callee.object.name="Logger"])';
+const logCall =
+  'CallExpression:matches([callee.object.name="console"], [callee.name=/^(debugLog|logLine)$/], [callee.object.name="Logger"])';
 const tokenLike = ':matches(Identifier[name=/token/i], MemberExpression[property.name=/token/i])';
 
 export default tseslint.config(
@@ -23,13 +24,24 @@ export default tseslint.config(
         { selector: `${logCall} > ${tokenLike}`, message: 'Never log a token; redact it first.' },
         { selector: `${logCall} > TemplateLiteral ${tokenLike}`, message: 'Never log a token; redact it first.' },
         { selector: `${logCall} > BinaryExpression ${tokenLike}`, message: 'Never log a token; redact it first.' },
-        { selector: `${logCall} > :matches(ObjectExpression, ArrayExpression) ${tokenLike}`, message: 'Never log a token; redact it first.' },
+        {
+          selector: `${logCall} > :matches(ObjectExpression, ArrayExpression) ${tokenLike}`,
+          message: 'Never log a token; redact it first.',
+        },
       ],
     },
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+      },
+    },
   },
   prettier,
 );

@@ -25,14 +25,17 @@ async function check(status: PermissionStatus, mounted = true): Promise<{ done: 
   return { done };
 }
 
-it.each<PermissionStatus>(['denied', 'permanentlyDenied', 'restricted', 'limited', 'provisional'])('asks when the status is %s', async (status) => {
-  const { done } = await check(status);
-  expect(screen.getByText('开启通知权限')).toBeTruthy();
-  fireEvent.press(screen.getByText('不允许'));
-  await act(() => done);
-  expect(screen.queryByText('开启通知权限')).toBeNull();
-  expect(fakes.permissions.callsOf('openSettings')).toHaveLength(0);
-});
+it.each<PermissionStatus>(['denied', 'permanentlyDenied', 'restricted', 'limited', 'provisional'])(
+  'asks when the status is %s',
+  async (status) => {
+    const { done } = await check(status);
+    expect(screen.getByText('开启通知权限')).toBeTruthy();
+    fireEvent.press(screen.getByText('不允许'));
+    await act(() => done);
+    expect(screen.queryByText('开启通知权限')).toBeNull();
+    expect(fakes.permissions.callsOf('openSettings')).toHaveLength(0);
+  },
+);
 
 it.each([
   ['notifications are allowed', 'granted' as const, true],

@@ -35,7 +35,13 @@ export interface WeChatPort {
     description: string;
     scene: WeChatScene;
   }): Promise<boolean>;
-  shareWebPage(share: { url: string; title: string; description: string; scene: WeChatScene; compressThumbnail: boolean }): Promise<boolean>;
+  shareWebPage(share: {
+    url: string;
+    title: string;
+    description: string;
+    scene: WeChatScene;
+    compressThumbnail: boolean;
+  }): Promise<boolean>;
   shareText(share: { text: string; title: string; description: string; scene: WeChatScene }): Promise<boolean>;
   launchMiniProgram(launch: { username: string; path: string; type: MiniProgramType }): Promise<boolean>;
   /** The app-wide response stream. Returns the unsubscribe function. */
