@@ -30,6 +30,9 @@ export function isServiceH5Url(url: string): boolean {
   return host !== undefined && serviceH5Hosts.has(host);
 }
 
+/** The hosts (host:port) whose pages may call the bridge. */
+export const trustedBridgeHosts: readonly string[] = [...bridgeHosts];
+
 /** Pages allowed to call the bridge: the service H5 sites and the agreement pages' site. */
 export function isTrustedBridgeCaller(url: string): boolean {
   const host = hostOf(url);

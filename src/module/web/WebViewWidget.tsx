@@ -19,6 +19,7 @@ import { webLoadAddress } from './loadAddress';
 import { decideNavigation } from './navigationActions';
 import { pickImage } from './pickImage';
 import { useEntryTransition } from './useEntryTransition';
+import { trustedBridgeHosts } from '@/init/trustedCallers';
 
 export interface WebViewWidgetProps {
   url: string;
@@ -77,7 +78,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
 
   const removeAd = (ad: AdConfig) => setTimeout(() => setAds((list) => list.filter((entry) => entry !== ad)), 0);
 
-  const events = useMemo<Omit<WebViewProps, 'url' | 'backgroundColor' | 'refresh'>>(
+  const events = useMemo<Omit<WebViewProps, 'url' | 'backgroundColor' | 'refresh' | 'trustedHosts'>>(
     () => ({
       onCreated: (created) => {
         controller.current = created;
@@ -129,6 +130,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
               <WebView
                 url={start.address}
                 backgroundColor={backgroundColor}
+                trustedHosts={trustedBridgeHosts}
                 refresh={{ enabled: true, color: refreshColor, refreshing, onRefresh }}
                 {...events}
               />

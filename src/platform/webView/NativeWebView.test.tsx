@@ -32,6 +32,7 @@ function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
   return {
     url: 'https://h5.example/h5/',
     backgroundColor: '#F0F0F0',
+    trustedHosts: ['h5.example'],
     onCreated: (created) => {
       controller = created;
     },
@@ -48,7 +49,7 @@ function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
 }
 
 const view = () => screen.getByTestId('native-web-view').props as ViewProps;
-const nonceOf = (script: string) => /nonce: "([^"]+)"/.exec(script)?.[1];
+const nonceOf = (script: string) => /\? "([^"]+)" : ''/.exec(script)?.[1];
 
 let fakes: FakePorts;
 
@@ -83,6 +84,30 @@ test.each([
   expect(run).not.toHaveBeenCalled();
   expect(mockInjected).toEqual([]);
   expect(consoleLines).toEqual(['bridge call "open" from a frame without the page\'s nonce ignored']);
+});
+
+test.each([
+  ['a trusted host keeps the nonce', 'h5.example', true],
+  ['an untrusted host never sees it', 'evil.example', false],
+])('the page script: %s', (_name, host, keeps) => {
+  render(<NativeWebView {...props()} />);
+  const script = view().injectedJavaScriptBeforeContentLoaded;
+  const posted: string[] = [];
+  const page = {
+    ReactNativeWebView: { postMessage: (data: string) => void posted.push(data) },
+    dispatchEvent: () => true,
+  } as Record<string, unknown> & { quibrel?: { callHandler(name: string): Promise<unknown> } };
+  const pageConsole = {
+    log: () => undefined,
+    info: () => undefined,
+    warn: () => undefined,
+    error: () => undefined,
+    debug: () => undefined,
+  };
+  new Function('window', 'location', 'console', 'Event', script)(page, { host }, pageConsole, class {});
+  void page.quibrel?.callHandler('open');
+  const sent = JSON.parse(posted[0]) as { nonce: string };
+  expect(sent.nonce).toBe(keeps ? nonceOf(script) : '');
 });
 
 test('page console lines with the nonce reach the app', async () => {

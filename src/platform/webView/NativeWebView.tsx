@@ -37,17 +37,21 @@ export function NativeWebView(props: WebViewProps) {
   const [viewRefresh] = useState(() => ports().appInfo.flavour() === 'ios');
   const handlers = useMemo(() => new BridgeHandlers(), []);
   // Only the main frame's script knows the nonce, so a frame of another
-  // origin cannot make calls in the name of the page around it.
+  // origin cannot make calls in the name of the page around it. The script
+  // keeps it only in documents on a trusted host, decided before the page's
+  // own scripts run, so an untrusted page shown earlier cannot learn it.
   const nonce = useMemo(randomNonce, []);
 
   useEffect(() => {
     latest.current = props;
   });
 
+  const trustedHosts = props.trustedHosts;
   const script = useMemo(() => {
-    const post = `window.ReactNativeWebView.postMessage(JSON.stringify(Object.assign({ nonce: ${JSON.stringify(nonce)} }, m)))`;
-    return `${bridgeScript(post)}\n${consoleForwarding(post)}\ntrue;`;
-  }, [nonce]);
+    const keep = `var quibrelNonce = ${JSON.stringify(trustedHosts)}.indexOf(location.host) >= 0 ? ${JSON.stringify(nonce)} : '';`;
+    const post = `window.ReactNativeWebView.postMessage(JSON.stringify(Object.assign({ nonce: quibrelNonce }, m)))`;
+    return `(function () {\n${keep}\n${bridgeScript(post)}\n${consoleForwarding(post)}\n})();\ntrue;`;
+  }, [nonce, trustedHosts]);
 
   const controller = useMemo<WebViewController>(
     () => ({

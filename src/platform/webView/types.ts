@@ -21,6 +21,8 @@ export interface WebViewController {
 export interface WebViewProps {
   url: string;
   backgroundColor: string;
+  /** Hosts (host:port) whose documents may call the bridge; a web view that cannot tell frames apart keeps its call secret from the others. */
+  trustedHosts: readonly string[];
   onCreated(controller: WebViewController): void;
   onLoadStart?(url: string): void;
   onLoadStop(url: string): void;
