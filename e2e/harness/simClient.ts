@@ -1,27 +1,13 @@
-/** A request the stand-in recorded. */
-export interface LoggedRequest {
-  seq: number;
-  time: string;
-  backend: string;
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  body: unknown;
-}
+import type { EndpointRule, RequestEntry } from '../../devserver/sim';
+
+export type { EndpointRule };
+
+/** A request the stand-in recorded; header values arrive as texts. */
+export type LoggedRequest = Omit<RequestEntry, 'headers'> & { headers: Record<string, string> };
 
 export interface SimEvent {
   kind: 'stats' | 'crash';
   [key: string]: unknown;
-}
-
-export interface EndpointRule {
-  path: string;
-  delayMs?: number;
-  status?: number;
-  bizCode?: number;
-  bizMsg?: string;
-  times?: number;
 }
 
 /** Client of the stand-in's /__sim control endpoints (see README "Stand-in control endpoints"). */

@@ -358,6 +358,19 @@ interface DetailData {
   deviceAlarm: { alarmTime: string; description: string; extra: string; picUrl: string; sharePicUrl: string };
 }
 
+/** The last school day's records of every followed student, straight from the stand-in. */
+async function lastSchoolDayRecords(app: App, token: string): Promise<RecordsAnswer['data']['list']> {
+  const { list: students } = (await post(`${app.urls.mainApi}/rest/student/list`, {}, token)) as {
+    list: { id: number }[];
+  };
+  const { list } = (await post(
+    `${app.urls.mainApi}${listPath}`,
+    { startDate: dayText(lastSchoolDay()), studentIds: students.map((s) => Number(s.id)) },
+    token,
+  )) as RecordsAnswer['data'];
+  return list;
+}
+
 /** Keeps the shared picture beside the screenshots, for a person to look at. */
 async function writeShared(app: App, image: ReturnType<Page['getByTestId']>): Promise<void> {
   const src = (await image.getAttribute('src')) ?? '';
@@ -427,15 +440,7 @@ walk('a slow answer for an earlier day that arrives after a newer one is ignored
 
 walk('with ads allowed the detail page shows the banner of its slot', async (app) => {
   const token = await signIn(app, 'granted', false);
-  const { list: students } = (await post(`${app.urls.mainApi}/rest/student/list`, {}, token)) as {
-    list: { id: number }[];
-  };
-  const day = dayText(lastSchoolDay());
-  const { list } = (await post(
-    `${app.urls.mainApi}${listPath}`,
-    { startDate: day, studentIds: students.map((s) => Number(s.id)) },
-    token,
-  )) as RecordsAnswer['data'];
+  const list = await lastSchoolDayRecords(app, token);
   const alarm = list.flatMap((e) => e.deviceAlarmList)[0];
   await app.open('/', { link: `quibrel://open/access/detail?id=${alarm.id}` });
   await app.waitForPath('/access/detail', 20_000);
@@ -451,14 +456,7 @@ walk(
   'the detail header shows the face picture only for a student who has one, then school, a space and class',
   async (app) => {
     const token = await signIn(app);
-    const { list: students } = (await post(`${app.urls.mainApi}/rest/student/list`, {}, token)) as {
-      list: { id: number }[];
-    };
-    const { list } = (await post(
-      `${app.urls.mainApi}${listPath}`,
-      { startDate: dayText(lastSchoolDay()), studentIds: students.map((s) => Number(s.id)) },
-      token,
-    )) as RecordsAnswer['data'];
+    const list = await lastSchoolDayRecords(app, token);
     const firsts = list.map((e) => e.deviceAlarmList[0]).filter((a) => a !== undefined);
     assert.ok(firsts.length >= 2, 'both seeded students passed the gate on the last school day');
     const faces: boolean[] = [];
@@ -485,14 +483,7 @@ walk(
 
 walk('a content longer than two lines ends with an ellipsis in the shared picture as on the card', async (app) => {
   const token = await signIn(app);
-  const { list: students } = (await post(`${app.urls.mainApi}/rest/student/list`, {}, token)) as {
-    list: { id: number }[];
-  };
-  const { list } = (await post(
-    `${app.urls.mainApi}${listPath}`,
-    { startDate: dayText(lastSchoolDay()), studentIds: students.map((s) => Number(s.id)) },
-    token,
-  )) as RecordsAnswer['data'];
+  const list = await lastSchoolDayRecords(app, token);
   const alarm = list.flatMap((e) => e.deviceAlarmList)[0];
   await app.open('/', { link: `quibrel://open/access/detail?id=${alarm.id}` });
   await app.waitForPath('/access/detail', 20_000);
