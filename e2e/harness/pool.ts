@@ -18,7 +18,8 @@ export interface Pool {
   stop(): Promise<void>;
 }
 
-const firstBase = 19700;
+// E2E_FIRST_PORT keeps runs in different checkouts on separate port ranges.
+const firstBase = Number(process.env.E2E_FIRST_PORT) || 19700;
 
 function alive(pid: number): boolean {
   try {
