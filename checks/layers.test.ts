@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { compilerOptions, importCycles, layerViolations, readImports } from './importGraph';
+import { layers, readmeMarkers, withLayerTable, type Layer } from './layers';
+
+const root = path.join(__dirname, '..');
+const options = compilerOptions(path.join(root, 'tsconfig.json'));
+
+describe('the app', () => {
+  const imports = readImports(path.join(root, 'src'), options);
+
+  it('imports only what its layer table allows, and no React Native or Expo module from its platform-free core', () => {
+    expect(layerViolations(imports, layers)).toEqual([]);
+  });
+
+  it('has no import cycle', () => {
+    expect(importCycles(imports)).toEqual([]);
+  });
+
+  it("README's layer table is the generated one", () => {
+    const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
+    expect(readme).toContain(readmeMarkers[0]);
+    expect(withLayerTable(readme)).toBe(readme); // else: npx tsx checks/layers.ts
+  });
+});
+
+describe('the checker, on a small tree with deliberate faults', () => {
+  const table: Layer[] = [
+    { name: 'top', folders: ['top', 'feature/*'], holds: '', mayImport: ['low'] },
+    { name: 'low', folders: ['low'], holds: '', mayImport: [], platformFree: true },
+  ];
+  const imports = readImports(path.join(__dirname, 'fixtures', 'layers'), options);
+
+  it('finds the upward import, the sibling feature, the platform module and the unplaced file', () => {
+    expect(layerViolations(imports, [...table]).sort()).toEqual([
+      'feature/one/one.ts imports feature/two/two.ts: feature/one may not import feature/two',
+      'low/low.ts imports top/top.ts: low may not import top',
+    ]);
+    const withoutFeature = table.map((l) => ({ ...l, folders: l.folders.filter((f) => f !== 'feature/*') }));
+    expect(layerViolations(imports, withoutFeature)).toEqual(
+      expect.arrayContaining(['feature/one/one.ts is in no layer', 'feature/two/two.ts is in no layer']),
+    );
+    const lowPlatformFree = table.map((l) => (l.name === 'top' ? { ...l, platformFree: true } : l));
+    expect(layerViolations(imports, lowPlatformFree)).toEqual(
+      expect.arrayContaining(['feature/one/one.ts -> feature/two/two.ts imports react-native']),
+    );
+  });
+
+  it('finds the cycle and ignores type-only imports', () => {
+    expect(importCycles(imports)).toEqual([['low/low.ts', 'top/top.ts']]);
+    expect(imports.find((i) => i.from === 'low/low.ts' && i.to === 'react-native')?.typeOnly).toBe(true);
+  });
+});

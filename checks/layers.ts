@@ -1,0 +1,96 @@
+// The app's layers: which folders of src/ each layer holds and which layers it
+// may import. checks/layers.test.ts holds the code to this table, and the
+// README's layer table is generated from it (`npx tsx checks/layers.ts`).
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Layer {
+  name: string;
+  /** Folders or files under src/. A folder ending in "/*" makes each child its own unit that may not import its siblings. */
+  folders: string[];
+  holds: string;
+  mayImport: string[];
+  /** Runs in plain Node: nothing it loads, also indirectly, is a React Native or Expo module. */
+  platformFree?: boolean;
+}
+
+export const layers: Layer[] = [
+  {
+    name: 'routes',
+    folders: ['app'],
+    holds: 'expo-router route files, one thin file per location',
+    mayImport: ['pages', 'start-up', 'shared UI', 'services', 'base', 'settings', 'platform'],
+  },
+  {
+    name: 'pages',
+    folders: ['module/*'],
+    holds: 'pages and their view models, one folder per feature; features do not import each other',
+    mayImport: ['shared UI', 'services', 'base', 'settings', 'platform'],
+  },
+  {
+    name: 'start-up',
+    folders: ['app_init'],
+    holds: '`main`, `initApp`, `tryLazyInit`, `initWebView`, the crash guard, the root page',
+    mayImport: ['shared UI', 'services', 'base', 'settings', 'platform'],
+  },
+  {
+    name: 'shared UI',
+    folders: ['widgets', 'base/page', 'base/arch', 'base/overlay', 'base/screen.ts', 'common/styles', 'route/ui'],
+    holds: 'page frame, view-model base, overlay, screen units, styles, navigator binding, shared widgets',
+    mayImport: ['services', 'base', 'settings', 'platform'],
+  },
+  {
+    name: 'services',
+    folders: ['service', 'repository', 'init', 'route', 'common/permission_request'],
+    holds: 'services, endpoints, the JS bridge registry, the pure routing rules',
+    mayImport: ['base', 'settings', 'platform'],
+    platformFree: true,
+  },
+  {
+    name: 'base',
+    folders: ['base/api', 'model', 'common/cache', 'utils'],
+    holds: 'API client, records, store, pure helpers',
+    mayImport: ['settings', 'platform'],
+    platformFree: true,
+  },
+  {
+    name: 'platform',
+    folders: ['platform'],
+    holds: 'one port per outside facility, with its device adapter, simulator and fake',
+    mayImport: ['settings'],
+  },
+  {
+    name: 'settings',
+    folders: ['common/constant'],
+    holds: 'deployment settings and environments',
+    mayImport: [],
+    platformFree: true,
+  },
+];
+
+/** The README's table of layers, top to bottom. */
+export function layerTableMarkdown(table: Layer[] = layers): string {
+  const rows = table.map(
+    (layer) =>
+      `| ${layer.name} | ${layer.folders.map((f) => `\`src/${f}\``).join(', ')} | ${layer.holds} | ${
+        layer.mayImport.join(', ') || '—'
+      } |`,
+  );
+  return ['| Layer | Folders | Holds | May import |', '| --- | --- | --- | --- |', ...rows].join('\n');
+}
+
+export const readmeMarkers = ['<!-- layers:start -->', '<!-- layers:end -->'] as const;
+
+/** The README text with its generated layer table replaced by the current one. */
+export function withLayerTable(readme: string): string {
+  const [start, end] = readmeMarkers;
+  const from = readme.indexOf(start);
+  const to = readme.indexOf(end);
+  if (from < 0 || to < from) throw new Error(`README has no ${start} … ${end} block`);
+  return `${readme.slice(0, from + start.length)}\n${layerTableMarkdown()}\n${readme.slice(to)}`;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
+  const file = path.join(__dirname, '..', 'README.md');
+  fs.writeFileSync(file, withLayerTable(fs.readFileSync(file, 'utf8')));
+}
