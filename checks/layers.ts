@@ -19,12 +19,18 @@ export const layers: Layer[] = [
     name: 'routes',
     folders: ['app'],
     holds: 'expo-router route files, one thin file per location',
-    mayImport: ['pages', 'start-up', 'shared UI', 'services', 'base', 'settings', 'platform'],
+    mayImport: ['pages', 'shared pages', 'start-up', 'shared UI', 'services', 'base', 'settings', 'platform'],
   },
   {
     name: 'pages',
     folders: ['module/*'],
     holds: 'pages and their view models, one folder per feature; features do not import each other',
+    mayImport: ['shared pages', 'shared UI', 'services', 'base', 'settings', 'platform'],
+  },
+  {
+    name: 'shared pages',
+    folders: ['module/web', 'module/tools'],
+    holds: 'the web page (also a home tab) and picture selection, which several pages open',
     mayImport: ['shared UI', 'services', 'base', 'settings', 'platform'],
   },
   {

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useNavigationContainerRef } from 'expo-router';
 import { App } from '@/app_init/App';
 import { main } from '@/app_init/main';
-import { bindNavigator } from '@/route/router';
-import { startAtRoot } from '@/route/startAtRoot';
+import { bindNavigator } from '@/route/ui/router';
+import { startAtRoot } from '@/route/ui/startAtRoot';
 
 /**
  * The root route: runs the start-up once. The stack is there from the first

@@ -1,5 +1,5 @@
 import { WebViewPage } from '@/module/web/WebViewPage';
-import { useRouteParams } from '@/route/useRouteParams';
+import { useRouteParams } from '@/route/ui/useRouteParams';
 import { webPageParams } from '@/route/rules';
 
 /** "/web": "url" (the address) and "title", from the query or the push's extra map. */

@@ -9,7 +9,7 @@ import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { UserService } from '@/service/user_service/userService';
 import { setErrorReporter } from '@/utils/crashReport';
-import { UmengUtils } from '@/utils/umengUtils';
+import { UmengUtils } from '@/service/umengUtils';
 import { initApp, initWebView, resetLazyInitForTests, tryLazyInit } from './initApp';
 
 // The navigator is the shell's; start-up never navigates.

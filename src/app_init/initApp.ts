@@ -10,7 +10,7 @@ import { GetuiService } from '@/service/getui_service/getuiService';
 import { UserService } from '@/service/user_service/userService';
 import { reportError } from '@/utils/crashReport';
 import { debugLog, redactToken } from '@/utils/debugLog';
-import { UmengUtils } from '@/utils/umengUtils';
+import { UmengUtils } from '@/service/umengUtils';
 
 const serviceWorkerFeatures = ['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST'];
 
@@ -18,6 +18,7 @@ let lazyInitStarted = false;
 
 /** Opens the store, then runs the deferred initialisation when the agreement is already accepted. */
 export async function initApp(): Promise<void> {
+  AppService.instance.setDeferredInit(tryLazyInit);
   await VqCache.init();
   await tryLazyInit();
 }
@@ -37,6 +38,8 @@ export async function tryLazyInit(): Promise<void> {
   VqClient.instance.init({
     baseUrl: Environments.baseUrl,
     tokenSupplier: () => UserService.instance.userProfile.token,
+    appInfoSupplier: () => AppService.instance.appInfo,
+    didSupplier: () => VqDataManager.instance.did,
   });
 
   p.crash.register({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(reportError);

@@ -4,7 +4,7 @@ import RootLayout from '@/app/_layout';
 import { PageFrame, usePage } from '@/base/page';
 import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
-import { router } from '@/route/router';
+import { router } from '@/route/ui/router';
 
 // The device port selection is replaced by fakes here.
 jest.mock('@/platform', () => ({}));

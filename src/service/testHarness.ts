@@ -40,7 +40,12 @@ export function setUpServiceHarness(): Harness {
     for (const key of ['baseUrl', 'eduBaseUrl', 'richBaseUrl'] as const)
       jest.replaceProperty(config, key, h.server.url);
     jest.replaceProperty(config, 'uploadUrl', `${h.server.url}/oss/upload`);
-    VqClient.instance.init({ baseUrl: config.baseUrl, tokenSupplier: () => UserService.instance.userProfile.token });
+    VqClient.instance.init({
+      baseUrl: config.baseUrl,
+      tokenSupplier: () => UserService.instance.userProfile.token,
+      appInfoSupplier: () => AppService.instance.appInfo,
+      didSupplier: () => VqDataManager.instance.did,
+    });
   });
   afterEach(() => {
     setErrorReporter(undefined);

@@ -6,9 +6,9 @@ import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { UserService } from '@/service/user_service/userService';
 import { reportError, setErrorReporter } from './crashReport';
 import { redactToken } from './debugLog';
-import { H5UrlEx } from './h5UrlEx';
+import { H5UrlEx } from '@/service/h5UrlEx';
 import { formatLogTime, Logger, printTarget } from './logger';
-import { UmengUtils } from './umengUtils';
+import { UmengUtils } from '@/service/umengUtils';
 
 let fakes: FakePorts;
 let lines: string[];

@@ -1,9 +1,8 @@
 import { VqCache } from '@/common/cache/vqCache';
 import { fakePorts, type FakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
-import { AppService } from '@/service/app_service/appService';
-import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { reply, startTestServer, type Route, type TestServer } from './testServer';
+import type { ClientConfig } from './ClientConfig';
 import { VqClient } from './VqClient';
 
 const malformed = 'malformed answer: no envelope "code"';
@@ -12,8 +11,18 @@ let server: TestServer;
 let fakes: FakePorts;
 let token: string | null;
 let logLines: string[];
+let appInfo: { version: string; channel: string };
+let did: string;
 
 const client = () => VqClient.instance;
+const init = (config: Partial<ClientConfig>) =>
+  client().init({
+    baseUrl: server.url,
+    tokenSupplier: () => token,
+    appInfoSupplier: () => appInfo,
+    didSupplier: () => did,
+    ...config,
+  });
 const identity = (payload: unknown) => payload;
 
 beforeAll(async () => {
@@ -25,15 +34,14 @@ beforeEach(async () => {
   fakes = fakePorts();
   setPorts(fakes);
   await VqCache.init();
-  VqDataManager.resetInstance();
   VqClient.resetInstance();
-  AppService.resetInstance();
-  AppService.instance.appInfo = { version: '2.3.4', channel: 'self' };
+  appInfo = { version: '2.3.4', channel: 'self' };
+  did = '';
   token = null;
   server.received.length = 0;
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));
-  client().init({ baseUrl: server.url, tokenSupplier: () => token });
+  init({});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,7 +77,7 @@ describe('failure table', () => {
     ['head sent, then the body stalls', 11, reply.stallAfterHead()],
   ])('%s: code %i', async (_name, code, route) => {
     server.route('/row', route);
-    client().init({ baseUrl: server.url, tokenSupplier: () => token, timeoutMs: 500 });
+    init({ timeoutMs: 500 });
     const response = await client().get('/row', identity);
     expect([response.success, response.code, response.msg]).toEqual([false, code, undefined]);
   });
@@ -146,11 +154,11 @@ describe('requests as the server receives them', () => {
   test('per-request headers follow the token and device id; fixed ones change only at init', async () => {
     server.route('/h', reply.json({ code: 0 }));
     token = 'tk-1';
-    VqDataManager.instance.did = 'cid-9';
-    AppService.instance.appInfo = { version: '3.0.0', channel: 'apple' };
+    did = 'cid-9';
+    appInfo = { version: '3.0.0', channel: 'apple' };
     fakes.appInfo.currentFlavour = 'ios';
     await client().get('/h', identity);
-    client().init({ baseUrl: server.url, tokenSupplier: () => 'tk-2' });
+    init({ tokenSupplier: () => 'tk-2' });
     await client().get('/h', identity);
     const [before, after] = server.received.map((r) => r.headers);
     expect(before).toMatchObject({

@@ -1,7 +1,5 @@
 import { config as appConfig } from '@/common/constant/config';
 import { ports } from '@/platform/ports';
-import { AppService } from '@/service/app_service/appService';
-import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { debugLog, redactToken } from '@/utils/debugLog';
 import type { ClientConfig } from './ClientConfig';
 import { JsonApiResp } from './JsonApiResp';
@@ -55,7 +53,7 @@ export class VqClient {
   getBaseOptions(): BaseOptions {
     const config = this._config;
     if (config === undefined) throw new Error('VqClient is not configured');
-    const { version, channel } = AppService.instance.appInfo;
+    const { version, channel } = config.appInfoSupplier?.() ?? { version: '', channel: '' };
     return {
       baseUrl: config.baseUrl,
       uploadUrl: config.uploadUrl ?? appConfig.uploadUrl,
@@ -106,7 +104,7 @@ export class VqClient {
     return {
       token: this._config?.tokenSupplier() ?? '',
       'cg-ts': String(Date.now()),
-      did: VqDataManager.instance.did,
+      did: this._config?.didSupplier?.() ?? '',
     };
   }
 

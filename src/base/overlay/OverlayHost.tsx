@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/route/router';
+import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/route/ui/router';
 import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
 
 const toastConfig: ToastConfig = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { topRouteKey } from '@/route/router';
+import { topRouteKey } from '@/route/ui/router';
 
 export type Close<T> = (result?: T) => void;
 

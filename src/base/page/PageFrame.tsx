@@ -6,7 +6,7 @@ import type { BaseViewModel } from '@/base/arch/BaseViewModel';
 import { screen } from '@/base/screen';
 import { theme } from '@/common/styles/theme';
 import { LeadingType, type AppBarAction, type AppBarConfig } from './pageConfig';
-import { closePage } from '@/route/router';
+import { closePage } from '@/route/ui/router';
 import { PageRouteContext, type Page } from './usePage';
 import { useBrowserBack } from './useBrowserBack';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation';
-import { takeAppBack } from '@/route/router';
+import { takeAppBack } from '@/route/ui/router';
 
 interface BackPage {
   nested: boolean;

@@ -5,8 +5,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { App } from '@/app_init/App';
 import { showDialog } from '@/base/overlay';
 import { GlobalContext } from '@/route/globalContext';
-import { bindNavigator, router } from '@/route/router';
-import { useRouteParams } from '@/route/useRouteParams';
+import { bindNavigator, router } from '@/route/ui/router';
+import { useRouteParams } from '@/route/ui/useRouteParams';
 import { BaseViewModel, PageFrame, usePage, type UsePageOptions } from './index';
 
 let log: string[] = [];

@@ -3,7 +3,7 @@ import { NavigationContext, NavigationRouteContext } from 'expo-router/react-nav
 import type { BaseViewModel } from '@/base/arch/BaseViewModel';
 import { registerVm, unregisterVm } from '@/base/arch/vmRegistry';
 import { PageLifecycleState, pageLifecycle } from '@/route/pageLifecycle';
-import { closePage } from '@/route/router';
+import { closePage } from '@/route/ui/router';
 import { watchAppState } from './appStateBridge';
 import { defaultPageConfig, type PageConfig } from './pageConfig';
 

@@ -7,8 +7,8 @@ import { VqClient } from '@/base/api/VqClient';
 import { PageFrame, usePage } from '@/base/page';
 import { WebViewPage } from '@/module/web/WebViewPage';
 import { LinkService } from '@/service/link_service/linkService';
-import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
-import { UmengUtils } from '@/utils/umengUtils';
+import { PermissionUtils, useBuildContext } from '@/widgets/permissionUtils';
+import { UmengUtils } from '@/service/umengUtils';
 
 import { HomeTabWidget } from './home_tab/HomeTabWidget';
 import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';

@@ -2,7 +2,7 @@ import { Fragment, useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { agreementUrls } from '@/common/constant/config';
 import { ports } from '@/platform/ports';
-import { router } from '@/route/router';
+import { router } from '@/route/ui/router';
 import { parseSimpleHtml } from './simpleHtml';
 import { signInColors } from './signInStyles';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showToast } from '@/base/overlay';
 import { PageFrame, usePage } from '@/base/page';
-import { router } from '@/route/router';
+import { router } from '@/route/ui/router';
 import { isReviewAccount } from './reviewAccount';
 import { Divider, EditText, FieldRow, MainButton } from './signInFields';
 import { signInColors } from './signInStyles';

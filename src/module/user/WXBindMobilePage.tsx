@@ -6,7 +6,7 @@ import { PageFrame, usePage } from '@/base/page';
 import { agreementUrls, config } from '@/common/constant/config';
 import { theme } from '@/common/styles/theme';
 import { ports } from '@/platform/ports';
-import { router } from '@/route/router';
+import { router } from '@/route/ui/router';
 import { UserService } from '@/service/user_service/userService';
 import { miniProgramPhone } from './miniProgramPhone';
 import { Divider, EditText, FieldRow, MainButton } from './signInFields';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tryLazyInit } from '@/app_init/initApp';
 import { showToast } from '@/base/overlay';
 import { LeadingType, PageFrame, usePage, type Page } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { agreementUrls } from '@/common/constant/config';
-import { router } from '@/route/router';
+import { AppService } from '@/service/app_service/appService';
+import { router } from '@/route/ui/router';
 import { AgreementPage } from './AgreementPage';
 import { signInColors } from './signInStyles';
 import { WebChatAuthModel } from './webChatAuthModel';
@@ -36,7 +36,7 @@ export function WebChatAuthPage() {
       toast: showToast,
       removeSelf: () => void pageRef.current.back(),
     },
-    tryLazyInit,
+    () => AppService.instance.startDeferredInit(),
   );
 
   useEffect(() => {

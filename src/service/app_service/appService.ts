@@ -15,6 +15,7 @@ export interface AppInfo {
 export class AppService {
   private static _instance: AppService | undefined;
   appInfo: AppInfo = { version: '', channel: '' };
+  private deferredInit: () => Promise<void> = () => Promise.resolve();
 
   static get instance(): AppService {
     AppService._instance ??= new AppService();
@@ -24,6 +25,15 @@ export class AppService {
   /** Tests only. */
   static resetInstance(): void {
     AppService._instance = undefined;
+  }
+
+  /** Start-up hands over its deferred initialisation, which the sign-in page starts once the parent agrees. */
+  setDeferredInit(run: () => Promise<void>): void {
+    this.deferredInit = run;
+  }
+
+  startDeferredInit(): Promise<void> {
+    return this.deferredInit();
   }
 
   async init(): Promise<void> {

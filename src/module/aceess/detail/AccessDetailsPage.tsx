@@ -4,8 +4,8 @@ import { Image as PlainImage, Pressable, ScrollView, StyleSheet, Text, View } fr
 import { Image } from 'expo-image';
 import { LeadingType, PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
-import { gmAvatar } from '@/utils/gmAvatar';
-import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
+import { gmAvatar } from '@/widgets/gmAvatar';
+import { PermissionUtils, useBuildContext } from '@/widgets/permissionUtils';
 import { BannerWidget } from '@/widgets/BannerWidget';
 import { accessColors } from '../accessColors';
 import { WeChatShare } from '../share/WeChatShare';

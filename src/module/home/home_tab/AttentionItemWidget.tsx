@@ -3,9 +3,9 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { useScreen, type Screen } from '@/base/screen';
 import { config } from '@/common/constant/config';
 import type { StudentModel } from '@/model/StudentModel';
-import { router } from '@/route/router';
-import { gmAvatar } from '@/utils/gmAvatar';
-import { H5UrlEx } from '@/utils/h5UrlEx';
+import { router } from '@/route/ui/router';
+import { gmAvatar } from '@/widgets/gmAvatar';
+import { H5UrlEx } from '@/service/h5UrlEx';
 
 /** One student fills the row; two or more show two cards per screen width. */
 export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, isSingle: boolean): number {

@@ -4,9 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { LeadingType, PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { config } from '@/common/constant/config';
-import { router } from '@/route/router';
+import { router } from '@/route/ui/router';
 import { UserService } from '@/service/user_service/userService';
-import { gmAvatar } from '@/utils/gmAvatar';
+import { gmAvatar } from '@/widgets/gmAvatar';
 import { BannerWidget } from '@/widgets/BannerWidget';
 
 import { AttentionItemWidget } from './AttentionItemWidget';

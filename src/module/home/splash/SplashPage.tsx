@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { ports } from '@/platform/ports';
-import { router } from '@/route/router';
+import { router } from '@/route/ui/router';
 import { SplashFlow } from './splashFlow';
 
 const logo = require('../../../../assets/images/icon_logo.png');

@@ -10,7 +10,7 @@ import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { UserService } from '@/service/user_service/userService';
 import { Logger } from '@/utils/logger';
-import { UmengUtils } from '@/utils/umengUtils';
+import { UmengUtils } from '@/service/umengUtils';
 
 /** How the page navigates: the app's router, or a recorder in tests. */
 export interface SplashNavigation {

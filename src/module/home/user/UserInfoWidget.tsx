@@ -8,10 +8,10 @@ import { config } from '@/common/constant/config';
 import { isMap } from '@/model/json';
 import { ImageSelect } from '@/module/tools/ImageSelect';
 import { Repository } from '@/repository/repository';
-import { router } from '@/route/router';
+import { router } from '@/route/ui/router';
 import { UserService } from '@/service/user_service/userService';
-import { gmAvatar } from '@/utils/gmAvatar';
-import { useBuildContext } from '@/utils/permissionUtils';
+import { gmAvatar } from '@/widgets/gmAvatar';
+import { useBuildContext } from '@/widgets/permissionUtils';
 
 /** Uploads the picture and makes it the account's face; `onReloaded` runs once the user is loaded again. */
 export async function changeAvatar(path: string | undefined, onReloaded: () => void): Promise<void> {

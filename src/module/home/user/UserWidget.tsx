@@ -7,11 +7,11 @@ import { useScreen } from '@/base/screen';
 import { agreementUrls, config } from '@/common/constant/config';
 import type { VersionInfo } from '@/model/VersionInfo';
 import { ports } from '@/platform/ports';
-import { router } from '@/route/router';
+import { router } from '@/route/ui/router';
 import { AppService } from '@/service/app_service/appService';
 import { StudentService } from '@/service/student_service/studentService';
-import { H5UrlEx } from '@/utils/h5UrlEx';
-import { useBuildContext } from '@/utils/permissionUtils';
+import { H5UrlEx } from '@/service/h5UrlEx';
+import { useBuildContext } from '@/widgets/permissionUtils';
 
 import { _deleteAccount, _exit } from './accountActions';
 import { buildItem } from './buildItem';

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VqClient } from '@/base/api/VqClient';
 import { showDialog, showToast, type Close } from '@/base/overlay';
-import { router } from '@/route/router';
+import { router } from '@/route/ui/router';
 import { UserService } from '@/service/user_service/userService';
-import type { BuildContext } from '@/utils/permissionUtils';
+import type { BuildContext } from '@/widgets/permissionUtils';
 
 /** Signs out on the server, then on the device, and goes to the sign-in page. */
 export async function _exit(context: BuildContext, onSignedOut?: () => void): Promise<void> {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { extraOf } from './router';
-import { _convertExtraAndQs, pushIdParam, type QueryParameters, type RouteParams } from './rules';
+import { _convertExtraAndQs, pushIdParam, type QueryParameters, type RouteParams } from '../rules';
 
 /** The parameter map of the route being shown: its extra object's entries, then its query. */
 export function useRouteParams(): RouteParams {

@@ -5,8 +5,8 @@ import type {
   ParamListBase,
   PartialState,
 } from 'expo-router/react-navigation';
-import { bindGlobalNavigator } from './globalContext';
-import { pushIdParam, resolveLocation, withPushId } from './rules';
+import { bindGlobalNavigator } from '../globalContext';
+import { pushIdParam, resolveLocation, withPushId } from '../rules';
 
 type Navigator = NavigationContainerRef<ParamListBase>;
 type AnyState = NavigationState | PartialState<NavigationState>;
