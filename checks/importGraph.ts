@@ -127,7 +127,10 @@ export function layerViolations(imports: Import[], table: Layer[]): string[] {
     const to = placeOf(i.to, table);
     if (from === undefined || to === undefined) continue;
     if (from.layer === to.layer) {
-      if (from.unit !== to.unit && from.layer.folders.some((f) => f.endsWith('/*') && from.unit.startsWith(f.slice(0, -1))))
+      if (
+        from.unit !== to.unit &&
+        from.layer.folders.some((f) => f.endsWith('/*') && from.unit.startsWith(f.slice(0, -1)))
+      )
         found.push(`${i.from} imports ${i.to}: ${from.unit} may not import ${to.unit}`);
       continue;
     }

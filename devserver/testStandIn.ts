@@ -12,6 +12,7 @@ import { StudentService } from '@/service/student_service/studentService';
 import { UserService } from '@/service/user_service/userService';
 import { origin } from './ports';
 import { PortInUseError, startStandIn, type StandIn } from './server';
+import { sessionClientConfig } from '@/service/sessionClientConfig';
 
 /** Starts the stand-in on free loopback ports with a fresh database in a temporary folder. */
 export async function startOnFreePorts(): Promise<StandIn & { dataDir: string }> {
@@ -69,7 +70,7 @@ export function setUpStandIn(): Walk {
     jest.replaceProperty(config, 'eduBaseUrl', origin(p.eduApi));
     jest.replaceProperty(config, 'richBaseUrl', origin(p.richApi));
     jest.replaceProperty(config, 'uploadUrl', `${origin(p.upload)}/oss/upload`);
-    VqClient.instance.init({ baseUrl: config.baseUrl, tokenSupplier: () => UserService.instance.userProfile.token });
+    VqClient.instance.init(sessionClientConfig(config.baseUrl));
   });
   afterEach(() => jest.restoreAllMocks());
   return w;

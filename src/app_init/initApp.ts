@@ -7,10 +7,10 @@ import { ports } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { GetuiService } from '@/service/getui_service/getuiService';
-import { UserService } from '@/service/user_service/userService';
 import { reportError } from '@/utils/crashReport';
 import { debugLog, redactToken } from '@/utils/debugLog';
 import { UmengUtils } from '@/service/umengUtils';
+import { sessionClientConfig } from '@/service/sessionClientConfig';
 
 const serviceWorkerFeatures = ['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST'];
 
@@ -35,12 +35,7 @@ export async function tryLazyInit(): Promise<void> {
   const ios = p.appInfo.flavour() === 'ios';
 
   await AppService.instance.init();
-  VqClient.instance.init({
-    baseUrl: Environments.baseUrl,
-    tokenSupplier: () => UserService.instance.userProfile.token,
-    appInfoSupplier: () => AppService.instance.appInfo,
-    didSupplier: () => VqDataManager.instance.did,
-  });
+  VqClient.instance.init(sessionClientConfig(Environments.baseUrl));
 
   p.crash.register({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(reportError);
   GetuiService.startSdk().catch(reportError);

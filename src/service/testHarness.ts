@@ -9,6 +9,7 @@ import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { StudentService } from '@/service/student_service/studentService';
 import { UserService } from '@/service/user_service/userService';
 import { setErrorReporter } from '@/utils/crashReport';
+import { sessionClientConfig } from '@/service/sessionClientConfig';
 
 /** Tests of the services: fresh fakes, an opened store, fresh singletons and the client on a local server. */
 export interface Harness {
@@ -40,12 +41,7 @@ export function setUpServiceHarness(): Harness {
     for (const key of ['baseUrl', 'eduBaseUrl', 'richBaseUrl'] as const)
       jest.replaceProperty(config, key, h.server.url);
     jest.replaceProperty(config, 'uploadUrl', `${h.server.url}/oss/upload`);
-    VqClient.instance.init({
-      baseUrl: config.baseUrl,
-      tokenSupplier: () => UserService.instance.userProfile.token,
-      appInfoSupplier: () => AppService.instance.appInfo,
-      didSupplier: () => VqDataManager.instance.did,
-    });
+    VqClient.instance.init(sessionClientConfig(config.baseUrl));
   });
   afterEach(() => {
     setErrorReporter(undefined);

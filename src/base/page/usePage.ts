@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useId, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
 import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
 import type { BaseViewModel } from '@/base/arch/BaseViewModel';
 import { registerVm, unregisterVm } from '@/base/arch/vmRegistry';
@@ -36,28 +36,19 @@ export interface Page<VM extends BaseViewModel | undefined = undefined> {
 /** The route key of the page around, so nested pages follow their container. */
 export const PageRouteContext = createContext<string | undefined>(undefined);
 
-interface Created<VM> {
-  config: PageConfig;
-  vm: VM;
-}
-
 export function usePage<VM extends BaseViewModel | undefined = undefined>(options: UsePageOptions<VM> = {}): Page<VM> {
+  // The callbacks of the latest render, for the events that come later.
   const latest = useRef(options);
-  latest.current = options;
+  useEffect(() => {
+    latest.current = options;
+  });
 
-  // First render: configuration, then the view model, its registration and onCreate.
-  const created = useRef<Created<VM> | null>(null);
-  if (created.current === null) {
-    const config = defaultPageConfig();
-    options.applyConfig?.(config);
-    const vm = options.createVm?.() as VM;
-    if (vm !== undefined) {
-      registerVm(vm);
-      vm.onCreate();
-    }
-    created.current = { config, vm };
-  }
-  const { config, vm } = created.current;
+  // Made once, on the first render: the configuration, then the view model.
+  const [{ config, vm }] = useState(() => {
+    const made = defaultPageConfig();
+    options.applyConfig?.(made);
+    return { config: made, vm: options.createVm?.() as VM };
+  });
 
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
@@ -66,7 +57,13 @@ export function usePage<VM extends BaseViewModel | undefined = undefined>(option
   const nested = options.nested === true;
   const routeKey = (nested ? container : undefined) ?? route?.key ?? ownKey;
 
+  // Mounting registers and starts the view model before its first lifecycle event;
+  // unmounting ends the lifecycle before the view model is dropped.
   useEffect(() => {
+    if (vm !== undefined) {
+      registerVm(vm);
+      vm.onCreate();
+    }
     watchAppState();
     const state = new PageLifecycleState({
       onVisible: () => {
