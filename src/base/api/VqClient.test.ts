@@ -6,7 +6,7 @@ import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { reply, startTestServer, type Route, type TestServer } from './testServer';
 import { VqClient } from './VqClient';
 
-const malformed = 'malformed answer: no envelope "code"';
+const malformed = '服务异常，请稍后再试';
 
 let server: TestServer;
 let fakes: FakePorts;
@@ -86,6 +86,13 @@ describe('failure table', () => {
     server.route('/row', () => controller.abort());
     const response = await client().get('/row', identity, undefined, { signal: controller.signal });
     expect([response.success, response.code, response.msg]).toEqual([false, 14, undefined]);
+  });
+
+  test('a malformed answer logs the English detail and shows the parent a Chinese text', async () => {
+    server.route('/row', reply.text('<html>hi</html>'));
+    const response = await client().get('/row?token=secret-2', identity);
+    expect([response.code, response.msg]).toEqual([-1, malformed]);
+    expect(logLines).toEqual([`VqClient: malformed answer: no envelope "code" ${server.url}/row?token=***`]);
   });
 
   test('before init every call fails with code -1 and the fault text', async () => {
@@ -213,5 +220,39 @@ describe('requests as the server receives them', () => {
     const response = await client().upload('/fake/missing.jpg', identity);
     expect([response.success, response.code, response.msg]).toEqual([false, -1, 'no file at /fake/missing.jpg']);
     expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('a refused session token', () => {
+  test('a main-API 401 calls onUnauthorized with the token sent and the msg; other codes and hosts do not', async () => {
+    const refused: [string, string | undefined][] = [];
+    token = 'tk-a';
+    client().init({ baseUrl: server.url, tokenSupplier: () => token, onUnauthorized: (t, m) => refused.push([t, m]) });
+    server.route('/gone', reply.json({ code: 401, msg: '登录过期' }));
+    server.route('/bare', reply.json({ code: 401 }));
+    server.route('/other', reply.json({ code: 403, msg: 'no' }));
+    const other = await startTestServer();
+    other.route('/gone', reply.json({ code: 401, msg: 'elsewhere' }));
+    await Promise.all([client().post('/gone'), client().post('/bare'), client().post('/other')]);
+    const outside = await client().post(`${other.url}/gone`);
+    await other.close();
+    expect(outside.code).toBe(401);
+    expect(refused.sort()).toEqual([
+      ['tk-a', undefined],
+      ['tk-a', '登录过期'],
+    ]);
+  });
+
+  test('a throwing receiver still leaves the caller a failed response', async () => {
+    client().init({
+      baseUrl: server.url,
+      tokenSupplier: () => token,
+      onUnauthorized: () => {
+        throw new Error('boom');
+      },
+    });
+    server.route('/gone', reply.json({ code: 401, msg: 'x' }));
+    const response = await client().post('/gone');
+    expect([response.success, response.code, response.msg]).toEqual([false, 401, 'x']);
   });
 });

@@ -6,7 +6,7 @@ import { debugLog, redactToken } from '@/utils/debugLog';
 import type { ClientConfig } from './ClientConfig';
 import { JsonApiResp } from './JsonApiResp';
 import { transformErrorToResponse, TransportFailure } from './transform';
-import { BizError, NetError } from './VqError';
+import { BizError, NetError, VqError } from './VqError';
 import { VqResponse } from './VqResponse';
 
 export type Parser<T> = (payload: unknown) => T;
@@ -25,6 +25,11 @@ export interface BaseOptions {
 }
 
 const defaultTimeoutMs = 10_000;
+
+/** What the parent reads for an answer the client cannot make sense of; the detail goes to the log. */
+export const malformedAnswerText = '服务异常，请稍后再试';
+/** The main API's code for a refused session token. */
+export const unauthorizedCode = 401;
 
 /** The only way to the back ends. Every call completes with a `VqResponse` and never throws. */
 export class VqClient {
@@ -118,10 +123,12 @@ export class VqClient {
     form?: FormData,
     options?: RequestOptions,
   ): Promise<VqResponse<T>> {
+    const mainApi = !isAbsolute(path);
+    let headers: Record<string, string> = {};
     try {
       const base = this.requireOptions();
-      const headers: Record<string, string> = Object.assign({}, base.headers, this._createDefaultHeader());
-      let url = isAbsolute(path) ? path : base.baseUrl + path;
+      headers = Object.assign({}, base.headers, this._createDefaultHeader());
+      let url = mainApi ? base.baseUrl + path : path;
       let body: string | FormData | undefined;
       if (method === 'GET') url = withQuery(url, data);
       else if (form === undefined) body = JSON.stringify(data ?? {});
@@ -135,14 +142,28 @@ export class VqClient {
       if (status !== 200) throw new NetError(status, answer.response.statusText);
       return VqResponse.ok(this._parseResponse(answer, parser));
     } catch (error) {
-      return transformErrorToResponse(error);
+      const response = transformErrorToResponse<T>(error);
+      if (mainApi && response.code === unauthorizedCode) this.notifyUnauthorized(headers.token ?? '', response.msg);
+      return response;
+    }
+  }
+
+  /** The receiver's fault must not turn the answer into a throw. */
+  private notifyUnauthorized(token: string, msg: string | undefined): void {
+    try {
+      this._config?.onUnauthorized?.(token, msg);
+    } catch (error) {
+      debugLog(`VqClient: onUnauthorized failed: ${String(error)}`);
     }
   }
 
   private _parseResponse<T>(answer: Answer, parser: Parser<T>): T | undefined {
     const envelope = JsonApiResp.fromBody(answer.text);
     if (envelope.code !== 0) {
-      if (envelope.code === undefined) throw new Error('malformed answer: no envelope "code"');
+      if (envelope.code === undefined) {
+        debugLog(`VqClient: malformed answer: no envelope "code" ${redactToken(answer.response.url || answer.requestUrl)}`);
+        throw new VqError(-1, malformedAnswerText);
+      }
       throw new BizError(envelope.code, envelope.msg);
     }
     if (envelope.data === undefined || envelope.data === null) return undefined;
