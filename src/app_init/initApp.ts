@@ -7,6 +7,7 @@ import { ports } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { GetuiService } from '@/service/getui_service/getuiService';
+import { onTokenRefused } from '@/service/user_service/session';
 import { UserService } from '@/service/user_service/userService';
 import { reportError } from '@/utils/crashReport';
 import { debugLog, redactToken } from '@/utils/debugLog';
@@ -37,6 +38,7 @@ export async function tryLazyInit(): Promise<void> {
   VqClient.instance.init({
     baseUrl: Environments.baseUrl,
     tokenSupplier: () => UserService.instance.userProfile.token,
+    onUnauthorized: onTokenRefused,
   });
 
   p.crash.register({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(reportError);

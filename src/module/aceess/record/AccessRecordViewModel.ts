@@ -14,6 +14,7 @@ import { StudentService } from '@/service/student_service/studentService';
 import { DateUtil } from '@/utils/dateUtil';
 
 export const attendanceListPath = '/rest/attendance/list';
+export const studentsFailedText = '关注学生加载失败';
 
 function positionOf(index: number, count: number): number {
   if (count === 1 || index === 0) return RecordPosition.first;
@@ -27,6 +28,8 @@ export class AccessRecordViewModel extends BaseViewModel {
   /** The ids sent with the request, in the order they were (re)selected. */
   selectedStudentIds: number[] = [];
   recordItems: RecordListItem[] = [];
+  /** Why the followed students could not be loaded (msg, or a short text); the page offers a retry. */
+  studentsFailure: string | undefined = undefined;
   selectedDate: Date = new Date();
   /** Counts records requests, so only the answer of the latest one is applied. */
   private latestRequest = 0;
@@ -37,6 +40,7 @@ export class AccessRecordViewModel extends BaseViewModel {
     makeObservable<AccessRecordViewModel, 'showRecords'>(this, {
       studentList: observableShallow,
       recordItems: observableShallow,
+      studentsFailure: observableRef,
       selectedDate: observableRef,
       onDateChange: action,
       _addRecordToHome: action,
@@ -49,9 +53,16 @@ export class AccessRecordViewModel extends BaseViewModel {
   }
 
   async getStudentList(): Promise<void> {
-    const follow = await StudentService.instance.getStudentList();
+    runInAction(() => (this.studentsFailure = undefined));
+    const service = StudentService.instance;
+    const follow = await service.getStudentList();
     if (follow === undefined) {
-      runInAction(() => (this.recordItems = [new EmptyInfo(true)]));
+      // Not "no records": nobody knows yet whose records to ask for.
+      const msg = service.lastFailure;
+      runInAction(() => {
+        this.recordItems = [];
+        this.studentsFailure = msg !== undefined && msg !== '' ? msg : studentsFailedText;
+      });
       return;
     }
     const students = follow.list

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VqClient } from '@/base/api/VqClient';
 import { showDialog, showToast, type Close } from '@/base/overlay';
 import { router } from '@/route/router';
-import { UserService } from '@/service/user_service/userService';
+import { endSession } from '@/service/user_service/session';
 import type { BuildContext } from '@/utils/permissionUtils';
 
 /** Signs out on the server, then on the device, and goes to the sign-in page. */
@@ -13,7 +13,7 @@ export async function _exit(context: BuildContext, onSignedOut?: () => void): Pr
     showToast('退出失败');
     return;
   }
-  UserService.instance.logout();
+  endSession();
   showToast('退出成功');
   onSignedOut?.();
   if (context.mounted) router.go('/user/login');
