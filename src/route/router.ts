@@ -106,6 +106,21 @@ function show(location: string, extra: unknown, entry: Omit<Shown, 'extra' | 'se
   return withPushId(resolveLocation(location, extra), id) as string;
 }
 
+/** The stack that holds `routeKey`, with the route's place in it. */
+function findRoute(
+  state: AnyState | undefined,
+  routeKey: string,
+): { stateKey?: string; index: number; params?: Record<string, unknown> } | undefined {
+  const routes = state?.routes ?? [];
+  const index = routes.findIndex((route) => route.key === routeKey);
+  if (index >= 0) return { stateKey: state?.key, index, params: routes[index].params as Record<string, unknown> };
+  for (const route of routes) {
+    const found = findRoute(route.state as AnyState | undefined, routeKey);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 function currentPushId(): string | undefined {
   const id = (navigator?.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.[pushIdParam];
   return typeof id === 'string' ? id : undefined;
@@ -145,6 +160,23 @@ export const router = {
     if (entry !== undefined) entry.result = result;
     appBackPending = true;
     navigator!.goBack();
+  },
+
+  /**
+   * Closes the page of `routeKey` even when others were opened over it since
+   * (those stay), handing `result` to whoever pushed it. False when the route
+   * is not on a stack or nothing lies below it.
+   */
+  closeRoute(routeKey: string, result?: unknown): boolean {
+    if (!isNavigatorReady()) return false;
+    const found = findRoute(navigator!.getRootState(), routeKey);
+    if (found === undefined || found.index === 0 || found.stateKey === undefined) return false;
+    const id = found.params?.[pushIdParam];
+    const entry = typeof id === 'string' ? shown.get(id) : undefined;
+    if (entry !== undefined) entry.result = result;
+    appBackPending = true;
+    navigator!.dispatch({ type: 'POP', payload: { count: 1 }, source: routeKey, target: found.stateKey });
+    return true;
   },
 };
 

@@ -46,7 +46,8 @@ export function WXBindMobilePage() {
     const response = await UserService.instance.bindMobile2(phone);
     if (response.success) {
       showToast('绑定成功');
-      if (mounted.current) router.pop(true);
+      // This page, not whatever was opened over it meanwhile (the privacy page, say).
+      if (mounted.current) router.closeRoute(page.routeKey, true);
     } else {
       showToast(response.msg || '绑定失败');
     }

@@ -34,6 +34,8 @@ async function setUp(flavour: Flavour) {
   errors = [];
   setErrorReporter((error) => errors.push(error));
   jest.spyOn(UserService.instance, 'updateDeviceId').mockImplementation(async () => undefined);
+  // Taps route only for a signed-in parent (held otherwise; see the link service's tests).
+  jest.spyOn(UserService.instance, 'isLogin', 'get').mockReturnValue(true);
   await GetuiService.startSdk();
   return ports;
 }

@@ -46,8 +46,9 @@ export function AccessDetailsPage({ id }: { id: number }) {
   );
 }
 
-/** A new share for each tap, with what the record holds at that moment. */
+/** A new share for each tap, with what the record holds at that moment; nothing before it has loaded. */
 function share(vm: AccessDetailViewModel): void {
+  if (!vm.loaded) return;
   const { greetingsTitle, greetingsContent } = vm.detail;
   new WeChatShare().showShareSheet(greetingsTitle, greetingsContent, vm.sharePicture);
 }
@@ -78,7 +79,15 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: AccessDetailViewMo
         <View style={styles.body}>
           <View style={styles.bodyGround} />
           <ScrollView contentContainerStyle={{ paddingHorizontal: w(24) }}>
-            <View style={styles.card}>
+            {vm.failure !== undefined && (
+              <View testID="detail-failed" style={[styles.card, styles.failed]}>
+                <Text style={styles.failedText}>{vm.failure}</Text>
+                <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void vm.initPageData()}>
+                  <Text style={styles.retryText}>重试</Text>
+                </Pressable>
+              </View>
+            )}
+            <View style={[styles.card, vm.failure !== undefined && styles.hidden]}>
               <RecordItem icon={timeIcon} label="记录时间" value={deviceAlarm?.alarmTime ?? ''} />
               <RecordItem icon={placeIcon} label="记录地点" value={deviceAlarm?.description ?? ''} />
               <RecordItem icon={remarkIcon} label="备注" value={deviceAlarm?.extra ?? ''} />
@@ -136,6 +145,17 @@ const styles = StyleSheet.create({
   bodyGround: { position: 'absolute', top: 40, left: 0, right: 0, bottom: 0, backgroundColor: accessColors.pageGrey },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
   item: { paddingVertical: 10 },
+  hidden: { display: 'none' },
+  failed: { alignItems: 'center', paddingVertical: 28 },
+  failedText: { fontSize: 15, color: accessColors.textDark, textAlign: 'center' },
+  retry: {
+    marginTop: 14,
+    paddingHorizontal: 22,
+    paddingVertical: 7,
+    borderRadius: 16,
+    backgroundColor: accessColors.headerBlue,
+  },
+  retryText: { fontSize: 14, color: '#FFFFFF' },
   itemLabel: { flexDirection: 'row', alignItems: 'center' },
   itemIcon: { width: 16, height: 16, marginRight: 6 },
   label: { fontSize: 13, color: accessColors.textGrey },

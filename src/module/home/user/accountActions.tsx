@@ -5,9 +5,12 @@ import { showDialog, showToast, type Close } from '@/base/overlay';
 import { router } from '@/route/router';
 import { endSession } from '@/service/user_service/session';
 import type { BuildContext } from '@/utils/permissionUtils';
+import { oneAtATime } from '@/utils/tapGuard';
 
-/** Signs out on the server, then on the device, and goes to the sign-in page. */
-export async function _exit(context: BuildContext, onSignedOut?: () => void): Promise<void> {
+/** Signs out on the server, then on the device, and goes to the sign-in page; a second tap meanwhile does nothing. */
+export const _exit = oneAtATime(exit);
+
+async function exit(context: BuildContext, onSignedOut?: () => void): Promise<void> {
   const response = await VqClient.instance.post('/rest/app/exit', { appType: 1 });
   if (!response.success) {
     showToast('退出失败');
