@@ -161,7 +161,8 @@ export class VqClient {
     const envelope = JsonApiResp.fromBody(answer.text);
     if (envelope.code !== 0) {
       if (envelope.code === undefined) {
-        debugLog(`VqClient: malformed answer: no envelope "code" ${redactToken(answer.response.url || answer.requestUrl)}`);
+        const where = redactToken(answer.response.url || answer.requestUrl);
+        debugLog(`VqClient: malformed answer: no envelope "code" ${where}`);
         throw new VqError(-1, malformedAnswerText);
       }
       throw new BizError(envelope.code, envelope.msg);

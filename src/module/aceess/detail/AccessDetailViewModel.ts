@@ -21,7 +21,12 @@ export class AccessDetailViewModel extends BaseViewModel {
   /** `id` is the record to load; -1 is asked for like any other. */
   constructor(readonly id: number) {
     super();
-    makeObservable(this, { detail: observableRef, bannerAd: observableRef, loaded: observableRef, failure: observableRef });
+    makeObservable(this, {
+      detail: observableRef,
+      bannerAd: observableRef,
+      loaded: observableRef,
+      failure: observableRef,
+    });
   }
 
   override onCreate(): void {
