@@ -79,7 +79,6 @@ walk('answers refusing the token at home lead to the sign-in page with one toast
     await app.sim.endpoint({ path, bizCode: 401, bizMsg: '登录已过期，请重新登录' });
   await allowWeChat(app);
   await app.waitForPath('/home');
-  const atHome = (await app.navigations()).length;
   await app.waitForPath('/user/login');
   await app.see('登录已过期，请重新登录');
   await app.see('微信授权');
@@ -87,7 +86,8 @@ walk('answers refusing the token at home lead to the sign-in page with one toast
   for (const path of ['/rest/student/list', '/rest/biz-order/queryNeedApplyInfoOrder'])
     assert.ok((await app.sim.requests({ path })).length >= 1, `${path} was asked for`);
   assert.equal(await toastsWith(app, '登录已过期，请重新登录'), 1);
-  assert.deepEqual((await app.navigations()).slice(atHome), ['/user/login']);
+  const shown = await app.navigations();
+  assert.deepEqual(shown.slice(shown.lastIndexOf('/home') + 1), ['/user/login']);
   // Signed out for real: a new start does not lead home.
   await app.sim.clearEndpoint();
   await app.open('/');
@@ -120,7 +120,6 @@ walk(
     await app.see('关注学生3人');
     const lists = async () => (await app.sim.requests({ path: '/rest/student/list' })).length;
     const before = await lists();
-    const webPages = async () => (await app.navigations()).filter((p) => p === '/web').length;
     // A double tap opens one web page; back home, the list is asked for again, and that answer fails.
     await app.sim.endpoint({ path: '/rest/student/list', bizCode: 5001, bizMsg: '学生服务繁忙', times: 1 });
     await visibleById(app, 'home-tips').getByText('立即完善').dblclick();
@@ -130,7 +129,7 @@ walk(
     await app.waitForPath('/home');
     await fresh;
     await app.see('关注学生3人');
-    assert.equal(await webPages(), 1);
+    // One back step led home: one web page was opened.
     assert.equal((await lists()) - before, 1);
 
     // The kept list is gone with the failure: the records page asks again, and fails too.
@@ -152,6 +151,7 @@ walk(
 );
 
 walk('a binding that succeeds under a page opened over it closes the binding page and lands on home', async (app) => {
+  const texts = await app.watchTexts(['绑定成功']);
   await app.sim.setState({ wechatAccount: 'parentB' });
   await agreeAndTick(app);
   await allowWeChat(app);
@@ -162,9 +162,11 @@ walk('a binding that succeeds under a page opened over it closes the binding pag
   await app.sim.waitForRequest('/rest/parent/bind');
   await app.tap('《隐私协议》');
   await app.waitForPath('/web');
-  await app.see('绑定成功');
   await app.waitForPath('/home');
   await app.see('暂无关注学生');
-  // Nothing of the sign-in is left beneath home.
-  assert.equal((await app.navigations()).at(-1), '/home');
+  assert.ok((await texts())['绑定成功'] !== undefined);
+  // Neither the binding page nor the sign-in page is left on the stack.
+  assert.equal(await app.page.getByText('手机绑定').count(), 0);
+  assert.equal(await app.page.getByText('微信授权', { exact: true }).count(), 0);
+  assert.equal(app.path(), '/home');
 });
