@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { standInPost as post, walk, type App } from '../index';
+import { standInPost as post, walk, writeSession, type App } from '../index';
 import { agreeAndTick, allowWeChat } from './signinSteps';
 
 const tab = (app: App, index: number) => app.page.getByTestId(`home-tab-button-${index}`).click();
@@ -169,4 +169,43 @@ walk('a binding that succeeds under a page opened over it closes the binding pag
   assert.equal(await app.page.getByText('手机绑定').count(), 0);
   assert.equal(await app.page.getByText('微信授权', { exact: true }).count(), 0);
   assert.equal(app.path(), '/home');
+});
+
+walk('links that come over the sign-in page wait for the next sign-in; then the last one opens', async (app) => {
+  await agreeAndTick(app);
+  await allowWeChat(app);
+  await app.waitForPath('/home');
+  await app.see('关注学生3人');
+  await tab(app, 3);
+  await app.tap('退出当前账号');
+  await app.waitForPath('/user/login');
+  const held = () => app.console.filter((line) => line.includes('link held until sign-in')).length;
+  const before = held();
+  await app.sim.call('POST', '/links', { link: 'quibrel://open/home' });
+  await app.sim.call('POST', '/links', { link: 'quibrel://open/access/record' });
+  for (let i = 0; held() < before + 2 && i < 200; i++) await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.equal(held(), before + 2);
+  assert.equal(app.path(), '/user/login');
+  await app.see('微信授权');
+
+  await app.page.getByTestId('agreement-check').click();
+  await allowWeChat(app);
+  await app.waitForPath('/access/record');
+  await app.page.goBack();
+  await app.waitForPath('/home');
+});
+
+walk('a link that opens a record at start with notifications off asks once', async (app) => {
+  await writeSession(app);
+  await app.sim.setState({ hideAd: true, permissions: { notification: 'denied' } });
+  const detail = app.page.waitForResponse((r) => r.url().includes('/rest/attendance/shareDetail?'));
+  await app.open('/', { link: 'quibrel://open/access/detail?id=1' });
+  await app.waitForPath('/access/detail');
+  await detail;
+  await app.see('开启通知权限');
+  assert.equal(await app.page.getByTestId('notification-dialog').count(), 1);
+  await app.shot('session-one-notification-dialog');
+  await app.tap('不允许');
+  await app.notSee('开启通知权限');
+  assert.equal(app.path(), '/access/detail');
 });
