@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VqClient } from '@/base/api/VqClient';
+import { unauthorizedCode, VqClient } from '@/base/api/VqClient';
 import { showDialog, showToast, type Close } from '@/base/overlay';
 import { router } from '@/route/router';
 import { endSession } from '@/service/user_service/session';
@@ -13,7 +13,9 @@ export const _exit = oneAtATime(exit);
 async function exit(context: BuildContext, onSignedOut?: () => void): Promise<void> {
   const response = await VqClient.instance.post('/rest/app/exit', { appType: 1 });
   if (!response.success) {
-    showToast('退出失败');
+    // A refused token has already signed out and led to sign-in, with its own toast.
+    if (response.code === unauthorizedCode) onSignedOut?.();
+    else showToast('退出失败');
     return;
   }
   endSession();
