@@ -254,11 +254,19 @@ walk("a trusted page's pop-ups and links to other windows go through the navigat
     const add = (html) => document.body.insertAdjacentHTML('afterbegin', html);
     add('<a id="pop-ad" target="_blank" href="${adClick}">pop-ad</a>');
     add('<a id="pop-app" target="_top" href="otherapp://open">pop-app</a>');
+    add('<form id="pop-form" target="_top" action="${adClick}"><button>pop-form</button></form>');
     add('<button id="pop-open" onclick="window.open(\\'${notification}\\', \\'_blank\\')">pop-open</button>');
   })()`);
 
   // A tapped "_blank" link to the ad click-through host opens the app's own ad page.
   await page.locator('#pop-ad').click();
+  await app.waitForPath('/web');
+  await app.see('广告');
+  await app.page.getByTestId('app-bar-leading').filter({ visible: true }).click();
+  await app.waitForPath('/home');
+
+  // So does a form aimed at the app's window.
+  await page.locator('#pop-form button').click();
   await app.waitForPath('/web');
   await app.see('广告');
   await app.page.getByTestId('app-bar-leading').filter({ visible: true }).click();
