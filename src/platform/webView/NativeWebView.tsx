@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { ports } from '../ports';
 import { BridgeHandlers, bridgeScript, parseBridgeCall } from './bridgeProtocol';
+import { RefusalLog } from './refusalLog';
 import type { WebViewController, WebViewProps } from './types';
 
 // Page console lines travel over the same channel as bridge calls.
@@ -40,7 +41,21 @@ export function NativeWebView(props: WebViewProps) {
   // origin cannot make calls in the name of the page around it. The script
   // keeps it only in documents on a trusted host, decided before the page's
   // own scripts run, so an untrusted page shown earlier cannot learn it.
+  // So every call that is answered comes from a trusted main frame, or from
+  // a frame of its own origin that reached its script (the frames between
+  // them and the web view are then all on that host); a trusted page framed
+  // by an untrusted one never has the script.
   const nonce = useMemo(randomNonce, []);
+  const refusals = useMemo(
+    () =>
+      new RefusalLog(
+        (line) => latest.current.onConsoleMessage(line),
+        (count, total, last) =>
+          `bridge calls without the page's nonce: ${count} more ignored in the last second, ${total} in all; the last: "${last}"`,
+      ),
+    [],
+  );
+  useEffect(() => () => refusals.dispose(), [refusals]);
 
   useEffect(() => {
     latest.current = props;
@@ -88,10 +103,10 @@ export function NativeWebView(props: WebViewProps) {
       return;
     }
     if (call.nonce !== nonce) {
-      latest.current.onConsoleMessage(`bridge call "${call.name}" from a frame without the page's nonce ignored`);
+      refusals.refuse(`bridge call "${call.name}" from a frame without the page's nonce ignored`, call.name);
       return;
     }
-    void handlers.dispatch(call, { url, isMainFrame: true }).then((reply) => {
+    void handlers.dispatch(call, { url, isMainFrame: true, ancestors: [] }).then((reply) => {
       const value = reply.value === undefined ? 'undefined' : JSON.stringify(reply.value);
       ref.current?.injectJavaScript(`window.quibrel && window.quibrel._reply(${reply.id}, ${value});true;`);
     });
@@ -113,6 +128,14 @@ export function NativeWebView(props: WebViewProps) {
         // A reload is the page shown now again, not a new navigation.
         if (request.navigationType === 'reload') return true;
         return latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
+      }}
+      // No window opens by itself: a script needs a tap to ask for one, and every new-window
+      // request (window.open, target=_blank) is offered to the filter and then loads here.
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows
+      onOpenWindow={(event) => {
+        const target = event.nativeEvent.targetUrl;
+        if (latest.current.shouldOverrideUrlLoading(target) === 'allow') controller.loadUrl(target);
       }}
       onMessage={onMessage}
       onLoadStart={(event) => latest.current.onLoadStart?.(event.nativeEvent.url)}
