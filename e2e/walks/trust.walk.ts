@@ -136,7 +136,7 @@ walk('no statistics event holds the session token', async (app) => {
   const [login] = await app.sim.requests({ path: '/rest/parent/info' });
   const token = String(login?.headers.token ?? '');
   assert.notEqual(token, '', 'the session has a token');
-  const stats = (await app.sim.events()).filter((e) => e.kind === 'stats') as {
+  const stats = (await app.sim.events()).filter((e) => e.kind === 'stats') as unknown as {
     eventId: string;
     properties: Record<string, string>;
   }[];

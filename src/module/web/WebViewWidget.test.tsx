@@ -200,6 +200,17 @@ describe('navigation filter', () => {
     },
   );
 
+  test.each<[string, (f: FakePorts) => void, string]>([
+    ['opening a document', (f) => f.urlLauncher.failNext('open'), 'https://h5.example/files/a.pdf'],
+    ['asking whether an app can open', (f) => f.urlLauncher.failNext('canOpen'), 'otherapp://open'],
+    ['opening another app', (f) => f.urlLauncher.failNext('open'), 'otherapp://open'],
+  ])('%s that fails is toasted "打开失败"', async (_name, fail, url) => {
+    await show(<WebViewPage url={h5} />);
+    fail(fakes);
+    await act(async () => void expect(props().shouldOverrideUrlLoading(url)).toBe('cancel'));
+    expect(toasts).toEqual(['打开失败']);
+  });
+
   test('an ad click-through stays out of this page', async () => {
     await show(<WebViewPage url={h5} />);
     expect(props().shouldOverrideUrlLoading(`http://${config.adClickHost}/landing`)).toBe('cancel');

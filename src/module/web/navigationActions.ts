@@ -3,8 +3,11 @@ import { config } from '@/common/constant/config';
 import { ports } from '@/platform/ports';
 import type { NavigationDecision, WebViewController } from '@/platform/webView/types';
 import { GlobalContext } from '@/route/globalContext';
+import { toastOnFailure } from '@/utils/portCalls';
 
 import { navigationFilter } from './navigationFilter';
+
+const openFailed = '打开失败';
 
 async function openOtherApp(url: string): Promise<void> {
   const launcher = ports().urlLauncher;
@@ -45,13 +48,13 @@ export function decideNavigation(
       controller?.loadUrl(action.url, { Referer: action.referer });
       break;
     case 'openOutside':
-      void ports().urlLauncher.open(action.url);
+      toastOnFailure(() => ports().urlLauncher.open(action.url), openFailed);
       break;
     case 'openAdPage':
       void GlobalContext.key.currentContext?.push(action.url, { title: '广告' });
       break;
     case 'otherApp':
-      void openOtherApp(action.url);
+      toastOnFailure(() => openOtherApp(action.url), openFailed);
       break;
   }
   return 'cancel';
