@@ -9,7 +9,8 @@ import { test } from 'node:test';
 import { findFreeBase, standInPortCount } from '../harness/freePorts';
 import { repoRoot } from '../harness/paths';
 
-const limitMs = 7 * 60_000;
+// About two minutes on a quiet machine; the install and the first bundle slow down under load.
+const limitMs = 8 * 60_000;
 
 function git(args: string[], cwd: string): string {
   const result = spawnSync('git', args, { cwd, encoding: 'utf8' });
@@ -71,7 +72,9 @@ test('npm start in a fresh clone serves the app and the stand-in', { timeout: li
     env.npm_config_prefer_offline = 'true';
     child = spawn('npm', ['start'], { cwd: dir, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
 
-    const [, appUrl] = await waitForLine(child, /Open the app:\s+(http:\/\/127\.0\.0\.1:\d+\/)/, output);
+    // The address block may arrive in several chunks: wait for its last line.
+    await waitForLine(child, /Ctrl-C stops everything\./, output);
+    const appUrl = /Open the app:\s+(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output.text)?.[1];
     assert.equal(appUrl, `http://127.0.0.1:${base}/`, output.text);
     assert.match(output.text, /\[deps\] node_modules is missing: running npm ci/);
     assert.match(output.text, new RegExp(`Stand-in console: http://127\\.0\\.0\\.1:${base + 1}/`));
