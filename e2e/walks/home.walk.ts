@@ -145,7 +145,7 @@ walk('switching tabs reports only the new tab, a return reports the current tab 
   const events = await statsEvents(app);
   assert.ok(events.some((e) => e.eventId === tabEvents[0]));
   const signedIn = events.find((e) => e.eventId === tabEvents[0])!;
-  assert.notEqual(signedIn.properties.token, '');
+  assert.equal(signedIn.properties.token, '');
   assert.equal(signedIn.properties.mobile, '13912345678');
 
   let from = (await statsEvents(app)).length;

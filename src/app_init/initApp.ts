@@ -13,6 +13,8 @@ import { reportError } from '@/utils/crashReport';
 import { debugLog, redactToken } from '@/utils/debugLog';
 import { UmengUtils } from '@/utils/umengUtils';
 
+import { registerCrashReports } from './crashGuard';
+
 const serviceWorkerFeatures = ['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST'];
 
 let lazyInitStarted = false;
@@ -41,7 +43,9 @@ export async function tryLazyInit(): Promise<void> {
     onUnauthorized: onTokenRefused,
   });
 
-  p.crash.register({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(reportError);
+  registerCrashReports({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(
+    reportError,
+  );
   GetuiService.startSdk().catch(reportError);
   p.wechat
     .register({

@@ -5,6 +5,7 @@ import { PageFrame, usePage } from '@/base/page';
 import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { router } from '@/route/router';
+import { registerCrashReports } from './crashGuard';
 
 // The device port selection is replaced by fakes here.
 jest.mock('@/platform', () => ({}));
@@ -42,7 +43,11 @@ async function settle() {
 describe('start-up', () => {
   const ports = fakePorts();
 
-  beforeAll(() => setPorts(ports));
+  beforeAll(async () => {
+    setPorts(ports);
+    // As after the agreement: reports are uploaded, not held.
+    await registerCrashReports({ appId: 'a', initDelayMs: 0 });
+  });
 
   beforeEach(() => {
     events = [];

@@ -8,6 +8,7 @@ import { PageFrame, usePage } from '@/base/page';
 import { WebViewPage } from '@/module/web/WebViewPage';
 import { LinkService } from '@/service/link_service/linkService';
 import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
+import { reportOnFailure } from '@/utils/portCalls';
 import { UmengUtils } from '@/utils/umengUtils';
 
 import { HomeTabWidget } from './home_tab/HomeTabWidget';
@@ -47,8 +48,8 @@ export function HomePage() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      void PermissionUtils.instance.checkNotification(context);
-      void LinkService.instance.start();
+      reportOnFailure(() => PermissionUtils.instance.checkNotification(context));
+      reportOnFailure(() => LinkService.instance.start());
     }, startDelayMs);
     return () => clearTimeout(timer);
   }, [context]);

@@ -8,6 +8,7 @@ import { theme } from '@/common/styles/theme';
 import { ports } from '@/platform/ports';
 import { router } from '@/route/router';
 import { UserService } from '@/service/user_service/userService';
+import { toastOnFailure } from '@/utils/portCalls';
 import { miniProgramPhone } from './miniProgramPhone';
 import { Divider, EditText, FieldRow, MainButton } from './signInFields';
 import { signInColors } from './signInStyles';
@@ -35,11 +36,15 @@ export function WXBindMobilePage() {
   }, []);
 
   const fetchFromWeChat = () => {
-    void ports().wechat.launchMiniProgram({
-      username: config.loginMiniProgramId,
-      path: 'pages/qbl-login/index',
-      type: 'release',
-    });
+    toastOnFailure(
+      () =>
+        ports().wechat.launchMiniProgram({
+          username: config.loginMiniProgramId,
+          path: 'pages/qbl-login/index',
+          type: 'release',
+        }),
+      '打开微信失败',
+    );
   };
 
   const bind = async (phone: string) => {

@@ -161,7 +161,8 @@ test('loading the address shown now reloads it, so a refresh on iOS is not an ig
   expect(view().source).toEqual({ uri: 'https://h5.example/h5/' });
 });
 
-test("the app's own loads pass the filter once unasked; the same address from a link is asked", () => {
+test("on iOS the app's own loads pass the filter once unasked; the same address from a link is asked", () => {
+  fakes.appInfo.currentFlavour = 'ios';
   const asked: string[] = [];
   const ad = 'https://click.ads.example/c?id=9&appVersion=1';
   render(<NativeWebView {...props({ url: ad, shouldOverrideUrlLoading: (url) => (asked.push(url), 'cancel') })} />);
@@ -175,6 +176,27 @@ test("the app's own loads pass the filter once unasked; the same address from a 
   expect(view().onShouldStartLoadWithRequest({ url: ad })).toBe(false);
   expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(false);
   expect(asked).toEqual([ad, 'https://pay.example/p']);
+});
+
+test('on Android a load the view never offers arms no pass: a later link to the same address is asked', () => {
+  const asked: string[] = [];
+  render(<NativeWebView {...props({ shouldOverrideUrlLoading: (url) => (asked.push(url), 'cancel') })} />);
+  act(() => controller.loadUrl('https://pay.example/p', { Referer: 'https://www.example/' }));
+  act(() => void view().onLoadStart({ nativeEvent: { url: 'https://pay.example/p' } }));
+  act(() => controller.loadUrl('https://h5.example/h5/'));
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(false);
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://h5.example/h5/' })).toBe(false);
+  expect(asked).toEqual(['https://pay.example/p', 'https://h5.example/h5/']);
+});
+
+test('on iOS a pass ends when its load starts, even if the view did not offer it', () => {
+  fakes.appInfo.currentFlavour = 'ios';
+  const asked: string[] = [];
+  render(<NativeWebView {...props({ shouldOverrideUrlLoading: (url) => (asked.push(url), 'cancel') })} />);
+  act(() => controller.loadUrl('https://pay.example/p', { Referer: 'https://www.example/' }));
+  act(() => void view().onLoadStart({ nativeEvent: { url: 'https://pay.example/p' } }));
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(false);
+  expect(asked).toEqual(['https://pay.example/p']);
 });
 
 test.each([

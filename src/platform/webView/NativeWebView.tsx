@@ -31,11 +31,13 @@ export function NativeWebView(props: WebViewProps) {
   const [atTop, setAtTop] = useState(true);
   const navigation = useRef({ url: props.url, canGoBack: false });
   // iOS offers the app's own loads to the filter too; they pass once unasked, so an
-  // ad page's own address does not open yet another ad page without end.
-  const ownLoad = useRef<string | undefined>(props.url);
+  // ad page's own address does not open yet another ad page without end. Android
+  // never offers them, so there no pass is armed: it would let a later link through.
+  const [ios] = useState(() => ports().appInfo.flavour() === 'ios');
+  const ownLoad = useRef<string | undefined>(ios ? props.url : undefined);
   // iOS cannot pull a scroll view that does not scroll, so there the web view's own
   // refresh control reloads the page; Android wraps it in a RefreshControl.
-  const [viewRefresh] = useState(() => ports().appInfo.flavour() === 'ios');
+  const viewRefresh = ios;
   const handlers = useMemo(() => new BridgeHandlers(), []);
   // Only the main frame's script knows the nonce, so a frame of another
   // origin cannot make calls in the name of the page around it. The script
@@ -73,11 +75,11 @@ export function NativeWebView(props: WebViewProps) {
       canGoBack: async () => navigation.current.canGoBack,
       goBack: () => ref.current?.goBack(),
       reload: () => {
-        ownLoad.current = navigation.current.url;
+        if (ios) ownLoad.current = navigation.current.url;
         ref.current?.reload();
       },
       loadUrl: (uri, headers) => {
-        ownLoad.current = uri;
+        if (ios) ownLoad.current = uri;
         // The view ignores a source equal to the one it has (iOS), so the address shown now is reloaded instead.
         if (headers === undefined && uri === navigation.current.url) ref.current?.reload();
         else setSource({ uri, headers });
@@ -87,7 +89,7 @@ export function NativeWebView(props: WebViewProps) {
       addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
       removeJavaScriptHandler: (name) => handlers.remove(name),
     }),
-    [handlers],
+    [handlers, ios],
   );
 
   useEffect(() => {
@@ -138,7 +140,11 @@ export function NativeWebView(props: WebViewProps) {
         if (latest.current.shouldOverrideUrlLoading(target) === 'allow') controller.loadUrl(target);
       }}
       onMessage={onMessage}
-      onLoadStart={(event) => latest.current.onLoadStart?.(event.nativeEvent.url)}
+      onLoadStart={(event) => {
+        // A started load no longer needs its pass, whether or not it was offered.
+        if (event.nativeEvent.url === ownLoad.current) ownLoad.current = undefined;
+        latest.current.onLoadStart?.(event.nativeEvent.url);
+      }}
       onLoadEnd={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
       onLoadProgress={(event) => latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))}
       onNavigationStateChange={(state) => {

@@ -283,7 +283,12 @@ export class IframeSession {
   private navigateWithin(win: FrameWindow, url: string): void {
     this.ownLoad = url;
     const sameDocument = url.split('#')[0] === win.location.href.split('#')[0] && url.includes('#');
-    win.location.replace(url);
+    try {
+      // Run from the page itself, so the request carries the page's Referer, as its own link would.
+      win.eval(`location.replace(${JSON.stringify(url)})`);
+    } catch {
+      win.location.replace(url);
+    }
     if (!sameDocument) this.startNavigation(url);
   }
 

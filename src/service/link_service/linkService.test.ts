@@ -99,9 +99,10 @@ describe('handlePush', () => {
     ['[1,2]', undefined, true],
     ['"just text"', undefined, true],
     ['null', undefined, true],
-    ['{"title":"t","body":"b"}', undefined, true],
+    ['{"title":"t","body":"b"}', undefined, false],
     ['{"route":5}', undefined, true],
-    ['{"route":""}', undefined, true],
+    ['{"route":""}', undefined, false],
+    ['{"title":"t","body":"b","route":null}', undefined, false],
   ];
 
   it.each(cases)('%j', (payload, location, broken) => {

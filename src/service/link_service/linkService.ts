@@ -15,10 +15,14 @@ export function decodePushPayload(payload: string): Record<string, unknown> {
   return decoded as Record<string, unknown>;
 }
 
-/** Reads the "route" text out of a push payload; throws when there is no usable one. */
-export function routeOfPayload(payload: string): string {
+/**
+ * Reads the "route" text out of a push payload. A payload may carry none (a
+ * plain notice): then undefined. Throws when the payload or its route is malformed.
+ */
+export function routeOfPayload(payload: string): string | undefined {
   const route = decodePushPayload(payload).route;
-  if (typeof route !== 'string' || route === '') throw new Error('push payload has no text "route"');
+  if (route === undefined || route === null || route === '') return undefined;
+  if (typeof route !== 'string') throw new Error('push payload has a "route" that is not text');
   return route;
 }
 
@@ -143,12 +147,16 @@ export class LinkService {
     debugLog(`getuiPush handlePush ${payload ?? ''}`);
     if (payload === undefined || payload === '') return;
     if (this.holdWhileSignedOut('push', payload)) return;
-    let route: string;
+    let route: string | undefined;
     try {
       route = routeOfPayload(payload);
     } catch (error) {
       debugLog(`getuiPush payload dropped ${String(error)}`);
       reportError(error);
+      return;
+    }
+    if (route === undefined) {
+      debugLog('getuiPush payload has no route');
       return;
     }
     const context = GlobalContext.key.currentContext;

@@ -6,6 +6,7 @@ import { LeadingType, PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { gmAvatar } from '@/utils/gmAvatar';
 import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
+import { reportOnFailure } from '@/utils/portCalls';
 import { BannerWidget } from '@/widgets/BannerWidget';
 import { accessColors } from '../accessColors';
 import { WeChatShare } from '../share/WeChatShare';
@@ -35,7 +36,9 @@ export function AccessDetailsPage({ id }: { id: number }) {
   const context = useBuildContext();
   useEffect(() => {
     // After the first frame, so the dialog opens over a drawn page.
-    const frame = requestAnimationFrame(() => void PermissionUtils.instance.checkNotification(context));
+    const frame = requestAnimationFrame(() =>
+      reportOnFailure(() => PermissionUtils.instance.checkNotification(context)),
+    );
     return () => cancelAnimationFrame(frame);
   }, [context]);
 
