@@ -7,4 +7,6 @@ export interface ClientConfig {
   uploadUrl?: string;
   /** Head and body time-outs in ms; 10 000 each unless a test shortens them. */
   timeoutMs?: number;
+  /** Largest answer body in decoded bytes; the configured setting unless a test sets it. */
+  maxBodyBytes?: number;
 }
