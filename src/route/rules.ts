@@ -29,11 +29,17 @@ export function _convertExtraAndQs(state: RouteState): RouteParams {
   return params;
 }
 
-/** "/access/detail": the record id, -1 when it is absent or not a decimal integer. */
-export function accessDetailId(params: RouteParams): number {
+/**
+ * "/access/detail": the record id, -1 when it is absent or not a decimal
+ * integer. An id past 2^53 stays exact as its decimal text.
+ */
+export function accessDetailId(params: RouteParams): number | string {
   const value = params.id;
   const text = value === undefined || value === null ? '' : String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
+  if (!/^[+-]?\d+$/.test(text)) return -1;
+  const id = Number.parseInt(text, 10);
+  if (Number.isSafeInteger(id)) return id;
+  return text.replace(/^\+/, '').replace(/^(-?)0+(?=\d)/, '$1');
 }
 
 /** "/web": the address to show (absent when the caller gave none, or gave no http(s) address) and the optional title. */
@@ -89,6 +95,14 @@ export const appRoutes: ReadonlySet<string> = new Set([
   '/web',
 ]);
 
+const extraRoutes = new Set<string>();
+
+/** Tests only: lets a test route table add its own pages; the returned function takes them away. */
+export function allowRoutesForTests(paths: readonly string[]): () => void {
+  paths.forEach((path) => extraRoutes.add(path));
+  return () => paths.forEach((path) => extraRoutes.delete(path));
+}
+
 /** A location the router will not show: it could leave the app or names no page of it. */
 export class RefusedLocation extends Error {
   override name = 'RefusedLocation';
@@ -129,12 +143,13 @@ export function resolveLocation(location: string, extra?: unknown): string {
   }
   if (location.includes('\\')) throw new RefusedLocation(location, 'backslash');
   const path = pathOf(location);
-  if (!appRoutes.has(path)) throw new RefusedLocation(location, 'no page of the app');
+  if (!appRoutes.has(path) && !extraRoutes.has(path)) throw new RefusedLocation(location, 'no page of the app');
   if (path === '/web') {
     const query = location.slice(path.length).split('#')[0]!;
     const queryParameters = Object.fromEntries(new URLSearchParams(query.replace(/^\?/, '')));
     const { url } = _convertExtraAndQs({ extra, queryParameters });
-    if (typeof url !== 'string' || !isWebAddress(url)) throw new RefusedLocation(location, 'web page without an http(s) address');
+    if (typeof url !== 'string' || !isWebAddress(url))
+      throw new RefusedLocation(location, 'web page without an http(s) address');
   }
   return location;
 }

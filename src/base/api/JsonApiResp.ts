@@ -1,4 +1,4 @@
-import { isMap } from '@/model/json';
+import { isMap, parseJsonExact } from '@/model/json';
 
 /** The envelope {"code", "msg", "data"} of every answer. */
 export class JsonApiResp {
@@ -13,7 +13,8 @@ export class JsonApiResp {
     let value = body;
     if (typeof value === 'string') {
       try {
-        value = JSON.parse(value);
+        // Ids past 2^53 stay exact; text too deep or malformed for the parser is no JSON.
+        value = parseJsonExact(value);
       } catch {
         // Not JSON: the text stays, and the envelope stays empty.
       }

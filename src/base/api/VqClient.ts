@@ -2,6 +2,7 @@ import { config as appConfig } from '@/common/constant/config';
 import { ports } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { parseJsonExact, stringifyJsonExact } from '@/model/json';
 import { debugLog, redactToken } from '@/utils/debugLog';
 import type { ClientConfig } from './ClientConfig';
 import { JsonApiResp } from './JsonApiResp';
@@ -126,7 +127,7 @@ export class VqClient {
       let url = isAbsolute(path) ? path : base.baseUrl + path;
       let body: string | FormData | undefined;
       if (method === 'GET') url = withQuery(url, data);
-      else if (form === undefined) body = JSON.stringify(data ?? {});
+      else if (form === undefined) body = stringifyJsonExact(data ?? {});
       else {
         // fetch writes the multipart type with its boundary.
         delete headers['content-type'];
@@ -149,7 +150,7 @@ export class VqClient {
     }
     if (envelope.data === undefined || envelope.data === null) return undefined;
     try {
-      const payload = typeof envelope.data === 'string' ? JSON.parse(envelope.data) : envelope.data;
+      const payload = typeof envelope.data === 'string' ? parseJsonExact(envelope.data) : envelope.data;
       return parser(payload);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
@@ -176,7 +177,7 @@ function withQuery(url: string, params: Params | undefined): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
     if (value !== undefined && value !== null)
-      query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+      query.append(key, typeof value === 'object' ? stringifyJsonExact(value) : String(value));
   }
   const text = query.toString();
   if (text === '') return url;
