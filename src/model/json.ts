@@ -70,7 +70,14 @@ export const reqMap = (json: JsonMap, key: string): JsonMap => required(optMap(j
 /** A list whose every element is an object, each read by `fromJson`. */
 export function optList<T>(json: JsonMap, key: string, fromJson: (map: JsonMap) => T): T[] | undefined {
   const list = read(json, key, 'a list', isList);
-  return list?.map((item, i) => fromJson(asMap(item, `${key}[${i}]`)));
+  return list === undefined ? undefined : readEach(list, key, fromJson);
+}
+
+/** Each element read as an object; a plain loop, so nothing of the list itself (its constructor) is used. */
+export function readEach<T>(list: readonly unknown[], what: string, fromJson: (map: JsonMap) => T): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) out.push(fromJson(asMap(list[i], `${what}[${i}]`)));
+  return out;
 }
 
 export function reqList<T>(json: JsonMap, key: string, fromJson: (map: JsonMap) => T): T[] {
@@ -109,9 +116,13 @@ function idOf(value: unknown): RecordId | undefined {
   return undefined;
 }
 
-const isId = (v: unknown): v is RecordId => idOf(v) !== undefined;
-
-export const optId = (json: JsonMap, key: string): RecordId | undefined => read(json, key, 'an integer id', isId);
+export function optId(json: JsonMap, key: string): RecordId | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  const id = idOf(value);
+  if (id === undefined) fail(key, 'an integer id', value);
+  return id;
+}
 export const reqId = (json: JsonMap, key: string): RecordId => required(optId(json, key), key, 'an integer id');
 
 /**
