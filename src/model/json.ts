@@ -7,7 +7,7 @@
  * - A value of another type throws a `JsonTypeError` naming the key, so a bad
  *   answer becomes a parse failure instead of a wrongly typed record.
  */
-import { isSafeNumber, LosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import { LosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -92,9 +92,9 @@ export function orNull<T>(value: T | undefined): T | null {
 const digitsOnly = /^-?\d+$/;
 
 function keepIntegerDigits(text: string): unknown {
-  if (isSafeNumber(text) || !digitsOnly.test(text)) return Number(text);
   const value = Number(text);
-  return Number.isSafeInteger(value) ? value : new LosslessNumber(text);
+  if (!digitsOnly.test(text) || Number.isSafeInteger(value)) return value;
+  return new LosslessNumber(text);
 }
 
 /**

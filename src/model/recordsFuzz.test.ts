@@ -52,7 +52,21 @@ class Gen {
 }
 
 const bigIds = ['9007199254740993', '-9007199254740993', '12345678901234567890', '9223372036854775807'];
-const oddTexts = ['', ' ', '0', '-1', '1e3', 'null', '__proto__', 'constructor', '\u0000', '😀', 'a'.repeat(300), '\\', '//h'];
+const oddTexts = [
+  '',
+  ' ',
+  '0',
+  '-1',
+  '1e3',
+  'null',
+  '__proto__',
+  'constructor',
+  '\u0000',
+  '😀',
+  'a'.repeat(300),
+  '\\',
+  '//h',
+];
 const oddNumbers = [0, -0, 1, -1, 1.5, 2 ** 53, -(2 ** 53), 2 ** 53 + 2, 1e308, -1e308, Number.MAX_SAFE_INTEGER];
 const keys = [
   'id',
@@ -127,7 +141,8 @@ function anyValue(g: Gen, depth = 0): unknown {
 
 /** Sets a key as an own property, as JSON.parse does, so "__proto__" stays a plain key. */
 function defineOwn(map: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
   else map[key] = value;
 }
 
@@ -164,7 +179,28 @@ function remember(sample: unknown): string {
 /** A text with a few characters changed, inserted or cut: for the parsers of text. */
 function mutateText(g: Gen, text: string): string {
   let out = text;
-  const pieces = ['"', '{', '}', '[', ']', ',', ':', '\\', '/', '//', '%2F', '%5C', 'javascript:', '__proto__', '9007199254740993', '\u2028', '%', '?', '#', 'null'];
+  const pieces = [
+    '"',
+    '{',
+    '}',
+    '[',
+    ']',
+    ',',
+    ':',
+    '\\',
+    '/',
+    '//',
+    '%2F',
+    '%5C',
+    'javascript:',
+    '__proto__',
+    '9007199254740993',
+    '\u2028',
+    '%',
+    '?',
+    '#',
+    'null',
+  ];
   for (let n = 1 + g.int(4); n > 0; n--) {
     const at = g.int(out.length + 1);
     const op = g.int(3);
@@ -193,9 +229,30 @@ const student = {
 };
 const alarm = { id: 11, alarmTime: '2026-12-20 07:45:00', description: '南门 进校', picUrl: 'https://a/p.jpg' };
 const studentInfo = { id: 7, name: '林小雨', faceUrl: '', organizationName: '实验小学', clazzName: '一(2)班' };
-const user = { name: '王芳', mobile: '13800000001', avatarUrl: null, faceUrl: null, pointAvailable: 0, applyCount: 2, orderCount: 1 };
-const banner = { adId: 'a1', adTitle: 't', adType: 'ylh', duration: 5, isDefault: 0, sort: 1, resourceType: 1, activeUrl: 'https://a' };
-const recordInfo = { student: { ...studentInfo, studentOrganizationInfoList: [org], selected: true }, deviceAlarmList: [alarm], member: true };
+const user = {
+  name: '王芳',
+  mobile: '13800000001',
+  avatarUrl: null,
+  faceUrl: null,
+  pointAvailable: 0,
+  applyCount: 2,
+  orderCount: 1,
+};
+const banner = {
+  adId: 'a1',
+  adTitle: 't',
+  adType: 'ylh',
+  duration: 5,
+  isDefault: 0,
+  sort: 1,
+  resourceType: 1,
+  activeUrl: 'https://a',
+};
+const recordInfo = {
+  student: { ...studentInfo, studentOrganizationInfoList: [org], selected: true },
+  deviceAlarmList: [alarm],
+  member: true,
+};
 
 interface Reader {
   name: string;
@@ -206,15 +263,45 @@ interface Reader {
 
 const readers: Reader[] = [
   { name: 'StudentModel', sample: student, read: StudentModel.fromJson, type: StudentModel },
-  { name: 'StudentOrganizationModel', sample: org, read: StudentOrganizationModel.fromJson, type: StudentOrganizationModel },
-  { name: 'FollowStudentModel', sample: { list: [student, student] }, read: FollowStudentModel.fromJson, type: FollowStudentModel },
+  {
+    name: 'StudentOrganizationModel',
+    sample: org,
+    read: StudentOrganizationModel.fromJson,
+    type: StudentOrganizationModel,
+  },
+  {
+    name: 'FollowStudentModel',
+    sample: { list: [student, student] },
+    read: FollowStudentModel.fromJson,
+    type: FollowStudentModel,
+  },
   { name: 'UserModel', sample: user, read: UserModel.fromJson, type: UserModel },
-  { name: 'UserProfile', sample: { token: 'tk', lastLogin: '', locale: 'zh', user }, read: UserProfile.fromJson, type: UserProfile },
-  { name: 'VersionInfo', sample: { token: 't', hideAd: false, audit: true }, read: VersionInfo.fromJson, type: VersionInfo },
+  {
+    name: 'UserProfile',
+    sample: { token: 'tk', lastLogin: '', locale: 'zh', user },
+    read: UserProfile.fromJson,
+    type: UserProfile,
+  },
+  {
+    name: 'VersionInfo',
+    sample: { token: 't', hideAd: false, audit: true },
+    read: VersionInfo.fromJson,
+    type: VersionInfo,
+  },
   { name: 'BannerData', sample: banner, read: BannerData.fromJson, type: BannerData },
   { name: 'BannerAdEntity', sample: [banner, banner], read: BannerAdEntity.fromJson, type: BannerAdEntity },
-  { name: 'AccessRecordsEntity', sample: { list: [recordInfo] }, read: AccessRecordsEntity.fromJson, type: AccessRecordsEntity },
-  { name: 'AccessRecordInfoEntity', sample: recordInfo, read: AccessRecordInfoEntity.fromJson, type: AccessRecordInfoEntity },
+  {
+    name: 'AccessRecordsEntity',
+    sample: { list: [recordInfo] },
+    read: AccessRecordsEntity.fromJson,
+    type: AccessRecordsEntity,
+  },
+  {
+    name: 'AccessRecordInfoEntity',
+    sample: recordInfo,
+    read: AccessRecordInfoEntity.fromJson,
+    type: AccessRecordInfoEntity,
+  },
   { name: 'StudentInfoEntity', sample: recordInfo.student, read: StudentInfoEntity.fromJson, type: StudentInfoEntity },
   { name: 'DeviceAlarmEntity', sample: alarm, read: DeviceAlarmEntity.fromJson, type: DeviceAlarmEntity },
   {
@@ -252,7 +339,9 @@ interface Figure {
 }
 
 function report(name: string, figure: Figure): void {
-  process.stdout.write(`records fuzz: ${name}: ${figure.tried} inputs tried, ${figure.failures.length} failures (seed ${seed})\n`);
+  process.stdout.write(
+    `records fuzz: ${name}: ${figure.tried} inputs tried, ${figure.failures.length} failures (seed ${seed})\n`,
+  );
 }
 
 /** Runs `check` on `count` inputs; collects the first failures with their index, for a rerun. */
@@ -341,7 +430,8 @@ describe('records fuzz', () => {
       (data) => {
         const call = parseBridgeCall(data);
         if (call === undefined) return undefined;
-        if (typeof call.id !== 'number' || typeof call.name !== 'string' || !Array.isArray(call.args)) return 'bad call';
+        if (typeof call.id !== 'number' || typeof call.name !== 'string' || !Array.isArray(call.args))
+          return 'bad call';
         return undefined;
       },
     );

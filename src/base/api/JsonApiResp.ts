@@ -20,7 +20,7 @@ export class JsonApiResp {
       }
     }
     if (!isMap(value)) return new JsonApiResp();
-    const code = typeof value.code === 'number' && Number.isInteger(value.code) ? value.code : undefined;
+    const code = typeof value.code === 'number' && Number.isSafeInteger(value.code) ? value.code : undefined;
     const msg = typeof value.msg === 'string' ? value.msg : undefined;
     return new JsonApiResp(code, msg, value.data);
   }

@@ -191,7 +191,7 @@ const maxRedirects = 20;
  * Where a redirect may be followed with the token and the body: the same host,
  * never from https down to http. Undefined for anything else.
  */
-function sameHostTarget(from: string, location: string | null): URL | undefined {
+export function sameHostTarget(from: string, location: string | null): URL | undefined {
   if (location === null) return undefined;
   try {
     const source = new URL(from);

@@ -14,13 +14,7 @@ import { VqResponse } from './VqResponse';
  * - other: no network, name or TLS failure, connection reset.
  */
 export type TransportFailureKind =
-  | 'headTimeout'
-  | 'bodyTimeout'
-  | 'badStatus'
-  | 'cancel'
-  | 'foreignRedirect'
-  | 'tooLarge'
-  | 'other';
+  'headTimeout' | 'bodyTimeout' | 'badStatus' | 'cancel' | 'foreignRedirect' | 'tooLarge' | 'other';
 
 const transportCodes: Record<TransportFailureKind, number> = {
   headTimeout: 10,
