@@ -15,7 +15,8 @@ const badValues: [string, string][] = [
   ['a number', '1'],
   ['an unsafe integer', '9007199254740993'],
   ['a text', '"yes"'],
-  ['a boolean', 'true'],
+  ['true', 'true'],
+  ['false', 'false'],
   ['a list', '[1,2]'],
   ['an object', '{"a":1}'],
   ['a "__proto__" object', '{"__proto__":{"polluted":1},"token":{"__proto__":1}}'],
@@ -74,7 +75,10 @@ for (const key of keys) {
         );
         const since = (await app.sim.requests({})).reduce((n, r) => Math.max(n, r.seq), 0);
         await app.open('/');
-        ends.push(`${name}: ${await endsOnWorkingPage(app, since, `${key} = ${name}`)}`);
+        const end = await endsOnWorkingPage(app, since, `${key} = ${name}`);
+        // Without the agreement, the sign-in page asks for it.
+        if (key === 'agreement' && end === '/user/login') await app.see('同意');
+        ends.push(`${name}: ${end}`);
         assert.equal(
           await app.page.evaluate(() => (({}) as Record<string, unknown>).polluted),
           undefined,
