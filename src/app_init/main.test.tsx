@@ -5,6 +5,7 @@ import { PageFrame, usePage } from '@/base/page';
 import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { router } from '@/route/router';
+import { allowRoutesForTests } from '@/route/rules';
 
 // The device port selection is replaced by fakes here.
 jest.mock('@/platform', () => ({}));
@@ -43,6 +44,9 @@ describe('start-up', () => {
   const ports = fakePorts();
 
   beforeAll(() => setPorts(ports));
+  let forgetTestRoutes: () => void;
+  beforeAll(() => (forgetTestRoutes = allowRoutesForTests(['/broken'])));
+  afterAll(() => forgetTestRoutes());
 
   beforeEach(() => {
     events = [];
