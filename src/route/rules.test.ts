@@ -20,6 +20,14 @@ describe('_convertExtraAndQs', () => {
     expect(_convertExtraAndQs({ extra, queryParameters })).toEqual(expected);
   });
 
+  it('keeps a "__proto__" key of the extra map as a plain key', () => {
+    const extra = JSON.parse('{"__proto__":{"polluted":1},"id":1}') as Record<string, unknown>;
+    const params = _convertExtraAndQs({ extra, queryParameters: {} });
+    expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
+    expect((params as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(params.id).toBe(1);
+  });
+
   it('gives a new map and leaves the extra object alone', () => {
     const extra = { id: 1 };
     const params = _convertExtraAndQs({ extra, queryParameters: { id: '2' } });

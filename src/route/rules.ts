@@ -20,11 +20,14 @@ function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
 /** The route's parameter map: the extra map's entries, then the query's, which win on equal keys. */
 export function _convertExtraAndQs(state: RouteState): RouteParams {
   const params: RouteParams = {};
-  if (isTextKeyedMap(state.extra)) Object.assign(params, state.extra);
+  // Own properties, so a "__proto__" key from a page's extra map or the query stays a plain key.
+  const put = (key: string, value: unknown) =>
+    Object.defineProperty(params, key, { value, enumerable: true, writable: true, configurable: true });
+  if (isTextKeyedMap(state.extra)) for (const [key, value] of Object.entries(state.extra)) put(key, value);
   for (const [key, value] of Object.entries(state.queryParameters)) {
     if (value === undefined) continue;
     // A repeated query key keeps its last value.
-    params[key] = Array.isArray(value) ? value[value.length - 1] : value;
+    put(key, Array.isArray(value) ? value[value.length - 1] : value);
   }
   return params;
 }
