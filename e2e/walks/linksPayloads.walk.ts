@@ -102,6 +102,7 @@ for (const flavour of ['android', 'ios'] as const) {
     await until(`${expected} reports`, async () => (await reports(app)).length - before >= expected);
     await new Promise((resolve) => setTimeout(resolve, 500));
     const got = (await reports(app)).slice(before);
+    process.stdout.write(`links and payloads (${flavour}): ${table.length} links tried, ${got.length} reports\n`);
     assert.equal(got.length, expected, got.join('\n'));
     assert.ok(
       got.every((m) => m.startsWith('location refused') || m.includes('Invalid URL')),
@@ -141,6 +142,9 @@ walk('android: pushed routes that leave the app are refused on tap, unreadable p
   await until(`${expected} reports`, async () => (await reports(app)).length - before >= expected);
   await new Promise((resolve) => setTimeout(resolve, 500));
   const got = (await reports(app)).slice(before);
+  process.stdout.write(
+    `links and payloads (android): ${routes(other).length + unreadable.length} payloads tried, ${got.length} reports\n`,
+  );
   assert.equal(got.length, expected, got.join('\n'));
   assert.equal(got.filter((m) => m.startsWith('location refused')).length, routes(other).length, got.join('\n'));
   assert.deepEqual(await app.navigations(), ['/', '/home', '/access/detail']);

@@ -224,8 +224,9 @@ async function fetchHome(
     // A browser hides where a redirect leads, so it cannot be checked: refused.
     if (response.type === 'opaqueredirect') throw new TransportFailure('foreignRedirect');
     if (response.status < 300 || response.status > 399 || response.status === 304) {
-      // A client that followed a redirect itself (one that ignores "manual") must not hand over a foreign answer.
-      if (response.redirected && sameHostTarget(url, response.url) === undefined) {
+      // A client that followed redirects itself (React Native's ignores "manual") must not hand over a foreign answer.
+      const landed = response.url;
+      if (landed !== '' && landed !== current && sameHostTarget(current, landed) === undefined) {
         response.body?.cancel().catch(() => undefined);
         throw new TransportFailure('foreignRedirect');
       }
