@@ -33,7 +33,7 @@ beforeEach(async () => {
   VqClient.resetInstance();
   AppService.resetInstance();
   AppService.instance.appInfo = { version: '1.0.0', channel: 'self' };
-  VqClient.instance.init({ baseUrl: home.url, tokenSupplier: () => token, timeoutMs: 500 });
+  VqClient.instance.init({ baseUrl: home.url, tokenSupplier: () => token });
   home.received.length = 0;
   foreign.received.length = 0;
 });
@@ -91,6 +91,9 @@ describe('one fault per row of the failure table', () => {
   ];
   for (const [name, route, code] of rows) {
     fault(`${name}: code ${code}`, async () => {
+      // Time-outs shortened for the two time-out rows only; a loaded machine must not turn the others into code 11.
+      if (code === 10 || code === 11)
+        VqClient.instance.init({ baseUrl: home.url, tokenSupplier: () => token, timeoutMs: 500 });
       home.route('/f', route);
       const result = await call('GET', '/f');
       expect([result.success, result.code]).toEqual([false, code]);
