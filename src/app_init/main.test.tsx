@@ -6,6 +6,7 @@ import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { router } from '@/route/router';
 import { registerCrashReports } from './crashGuard';
+import { allowRoutesForTests } from '@/route/rules';
 
 // The device port selection is replaced by fakes here.
 jest.mock('@/platform', () => ({}));
@@ -48,6 +49,10 @@ describe('start-up', () => {
     // As after the agreement: reports are uploaded, not held.
     await registerCrashReports({ appId: 'a', initDelayMs: 0 });
   });
+  beforeAll(() => setPorts(ports));
+  let forgetTestRoutes: () => void;
+  beforeAll(() => (forgetTestRoutes = allowRoutesForTests(['/broken'])));
+  afterAll(() => forgetTestRoutes());
 
   beforeEach(() => {
     events = [];

@@ -13,4 +13,6 @@ export interface ClientConfig {
    * answers at once; the receiver decides what happens only once.
    */
   onUnauthorized?: (token: string, msg: string | undefined) => void;
+  /** Largest answer body in decoded bytes; the configured setting unless a test sets it. */
+  maxBodyBytes?: number;
 }

@@ -3,6 +3,7 @@ import { fakePorts, type FakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { asMap, idForRequest, reqId, reqList } from '@/model/json';
 import { reply, startTestServer, type Route, type TestServer } from './testServer';
 import { VqClient } from './VqClient';
 
@@ -133,6 +134,19 @@ describe('payload parsing', () => {
 });
 
 describe('requests as the server receives them', () => {
+  test('ids past 2^53 read from an answer go back exactly, as digits in a body and in a query', async () => {
+    const big = '9007199254740993';
+    server.route('/ids', reply.text(`{"code":0,"data":{"list":[{"id":${big}}]}}`, 200, 'application/json'));
+    server.route('/echo', reply.json({ code: 0 }));
+    const answer = await client().get('/ids', (p) => reqList(asMap(p), 'list', (m) => reqId(m, 'id')));
+    const [id] = answer.data!;
+    expect(id).toBe(big);
+    await client().post('/echo', { studentIds: [idForRequest(id!), idForRequest(7)] });
+    await client().get('/echo', identity, { deviceAlarmId: id });
+    expect(server.received[1].body.toString()).toBe(`{"studentIds":[${big},7]}`);
+    expect(server.received[2].url).toBe(`/echo?deviceAlarmId=${big}`);
+  });
+
   test('fixed and per-request headers, with a null token', async () => {
     server.route('/h', reply.json({ code: 0 }));
     await client().get('/h', identity);

@@ -12,6 +12,11 @@ function port(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
 }
 
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 /**
  * The stand-in serves each back end on its own loopback port, counted from one
  * base port, so every "host" below is a distinct host:port.
@@ -42,6 +47,8 @@ export const config = {
   richBaseUrl: text(process.env.EXPO_PUBLIC_RICH_BASE_URL, loopback(3)),
   /** Control endpoints of the stand-in, used by the web simulators only. */
   simUrl: text(process.env.EXPO_PUBLIC_SIM_URL, `${loopback(1)}/__sim`),
+  /** Largest answer body the client reads, in decoded bytes; larger answers fail (code 12). */
+  maxAnswerBytes: count(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, 10 * 1024 * 1024),
   /** Object-storage upload address (multipart field "file"). */
   uploadUrl: text(process.env.EXPO_PUBLIC_UPLOAD_URL, `${loopback(4)}/oss/upload`),
 

@@ -3,6 +3,7 @@ import { BaseViewModel } from '@/base/arch/BaseViewModel';
 import { VqClient } from '@/base/api/VqClient';
 import { AccessDetailsEntity } from '@/model/access/AccessDetailsEntity';
 import { BannerAdEntity } from '@/model/BannerAdEntity';
+import type { RecordId } from '@/model/json';
 import { Repository } from '@/repository/repository';
 
 export const shareDetailPath = '/rest/attendance/shareDetail';
@@ -19,7 +20,7 @@ export class AccessDetailViewModel extends BaseViewModel {
   failure: string | undefined = undefined;
 
   /** `id` is the record to load; -1 is asked for like any other. */
-  constructor(readonly id: number) {
+  constructor(readonly id: RecordId) {
     super();
     makeObservable(this, {
       detail: observableRef,

@@ -9,6 +9,7 @@ import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
 import { reportOnFailure } from '@/utils/portCalls';
 import { BannerWidget } from '@/widgets/BannerWidget';
 import { accessColors } from '../accessColors';
+import type { RecordId } from '@/model/json';
 import { WeChatShare } from '../share/WeChatShare';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { PhotoViewer } from './PhotoViewer';
@@ -19,7 +20,7 @@ const placeIcon = require('../../../../assets/images/common_address.png');
 const remarkIcon = require('../../../../assets/images/common_comment.png');
 
 /** One access record: the student on a blue header, time, place, remark, the gate photo and a banner. */
-export function AccessDetailsPage({ id }: { id: number }) {
+export function AccessDetailsPage({ id }: { id: RecordId }) {
   const vmRef = useRef<AccessDetailViewModel | null>(null);
   const page = usePage({
     applyConfig: (config) => {

@@ -10,6 +10,7 @@ import {
   type RecordListItem,
 } from '@/model/access/recordListItems';
 import { StudentInfoEntity } from '@/model/access/StudentInfoEntity';
+import { idForRequest, type RecordId } from '@/model/json';
 import { StudentService } from '@/service/student_service/studentService';
 import { DateUtil } from '@/utils/dateUtil';
 
@@ -26,7 +27,7 @@ export class AccessRecordViewModel extends BaseViewModel {
   /** The students offered as chips; their `selected` flags are flipped by the chips. */
   studentList: StudentInfoEntity[] = [];
   /** The ids sent with the request, in the order they were (re)selected. */
-  selectedStudentIds: number[] = [];
+  selectedStudentIds: RecordId[] = [];
   recordItems: RecordListItem[] = [];
   /** Why the followed students could not be loaded (msg, or a short text); the page offers a retry. */
   studentsFailure: string | undefined = undefined;
@@ -77,7 +78,7 @@ export class AccessRecordViewModel extends BaseViewModel {
     const request = ++this.latestRequest;
     const answer = await VqClient.instance.post(
       attendanceListPath,
-      { startDate: DateUtil.formatDate(this.selectedDate), studentIds: [...this.selectedStudentIds] },
+      { startDate: DateUtil.formatDate(this.selectedDate), studentIds: this.selectedStudentIds.map(idForRequest) },
       AccessRecordsEntity.fromJson,
     );
     // A later date or chip change has asked again; its answer is the one to show.
@@ -94,13 +95,13 @@ export class AccessRecordViewModel extends BaseViewModel {
     return this.getAccessList();
   }
 
-  addSelectedStudent(id: number): Promise<void> {
+  addSelectedStudent(id: RecordId): Promise<void> {
     if (this.selectedStudentIds.includes(id)) return Promise.resolve();
     this.selectedStudentIds.push(id);
     return this.getAccessList();
   }
 
-  removeSelectedStudent(id: number): Promise<void> {
+  removeSelectedStudent(id: RecordId): Promise<void> {
     this.selectedStudentIds = this.selectedStudentIds.filter((s) => s !== id);
     return this.getAccessList();
   }
