@@ -35,7 +35,7 @@ const appLinkDomain = text(env.EXPO_PUBLIC_APP_LINK_DOMAIN, '');
 
 // WeChat checks these before it hands control back (sign-in, share, payment).
 const wechatQuerySchemes = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'wechat'];
-// Other apps that web pages open (Part of the web view's navigation filter):
+// Other apps that web pages hand links to (the web view's navigation filter):
 // without them the system answers "cannot open" on iOS and Android 11+.
 const otherAppSchemes = list(env.EXPO_PUBLIC_OTHER_APP_SCHEMES, [
   'alipays',

@@ -1,5 +1,5 @@
 import { simSettings } from '../simSettings.web';
-import { simStream } from '../simStream.web';
+import { simStream } from '../simStream';
 import type { DeepLinksPort } from './types';
 
 /** Simulated links: the first from the page address ("link="), later ones from the stand-in. */

@@ -1,4 +1,4 @@
-import { androidHost } from '../nativeChannel/index.web';
+import { androidHost } from '../nativeChannel/sim';
 import { simSettings } from '../simSettings.web';
 import type { LocalNotificationsPort } from './types';
 
