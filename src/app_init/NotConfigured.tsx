@@ -8,7 +8,9 @@ export function NotConfigured({ missing }: { missing: string[] }) {
   return (
     <View style={styles.page} testID="not-configured">
       <Text style={styles.title}>此版本未配置</Text>
-      <Text style={styles.body}>构建时缺少以下设置，应用无法连接服务器。请在 eas.json 的构建配置中填写后重新构建：</Text>
+      <Text style={styles.body}>
+        构建时缺少以下设置，应用无法连接服务器。请在 eas.json 的构建配置中填写后重新构建：
+      </Text>
       {missing.map((name) => (
         <Text key={name} style={styles.name}>
           {name}
