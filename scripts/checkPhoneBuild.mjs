@@ -27,7 +27,7 @@ import xml2js from 'xml2js';
 
 const plist = plistModule.default ?? plistModule;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = join(fileURLToPath(import.meta.url), '../..');
 const work = mkdtempSync(join(tmpdir(), 'quibrel-phone-'));
 const project = join(work, 'project');
 mkdirSync(join(work, 'tmp'));
