@@ -119,7 +119,7 @@ public class WeChatOpenSdkModule: Module {
     }
 
     AsyncFunction("launchMiniProgram") { (launch: MiniProgramRecord, promise: Promise) in
-      let req = WXLaunchMiniProgramReq.object()
+      let req = WXLaunchMiniProgramReq()
       req.userName = launch.username
       req.path = launch.path
       req.miniProgramType = WXMiniProgramType(rawValue: UInt(launch.type)) ?? .release
