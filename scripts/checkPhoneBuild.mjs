@@ -167,6 +167,9 @@ describe('Info.plist', () => {
     }
     assert.equal(infoPlist.NSMicrophoneUsageDescription, undefined);
     assert.equal(infoPlist.NSFaceIDUsageDescription, undefined);
+    for (const key of Object.keys(infoPlist).filter((k) => k.endsWith('UsageDescription'))) {
+      assert.match(infoPlist[key], chinese, `${key} is not in Chinese`);
+    }
   });
 
   test('may ask whether WeChat and other apps are there', () => {
@@ -191,6 +194,20 @@ describe('Info.plist', () => {
   test('stays in portrait', () => {
     assert.ok(infoPlist.UISupportedInterfaceOrientations.every((o) => o.startsWith('UIInterfaceOrientationPortrait')));
   });
+});
+
+describe('native modules', () => {
+  for (const platform of ['android', 'ios']) {
+    test(`${platform}: the WeChat module is linked`, async () => {
+      const out = await run(
+        ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+        project,
+        childEnv({}),
+      );
+      const linked = JSON.parse(out.slice(out.indexOf('{'))).modules.find((m) => m.packageName === 'wechat-opensdk');
+      assert.ok(linked, 'modules/wechat-opensdk is not autolinked');
+    });
+  }
 });
 
 describe('phone JS bundles', () => {
