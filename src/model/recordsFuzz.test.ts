@@ -438,7 +438,7 @@ describe('records fuzz', () => {
     expect(figure.failures.slice(0, 5)).toEqual([]);
   });
 
-  it('the push payload reader gives a route or its error', () => {
+  it('the push payload reader gives a route, none, or its error', () => {
     const valid = JSON.stringify({ route: 'https://h5.test/a?id=1', title: '通知' });
     const figure = run(
       'routeOfPayload',
@@ -446,7 +446,8 @@ describe('records fuzz', () => {
       (payload) => {
         try {
           const route = routeOfPayload(payload as string);
-          return typeof route === 'string' && route !== '' ? undefined : 'empty route';
+          // A payload without a route is shown and routes nowhere.
+          return route === undefined || (typeof route === 'string' && route !== '') ? undefined : 'empty route';
         } catch (error) {
           return error instanceof SyntaxError || (error instanceof Error && error.message.startsWith('push payload'))
             ? undefined

@@ -243,6 +243,8 @@ test('a flood of calls without the nonce writes one line a second', async () => 
 });
 
 test('no window opens by itself; a new-window request is offered to the filter and loads here', () => {
+  // iOS offers the app's own loads back to the filter; Android never does.
+  fakes.appInfo.currentFlavour = 'ios';
   const asked: string[] = [];
   render(
     <NativeWebView
