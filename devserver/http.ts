@@ -70,7 +70,7 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
     if (refusal === undefined) return done(null, value);
     // the log keeps what was sent, so a test can see the refused text
     const entry = entries.get(req);
-    if (entry !== undefined) entry.body = text;
+    if (entry !== undefined) ctx.sim.setBody(entry, text);
     done(new BizFailure(codes.badRequest, refusal), undefined);
   });
 
@@ -115,7 +115,7 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
   app.addHook('preHandler', async (req, reply) => {
     const entry = entries.get(req);
     if (entry === undefined) return undefined;
-    entry.body = req.body;
+    ctx.sim.setBody(entry, req.body);
     const rule = ctx.sim.takeRule(entry.path);
     if (rule === undefined) return undefined;
     if (rule.delayMs !== undefined && rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));

@@ -58,6 +58,9 @@ const routes: Record<Backend, (app: FastifyInstance, ctx: Context) => void | Pro
   adClick: adClickRoutes,
 };
 
+/** Pending connections each port queues; the system may cap it (net.core.somaxconn). */
+export const listenBacklog = 4096;
+
 function isEaddrinuse(e: unknown): boolean {
   return (e as { code?: string }).code === 'EADDRINUSE';
 }
@@ -98,7 +101,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const app = createBackend(ctx, backend);
       await routes[backend](app, ctx);
       try {
-        await app.listen({ host: '127.0.0.1', port: ports[backend] });
+        // Node's default backlog (511) drops connections when a test opens thousands at once.
+        await app.listen({ host: '127.0.0.1', port: ports[backend], backlog: listenBacklog });
       } catch (e) {
         if (isEaddrinuse(e)) throw new PortInUseError(backend, ports[backend]);
         throw e;

@@ -50,7 +50,10 @@ export interface RequestEntry {
   path: string;
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
+  /** The body as sent; past `maxLoggedBodyBytes` of JSON text, only that much of the text. */
   body: unknown;
+  /** Size in bytes of a body that was cut. */
+  bodyBytes?: number;
 }
 
 export interface SimEvent {
@@ -67,6 +70,15 @@ export type StreamMessage =
   | { type: 'state' };
 
 const maxLog = 10000;
+/** Of each logged body at most this much is kept. */
+export const maxLoggedBodyBytes = 64 * 1024;
+/** Bytes of bodies, headers and queries the request log keeps in all; the oldest entries go first. */
+export const maxLogBytes = 64 * 1024 * 1024;
+
+function cutUtf8(text: string, bytes: number): string {
+  const cut = Buffer.from(text).subarray(0, bytes).toString('utf8');
+  return cut.endsWith('\uFFFD') ? cut.slice(0, -1) : cut;
+}
 
 /** Everything the stand-in keeps in memory between requests; `reset` empties it. */
 export class Sim {
@@ -74,6 +86,9 @@ export class Sim {
   rules = new Map<string, EndpointRule>();
   requests: RequestEntry[] = [];
   events: SimEvent[] = [];
+  /** What each logged entry weighs, summed in `logBytes`. */
+  private entryBytes = new WeakMap<RequestEntry, { fixed: number; body: number }>();
+  private loggedBytes = 0;
   /** Registered push devices, the latest last. */
   devices: string[] = [];
   private seq = 0;
@@ -88,6 +103,8 @@ export class Sim {
     this.settings = defaultSettings();
     this.rules.clear();
     this.requests = [];
+    this.entryBytes = new WeakMap();
+    this.loggedBytes = 0;
     this.events = [];
     this.devices = [];
     this.pendingForClient.clear();
@@ -96,11 +113,54 @@ export class Sim {
     this.eventSeq = 0;
   }
 
+  /** Bytes the request log holds now (bodies, headers and queries as JSON text). */
+  get logBytes(): number {
+    return this.loggedBytes;
+  }
+
   record(entry: Omit<RequestEntry, 'seq' | 'time'>): RequestEntry {
-    const full = { seq: ++this.seq, time: new Date().toISOString(), ...entry };
+    const full: RequestEntry = { seq: ++this.seq, time: new Date().toISOString(), ...entry, body: undefined };
     this.requests.push(full);
-    if (this.requests.length > maxLog) this.requests.splice(0, this.requests.length - maxLog);
+    this.entryBytes.set(full, { fixed: 0, body: 0 });
+    this.weigh(full, { fixed: Buffer.byteLength(JSON.stringify([full.headers, full.query])), body: 0 });
+    this.setBody(full, entry.body);
     return full;
+  }
+
+  /** Puts a request's body into its log entry, cut to `maxLoggedBodyBytes` of its JSON text. */
+  setBody(entry: RequestEntry, body: unknown): void {
+    const weight = this.entryBytes.get(entry);
+    if (weight === undefined) return; // already gone from the log
+    const text = body === undefined ? '' : typeof body === 'string' ? body : (JSON.stringify(body) ?? '');
+    const bytes = Buffer.byteLength(text);
+    delete entry.bodyBytes;
+    if (bytes > maxLoggedBodyBytes) {
+      entry.body = cutUtf8(text, maxLoggedBodyBytes);
+      entry.bodyBytes = bytes;
+    } else {
+      entry.body = body;
+    }
+    this.weigh(entry, { fixed: weight.fixed, body: Math.min(bytes, maxLoggedBodyBytes) });
+  }
+
+  /** Records an entry's new weight, then drops the oldest entries past either bound (never the newest). */
+  private weigh(entry: RequestEntry, weight: { fixed: number; body: number }): void {
+    const before = this.entryBytes.get(entry);
+    if (before !== undefined) this.loggedBytes -= before.fixed + before.body;
+    this.loggedBytes += weight.fixed + weight.body;
+    this.entryBytes.set(entry, weight);
+    let drop = 0;
+    while (
+      this.requests.length - drop > 1 &&
+      (this.requests.length - drop > maxLog || this.loggedBytes > maxLogBytes)
+    ) {
+      const oldest = this.requests[drop];
+      const w = this.entryBytes.get(oldest);
+      if (w !== undefined) this.loggedBytes -= w.fixed + w.body;
+      this.entryBytes.delete(oldest);
+      drop += 1;
+    }
+    if (drop > 0) this.requests.splice(0, drop);
   }
 
   addEvent(event: Record<string, unknown> & { kind: 'stats' | 'crash' }): SimEvent {

@@ -1,6 +1,9 @@
 // Browser end-to-end walks: `npm run test:e2e [walk files]`. See e2e/README.md.
-import { tsImport } from 'tsx/esm/api';
+import { ensureDeps } from '../scripts/ensureDeps.mjs';
 
+// Install first: tsx comes from node_modules.
+ensureDeps();
+const { tsImport } = await import('tsx/esm/api');
 const { runWalks } = await tsImport('./harness/runner.ts', import.meta.url);
 try {
   process.exitCode = await runWalks(process.argv.slice(2));

@@ -10,3 +10,6 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
+// Components are tested against the stand-in's settings, as the web build
+// runs; the device defaults (all empty) have their own test.
+jest.mock('@/common/constant/settingDefaults', () => jest.requireActual('../src/common/constant/settingDefaults.ts'));

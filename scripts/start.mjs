@@ -3,10 +3,11 @@
 // starts the stand-in serving it and prints where to open it. Ctrl-C stops all.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
 import { ensureDeps, root } from './ensureDeps.mjs';
 
+// Nothing from node_modules may load before the install: a fresh clone has none.
 ensureDeps();
+const { tsImport } = await import('tsx/esm/api');
 const { exportWebBuild, publicEnv } = await tsImport('../e2e/harness/webBuild.ts', import.meta.url);
 
 const base = Number(process.env.EXPO_PUBLIC_STANDIN_PORT) || 8700;

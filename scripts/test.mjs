@@ -47,6 +47,11 @@ const count = (label) => {
 };
 const e2eCounts = { passed: count('pass'), failed: Math.max(count('fail'), e2e.code === 0 ? 0 : 1) };
 
+console.log('\n=== phone build (prebuild and bundles) ===');
+const phone = await run(process.execPath, ['--test', join(root, 'scripts/checkPhoneBuild.mjs')]);
+const phoneCount = (label) => Number([...phone.out.matchAll(new RegExp(`^# ${label} (\\d+)$`, 'gm'))].pop()?.[1] ?? 0);
+const phoneCounts = { passed: phoneCount('pass'), failed: Math.max(phoneCount('fail'), phone.code === 0 ? 0 : 1) };
+
 console.log('\n=== summary ===');
 console.log(
   `jest: ${jestCounts.passed} passed, ${jestCounts.failed} failed${jest.code === 0 ? '' : ` (exit ${jest.code})`}`,
@@ -54,6 +59,8 @@ console.log(
 console.log(
   `walks: ${e2eCounts.passed} passed, ${e2eCounts.failed} failed${e2e.code === 0 ? '' : ` (exit ${e2e.code})`}`,
 );
-const failed = jest.code !== 0 || e2e.code !== 0;
-console.log(`${jestCounts.passed + e2eCounts.passed} passed, ${jestCounts.failed + e2eCounts.failed} failed`);
+console.log(`phone build: ${phoneCounts.passed} passed, ${phoneCounts.failed} failed`);
+const failed = jest.code !== 0 || e2e.code !== 0 || phone.code !== 0;
+const passed = jestCounts.passed + e2eCounts.passed + phoneCounts.passed;
+console.log(`${passed} passed, ${jestCounts.failed + e2eCounts.failed + phoneCounts.failed} failed`);
 process.exit(failed ? 1 : 0);

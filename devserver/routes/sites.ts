@@ -114,6 +114,7 @@ export function otherSiteRoutes(app: FastifyInstance, ctx: Context): void {
 <a href="/bridge.html">调用 JS 桥（应被拒绝）</a>
 <a href="otherapp://open?from=quibrel">打开其他应用（otherapp://）</a>
 <a href="/files/report.pdf">下载 PDF 报告</a>
+<a href="/hostile.html">框架与逃逸（应全部被拦下）</a>
 <a href="${adClick}">广告落地页</a>
 <a href="${origin(ctx.ports.app)}${sitePaths.h5}/#/pages/bridge-test/index">回到服务的 H5 站点</a>`,
       ),
@@ -133,6 +134,38 @@ setTimeout(function(){
     ),
   );
   app.get('/files/report.pdf', async (_req, reply) => reply.type('application/pdf').send(pdf));
+  app.get('/hostile.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(hostilePage(ctx)));
+}
+
+/**
+ * A page that tries to leave the app's frame and carries a frame of each kind
+ * (another origin, srcdoc, sandboxed, data:, blob:, and the service's own H5
+ * page framed by this foreign one), for a person or a walk to call the bridge from.
+ */
+function hostilePage(ctx: Context): string {
+  const here = origin(ctx.ports.other);
+  const h5 = `${origin(ctx.ports.app)}${sitePaths.h5}/#/pages/bridge-test/index`;
+  const frame = (name: string, attributes: string) =>
+    `<iframe name="${name}" title="${name}" ${attributes} style="width:100%;height:48px;border:1px solid #ccc"></iframe>`;
+  const inner = escapeHtml('<p>srcdoc</p>');
+  return page(
+    '外部站点的框架',
+    `<h1>外部站点的框架</h1><div class="card">这个页面不属于本服务：它想离开 App 的框架，也在各种框架里调用 JS 桥。</div>
+<a id="leave-top" href="${here}/?escaped=top" target="_top">离开 App（target=_top）</a>
+<a id="leave-blank" href="${here}/?escaped=blank" target="_blank">弹出窗口（target=_blank）</a>
+<form id="leave-form" action="${here}/" target="_top"><input type="hidden" name="escaped" value="form"><button>提交到顶层</button></form>
+<button id="leave-open" onclick="window.open('${here}/?escaped=open')">window.open</button>
+<button id="leave-location" onclick="top.location.href='${here}/?escaped=location'">top.location</button>
+${frame('cross-origin', `src="${origin(ctx.ports.adClick)}/landing?from=hostile"`)}
+${frame('srcdoc', `srcdoc="${inner}"`)}
+${frame('sandboxed', `sandbox="allow-scripts" src="${h5}"`)}
+${frame('data', `src="data:text/html,${encodeURIComponent('<p>data</p>')}"`)}
+${frame('blob', '')}
+${frame('trusted', `src="${h5}"`)}
+<script>
+document.querySelector('iframe[name=blob]').src = URL.createObjectURL(new Blob(['<p>blob</p>'], { type: 'text/html' }));
+</script>`,
+  );
 }
 
 /** The WeChat Pay H5 page: shows the Referer it was loaded with. */

@@ -88,7 +88,8 @@ export async function storageRoutes(app: FastifyInstance, ctx: Context): Promise
         fs.renameSync(partial, path.join(uploadDir, stored));
       })();
       const entry = logEntry(req);
-      if (entry !== undefined) entry.body = { file: { filename: file.filename, mimetype: file.mimetype, size } };
+      if (entry !== undefined)
+        ctx.sim.setBody(entry, { file: { filename: file.filename, mimetype: file.mimetype, size } });
       return ok({ url: storageUrl(ctx, `/oss/files/${stored}`) });
     } finally {
       fs.rmSync(partial, { force: true });

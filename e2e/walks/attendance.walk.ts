@@ -383,7 +383,7 @@ async function writeShared(app: App, image: ReturnType<Page['getByTestId']>): Pr
 }
 
 walk(
-  '"/access/detail?id=abc" asks for record -1, stays in the loading look without a message, shares an empty card',
+  '"/access/detail?id=abc" asks for record -1, shows the failure with a retry, and its share sends nothing',
   async (app) => {
     await signIn(app);
     const detailAnswer = app.page.waitForResponse(
@@ -394,22 +394,25 @@ walk(
     await detailAnswer;
     const [logged] = (await app.sim.requests({ path: detailPath })).slice(-1);
     assert.equal(String(logged.query.deviceAlarmId), '-1');
-    await nextFrame(app.page);
-    await app.see('记录时间');
+    const failed = app.page.getByTestId('detail-failed');
+    await failed.waitFor();
+    await app.notSee('记录时间');
     assert.equal(await app.page.getByTestId('detail-name').textContent(), '');
     assert.equal(await app.page.getByTestId('detail-photo').count(), 0);
-    assert.equal(await app.page.getByTestId('toast').count(), 0);
-    await app.shot('attendance-detail-loading');
+    await app.shot('attendance-detail-failed');
 
-    // Sharing still goes ahead: a card with empty texts and no picture.
+    // Nothing to share: no card, no WeChat sheet.
     await app.page.getByTestId('app-bar-action').click();
-    await app.page.getByTestId('share-card').waitFor();
-    assert.equal(await app.page.getByTestId('share-card-content').textContent(), '');
-    assert.equal(await app.page.getByTestId('share-card-picture').locator('img[src]:not([src=""])').count(), 0);
-    await app.tap('微信');
-    const sheet = app.page.getByTestId('wechat-share');
-    await sheet.waitFor();
-    assert.equal(await sheet.getByTestId('wechat-share-scene').textContent(), '场景：session');
+    await nextFrame(app.page);
+    assert.equal(await app.page.getByTestId('share-card').count(), 0);
+    assert.equal(await app.page.getByTestId('wechat-share').count(), 0);
+
+    // The retry asks again.
+    const again = app.page.waitForResponse((r) => r.url().includes(`${detailPath}?`) && r.request().method() === 'GET');
+    await failed.getByText('重试').click();
+    await again;
+    assert.equal((await app.sim.requests({ path: detailPath })).length, 2);
+    await failed.waitFor();
   },
 );
 

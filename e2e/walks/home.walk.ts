@@ -145,7 +145,7 @@ walk('switching tabs reports only the new tab, a return reports the current tab 
   const events = await statsEvents(app);
   assert.ok(events.some((e) => e.eventId === tabEvents[0]));
   const signedIn = events.find((e) => e.eventId === tabEvents[0])!;
-  assert.notEqual(signedIn.properties.token, '');
+  assert.equal(signedIn.properties.token, '');
   assert.equal(signedIn.properties.mobile, '13912345678');
 
   let from = (await statsEvents(app)).length;
@@ -294,10 +294,11 @@ walk('a cancelled choice, a failed upload and a refused face picture leave the a
   );
   assert.equal((await app.sim.requests({ path: '/oss/upload' })).length, 0);
 
-  // The upload fails: the indicator closes and nothing is said.
+  // The upload fails: the indicator closes and the failure is said.
   await app.sim.endpoint({ path: '/oss/upload', status: 500, times: 1 });
   await pick(small);
   await app.sim.waitForRequest('/oss/upload');
+  await app.see('更新头像失败');
   await app.notSee('上传头像中,请稍后...');
   assert.equal((await app.sim.requests({ path: '/user/set-face' })).length, 0);
 

@@ -297,9 +297,10 @@ walk('on iOS a document loads in the page', async (app) => {
   await openWebPage(app, bridge, `${h5(app)}/#/pages/bridge-test/index`, '桥测试');
   const page = pageFrame(app, 'bridge-test');
   await page.getByText('桥已连接').waitFor();
-  const shown = app.page.waitForEvent('framenavigated', {
-    predicate: (frame) => frame.url().endsWith('/files/report.pdf'),
-  });
+  // The frame asks for it itself; Chromium then shows its own notice, as it renders no PDF in a sandboxed frame.
+  const shown = app.page.waitForRequest(
+    (request) => request.url().endsWith('/files/report.pdf') && request.frame() !== app.page.mainFrame(),
+  );
   await page.getByText('PDF 文件').click();
   await shown;
   assert.equal(app.context.pages().length, 1);

@@ -1,16 +1,25 @@
 import { useEffect, useState } from 'react';
 import { useNavigationContainerRef } from 'expo-router';
 import { App } from '@/app_init/App';
+import { NotConfigured } from '@/app_init/NotConfigured';
+import { missingSettings } from '@/common/constant/config';
 import { main } from '@/app_init/main';
 import { bindNavigator } from '@/route/ui/router';
 import { startAtRoot } from '@/route/ui/startAtRoot';
 
+const missing = missingSettings();
+
+/** The root route: a build made without its settings says so and starts nothing. */
+export default function RootLayout() {
+  return missing.length > 0 ? <NotConfigured missing={missing} /> : <StartedApp />;
+}
+
 /**
- * The root route: runs the start-up once. The stack is there from the first
+ * Runs the start-up once. The stack is there from the first
  * render so the start location can be set to "/", but no page shows until
  * the start-up has completed.
  */
-export default function RootLayout() {
+function StartedApp() {
   const navigation = useNavigationContainerRef();
   const [started, setStarted] = useState(false);
 

@@ -2,10 +2,13 @@ import { Component, type ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Stack } from 'expo-router';
 import { DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
-import { OverlayHost } from '@/base/overlay';
+import { OverlayHost, showToast } from '@/base/overlay';
 import { PageFrame, usePage } from '@/base/page';
 import { theme } from '@/common/styles/theme';
+import { setSessionToast } from '@/service/user_service/session';
 import { reportCaught } from './crashGuard';
+
+setSessionToast(showToast);
 
 const navigationTheme = {
   ...DefaultTheme,

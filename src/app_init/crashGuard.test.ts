@@ -1,7 +1,14 @@
 import { fakePorts, type FakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { reportError } from '@/utils/crashReport';
-import { describeError, installCrashGuard, reportCaught } from './crashGuard';
+import {
+  describeError,
+  heldReportLimit,
+  installCrashGuard,
+  registerCrashReports,
+  reportCaught,
+  resetCrashReports,
+} from './crashGuard';
 
 type Handler = (error: unknown) => void;
 
@@ -21,10 +28,12 @@ describe('crash guard', () => {
     installCrashGuard();
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     ports = fakePorts();
     setPorts(ports);
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    resetCrashReports();
+    await registerCrashReports({ appId: 'a', initDelayMs: 0 });
   });
 
   afterEach(() => log.mockRestore());
@@ -54,5 +63,38 @@ describe('crash guard', () => {
     ports.crash.failNext('uploadError');
     expect(() => reportCaught(new Error('x'))).not.toThrow();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('qbl error : x , '));
+  });
+
+  describe('before the crash service is registered', () => {
+    beforeEach(() => resetCrashReports());
+
+    it('holds what it catches and uploads it, oldest first, once registered', async () => {
+      reportError(new Error('first'));
+      globalHandler!(new Error('second'));
+      expect(ports.crash.uploaded).toEqual([]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('qbl error : first , '));
+      await registerCrashReports({ appId: 'a', initDelayMs: 0 });
+      expect(ports.crash.uploaded.map((u) => u.message)).toEqual(['first', 'second']);
+      reportError(new Error('third'));
+      expect(ports.crash.uploaded.map((u) => u.message)).toEqual(['first', 'second', 'third']);
+    });
+
+    it(`keeps only the last ${heldReportLimit}`, async () => {
+      for (let i = 0; i < heldReportLimit + 5; i++) reportError(new Error(`e${i}`));
+      await registerCrashReports({ appId: 'a', initDelayMs: 0 });
+      expect(ports.crash.uploaded.map((u) => u.message)).toEqual(
+        Array.from({ length: heldReportLimit }, (_, i) => `e${i + 5}`),
+      );
+    });
+
+    it('a failed registration uploads nothing and keeps holding', async () => {
+      reportError(new Error('early'));
+      ports.crash.failNext('register');
+      await expect(registerCrashReports({ appId: 'a', initDelayMs: 0 })).rejects.toThrow();
+      reportError(new Error('later'));
+      expect(ports.crash.callsOf('uploadError')).toEqual([]);
+      await registerCrashReports({ appId: 'a', initDelayMs: 0 });
+      expect(ports.crash.uploaded.map((u) => u.message)).toEqual(['early', 'later']);
+    });
   });
 });

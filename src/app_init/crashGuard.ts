@@ -25,14 +25,48 @@ export function describeError(error: unknown): { text: string; stack: string } {
   }
 }
 
-/** One caught error: uploaded to the crash-report service and written to the debug log. */
-export function reportCaught(error: unknown): void {
-  const { text, stack } = describeError(error);
+/** How many errors caught before the crash service is registered are kept for it. */
+export const heldReportLimit = 20;
+
+let registered = false;
+let held: { text: string; stack: string }[] = [];
+
+function upload(text: string, stack: string): void {
+  // Nothing leaves the device before the agreement: until registration, keep the latest few.
+  if (!registered) {
+    held.push({ text, stack });
+    if (held.length > heldReportLimit) held.shift();
+    return;
+  }
   try {
     ports().crash.uploadError(text, stack);
   } catch {
-    // Ports not set yet (an error before start-up got that far): the log line remains.
+    // A failing upload must not raise a new error; the log line remains.
   }
+}
+
+/**
+ * Registers with the crash-report service (after the agreement) and then
+ * uploads the errors held since the start, oldest first.
+ */
+export async function registerCrashReports(options: { appId: string; initDelayMs: number }): Promise<void> {
+  await ports().crash.register(options);
+  registered = true;
+  const waiting = held;
+  held = [];
+  for (const { text, stack } of waiting) upload(text, stack);
+}
+
+/** Tests only: back to an unregistered service with nothing held. */
+export function resetCrashReports(): void {
+  registered = false;
+  held = [];
+}
+
+/** One caught error: uploaded to the crash-report service (held until it is registered) and written to the debug log. */
+export function reportCaught(error: unknown): void {
+  const { text, stack } = describeError(error);
+  upload(text, stack);
   debugLog(`qbl error : ${text} , ${stack}`);
 }
 

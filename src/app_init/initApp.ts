@@ -7,10 +7,13 @@ import { ports } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { GetuiService } from '@/service/getui_service/getuiService';
+import { onTokenRefused } from '@/service/user_service/session';
 import { reportError } from '@/utils/crashReport';
 import { debugLog, redactToken } from '@/utils/debugLog';
 import { UmengUtils } from '@/service/umengUtils';
 import { sessionClientConfig } from '@/service/sessionClientConfig';
+
+import { registerCrashReports } from './crashGuard';
 
 const serviceWorkerFeatures = ['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST'];
 
@@ -35,9 +38,11 @@ export async function tryLazyInit(): Promise<void> {
   const ios = p.appInfo.flavour() === 'ios';
 
   await AppService.instance.init();
-  VqClient.instance.init(sessionClientConfig(Environments.baseUrl));
+  VqClient.instance.init({ ...sessionClientConfig(Environments.baseUrl), onUnauthorized: onTokenRefused });
 
-  p.crash.register({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(reportError);
+  registerCrashReports({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(
+    reportError,
+  );
   GetuiService.startSdk().catch(reportError);
   p.wechat
     .register({

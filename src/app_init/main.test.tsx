@@ -5,6 +5,8 @@ import { PageFrame, usePage } from '@/base/page';
 import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { router } from '@/route/ui/router';
+import { registerCrashReports } from './crashGuard';
+import { allowRoutesForTests } from '@/route/rules';
 
 // The device port selection is replaced by fakes here.
 jest.mock('@/platform', () => ({}));
@@ -42,7 +44,15 @@ async function settle() {
 describe('start-up', () => {
   const ports = fakePorts();
 
+  beforeAll(async () => {
+    setPorts(ports);
+    // As after the agreement: reports are uploaded, not held.
+    await registerCrashReports({ appId: 'a', initDelayMs: 0 });
+  });
   beforeAll(() => setPorts(ports));
+  let forgetTestRoutes: () => void;
+  beforeAll(() => (forgetTestRoutes = allowRoutesForTests(['/broken'])));
+  afterAll(() => forgetTestRoutes());
 
   beforeEach(() => {
     events = [];

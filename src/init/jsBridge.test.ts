@@ -101,3 +101,47 @@ test('an untrusted page gets no answer and its handler does not run', async () =
   expect(host.pushes).toEqual([]);
   await expect(controller.invoke('isWeChatInstalled', [], trustedPage)).resolves.toEqual({ result: true });
 });
+
+describe('frames and floods', () => {
+  const other = 'http://127.0.0.1:1/bridge.html';
+
+  function bound(): { host: TestHost; controller: FakeWebViewController } {
+    const host = new TestHost();
+    JSBridgeRegistry.init();
+    const controller = new FakeWebViewController();
+    JSBridge.instance.bindWebViewController(controller, host);
+    return { host, controller };
+  }
+
+  test.each([
+    ['a trusted page inside an untrusted one', [other], false],
+    ['a trusted page inside a frame whose address cannot be read', ['', trustedPage], false],
+    ['a trusted page two trusted frames deep', [trustedPage, `${config.h5BaseUrl}/`], true],
+  ])('%s', async (_name, ancestors, answered) => {
+    const { host, controller } = bound();
+    const answer = await controller.invoke('isWeChatInstalled', [], trustedPage, false, ancestors);
+    expect(answer).toEqual(answered ? { result: true } : undefined);
+    await controller.invoke('navigatorAppPage', [{ url: '/about' }], trustedPage, false, ancestors);
+    expect(host.pushes).toHaveLength(answered ? 1 : 0);
+  });
+
+  test('a flood of refused calls writes a line a second, and the page is still answered', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { controller } = bound();
+      for (let i = 0; i < 20_000; i++) await controller.invoke('open', [{ path: '/about' }], other);
+      await controller.invoke('saveImage', [['x']], trustedPage, false, [other]);
+      expect(log.mock.calls).toEqual([['jsBridge open refused for a page on an untrusted host: 127.0.0.1:1']]);
+      jest.advanceTimersByTime(1000);
+      expect(log.mock.calls.at(-1)).toEqual([
+        'jsBridge refused 20000 more calls in the last second, 20001 in all; the last: saveImage from 127.0.0.1:1',
+      ]);
+      expect(log).toHaveBeenCalledTimes(2);
+      await expect(controller.invoke('isWeChatInstalled', [], trustedPage)).resolves.toEqual({ result: true });
+    } finally {
+      log.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+});

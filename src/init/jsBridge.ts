@@ -1,3 +1,4 @@
+import { RefusalLog } from '@/platform/webView/refusalLog';
 import type { WebViewController } from '@/platform/webView/types';
 import { debugLog } from '@/utils/debugLog';
 
@@ -40,12 +41,20 @@ export class JSBridge {
 
   /** Installs every handler in list order, so the last one of a name wins. */
   bindWebViewController(controller: WebViewController, state: BridgeHost): void {
+    // One count per web view: a page that floods the bridge writes a line a second at most.
+    const refusals = new RefusalLog(
+      debugLog,
+      (count, total, last) =>
+        `jsBridge refused ${count} more calls in the last second, ${total} in all; the last: ${last}`,
+    );
     for (const handler of this.handlers) {
       controller.removeJavaScriptHandler(handler.name);
       controller.addJavaScriptHandler(handler.name, async (args, sender) => {
-        // An ad page, a payment page or a pushed address must not reach the app.
-        // The sender's URL is the calling frame's own address as the web view reports it.
-        if (!isTrustedBridgeCaller(sender.url)) return refuse(handler.name, sender.url);
+        // An ad page, a payment page or a pushed address must not reach the app, nor a
+        // trusted page framed by one of them. The adapter reports the calling frame's own
+        // address and those of the frames around it.
+        const untrusted = [sender.url, ...sender.ancestors].find((url) => !isTrustedBridgeCaller(url));
+        if (untrusted !== undefined) return refuse(refusals, handler.name, untrusted, untrusted === sender.url);
         try {
           return await handler.callback(args, state);
         } catch (error) {
@@ -57,8 +66,10 @@ export class JSBridge {
   }
 }
 
-function refuse(name: string, url: string): undefined {
+function refuse(refusals: RefusalLog, name: string, url: string, own: boolean): undefined {
   // The host alone: the address may carry a token.
-  debugLog(`jsBridge ${name} refused for a page on an untrusted host: ${hostOf(url) ?? '(unknown)'}`);
+  const host = hostOf(url) ?? '(unknown)';
+  const where = own ? 'a page on an untrusted host' : 'a frame inside a page on an untrusted host';
+  refusals.refuse(`jsBridge ${name} refused for ${where}: ${host}`, `${name} from ${host}`);
   return undefined;
 }

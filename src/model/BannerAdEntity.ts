@@ -1,5 +1,5 @@
 import { BannerData } from './BannerData';
-import { asMap, JsonTypeError, type JsonMap } from './json';
+import { JsonTypeError, readEach, type JsonMap } from './json';
 
 /** The banner answer, built from a JSON list of banner objects. */
 export class BannerAdEntity {
@@ -7,7 +7,7 @@ export class BannerAdEntity {
 
   static fromJson(json: unknown): BannerAdEntity {
     if (!Array.isArray(json)) throw new JsonTypeError('banner answer: expected a list');
-    return new BannerAdEntity(json.map((item, i) => BannerData.fromJson(asMap(item, `[${i}]`))));
+    return new BannerAdEntity(readEach(json, '', BannerData.fromJson));
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { optInt, optText, orNull, type JsonMap } from './json';
+import { asMap, optInt, optText, orNull, type JsonMap } from './json';
 
 export interface BannerFields {
   activeUrlType?: string;
@@ -34,7 +34,8 @@ export class BannerData implements BannerFields {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonMap): BannerData {
+  static fromJson(value: unknown): BannerData {
+    const json = asMap(value, 'banner');
     return new BannerData({
       activeUrlType: optText(json, 'activeUrlType'),
       activeUrl: optText(json, 'activeUrl'),

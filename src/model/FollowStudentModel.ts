@@ -1,12 +1,12 @@
-import { reqList, type JsonMap } from './json';
+import { asMap, reqList, type JsonMap } from './json';
 import { StudentModel } from './StudentModel';
 
 /** The answer of the follow list. */
 export class FollowStudentModel {
   constructor(readonly list: StudentModel[]) {}
 
-  static fromJson(json: JsonMap): FollowStudentModel {
-    return new FollowStudentModel(reqList(json, 'list', StudentModel.fromJson));
+  static fromJson(value: unknown): FollowStudentModel {
+    return new FollowStudentModel(reqList(asMap(value, 'follow answer'), 'list', StudentModel.fromJson));
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,4 @@
-import { JsonHelper } from '@/base/api/JsonHelper';
-import { optBool, optInt, optList, optText, orNull, type JsonMap } from './json';
+import { asMap, idText, optBool, optInt, optList, optText, orNull, type JsonMap } from './json';
 import { StudentOrganizationModel } from './StudentOrganizationModel';
 
 export interface StudentFields {
@@ -36,10 +35,11 @@ export class StudentModel implements StudentFields {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonMap): StudentModel {
+  static fromJson(value: unknown): StudentModel {
+    const json = asMap(value, 'student');
     return new StudentModel({
       // The server sends the id as a number or a text.
-      id: JsonHelper.convertString(json.id),
+      id: idText(json, 'id'),
       name: optText(json, 'name'),
       className: optText(json, 'className'),
       faceUrl: optText(json, 'faceUrl'),

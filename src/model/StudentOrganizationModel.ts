@@ -1,20 +1,21 @@
-import { optInt, optText, orNull, type JsonMap } from './json';
+import { asMap, optId, optText, orNull, type JsonMap, type RecordId } from './json';
 
 /** One school and class that a student belongs to. */
 export class StudentOrganizationModel {
   constructor(
     readonly organizationName?: string,
     readonly clazzName?: string,
-    readonly id?: number,
+    readonly id?: RecordId,
     readonly className?: string,
     readonly school?: string,
   ) {}
 
-  static fromJson(json: JsonMap): StudentOrganizationModel {
+  static fromJson(value: unknown): StudentOrganizationModel {
+    const json = asMap(value, 'organisation');
     return new StudentOrganizationModel(
       optText(json, 'organizationName'),
       optText(json, 'clazzName'),
-      optInt(json, 'id'),
+      optId(json, 'id'),
       optText(json, 'className'),
       optText(json, 'school'),
     );

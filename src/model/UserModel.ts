@@ -1,4 +1,4 @@
-import { optText, orNull, reqInt, reqText, type JsonMap } from './json';
+import { asMap, optText, orNull, reqInt, reqText, type JsonMap } from './json';
 
 export interface UserFields {
   name: string;
@@ -24,7 +24,8 @@ export class UserModel implements UserFields {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonMap): UserModel {
+  static fromJson(value: unknown): UserModel {
+    const json = asMap(value, 'user');
     return new UserModel({
       name: reqText(json, 'name'),
       mobile: optText(json, 'mobile'),

@@ -1,4 +1,4 @@
-import { isMap, optText, reqText, orNull, type JsonMap } from './json';
+import { asMap, isMap, optText, reqText, orNull, type JsonMap } from './json';
 import { UserModel } from './UserModel';
 
 /** Reads and writes the profile's "user": a map gives a user, anything else none. */
@@ -24,7 +24,8 @@ export class UserProfile {
     return new UserProfile('', '', '', undefined);
   }
 
-  static fromJson(json: JsonMap): UserProfile {
+  static fromJson(value: unknown): UserProfile {
+    const json = asMap(value, 'profile');
     return new UserProfile(
       optText(json, 'token'),
       reqText(json, 'lastLogin'),

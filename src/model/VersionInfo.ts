@@ -1,4 +1,4 @@
-import { optBool, optText, type JsonMap } from './json';
+import { asMap, optBool, optText, type JsonMap } from './json';
 
 /** The version answer: the ad switch and the app-store review flag. */
 export class VersionInfo {
@@ -8,7 +8,8 @@ export class VersionInfo {
     readonly audit: boolean,
   ) {}
 
-  static fromJson(json: JsonMap): VersionInfo {
+  static fromJson(value: unknown): VersionInfo {
+    const json = asMap(value, 'version answer');
     return new VersionInfo(
       optText(json, 'token') ?? '',
       optBool(json, 'hideAd') ?? false,

@@ -1,7 +1,7 @@
 import { BannerAdEntity } from './BannerAdEntity';
 import { BannerData } from './BannerData';
 import { FollowStudentModel } from './FollowStudentModel';
-import { JsonTypeError, type JsonMap } from './json';
+import { JsonTypeError, parseJsonExact, type JsonMap } from './json';
 import { StudentModel } from './StudentModel';
 import { UserModel } from './UserModel';
 import { UserProfile } from './UserProfile';
@@ -184,5 +184,30 @@ describe('BannerAdEntity and BannerData', () => {
       activeUrl: 'u',
     };
     expect(BannerData.fromJson(json).toJson()).toEqual(json);
+  });
+});
+
+describe('readers are total', () => {
+  const deepId = (() => {
+    let value: unknown = 1;
+    for (let i = 0; i < 20_000; i++) value = { id: value };
+    return value;
+  })();
+
+  test.each<[string, () => unknown]>([
+    ['a map reader given null', () => StudentModel.fromJson(null)],
+    ['a map reader given a list', () => UserModel.fromJson([])],
+    ['a map reader given a text', () => VersionInfo.fromJson('x')],
+    ['an id nested 20 000 deep', () => StudentModel.fromJson({ id: deepId })],
+    ['an id that is a list', () => StudentModel.fromJson({ id: [1] })],
+    ['a count past 2^53', () => UserModel.fromJson({ ...user, applyCount: 2 ** 53 + 2 })],
+    ['an id that is a rounded number past 2^53', () => StudentModel.fromJson({ id: 2 ** 53 + 2 })],
+  ])('%s: a JsonTypeError', (_name, read) => {
+    expect(read).toThrow(JsonTypeError);
+  });
+
+  test('an id past 2^53 from the envelope keeps its digits', () => {
+    const data = parseJsonExact('{"id":9007199254740993}');
+    expect(StudentModel.fromJson(data).id).toBe('9007199254740993');
   });
 });

@@ -4,7 +4,7 @@
 import { config } from '@/common/constant/config';
 
 import type { Flavour } from './appInfo/types';
-import { simStream } from './simStream.web';
+import { simStream } from './simStream';
 
 export interface SimSettings {
   /** Whose platform rules apply: `?flavour=android|ios`, android by default. */

@@ -1,4 +1,12 @@
-import { _convertExtraAndQs, accessDetailId, redirect, resolveLocation, webPageParams, withPushId } from './rules';
+import {
+  _convertExtraAndQs,
+  accessDetailId,
+  redirect,
+  RefusedLocation,
+  resolveLocation,
+  webPageParams,
+  withPushId,
+} from './rules';
 
 describe('_convertExtraAndQs', () => {
   it.each([
@@ -10,6 +18,14 @@ describe('_convertExtraAndQs', () => {
     ['repeated query key keeps the last', undefined, { a: ['1', '2'] }, { a: '2' }],
   ])('%s', (_name, extra, queryParameters, expected) => {
     expect(_convertExtraAndQs({ extra, queryParameters })).toEqual(expected);
+  });
+
+  it('keeps a "__proto__" key of the extra map as a plain key', () => {
+    const extra = JSON.parse('{"__proto__":{"polluted":1},"id":1}') as Record<string, unknown>;
+    const params = _convertExtraAndQs({ extra, queryParameters: {} });
+    expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
+    expect((params as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(params.id).toBe(1);
   });
 
   it('gives a new map and leaves the extra object alone', () => {
@@ -48,6 +64,10 @@ describe('webPageParams', () => {
     [{ url: 'https://a.test/x' }, { url: 'https://a.test/x', title: undefined }],
     [{ title: 't' }, { url: undefined, title: 't' }],
     [{ url: 5 }, { url: undefined, title: undefined }],
+    [{ url: 'javascript:alert(1)' }, { url: undefined, title: undefined }],
+    [{ url: 'data:text/html,x' }, { url: undefined, title: undefined }],
+    [{ url: 'file:///etc/passwd' }, { url: undefined, title: undefined }],
+    [{ url: '//host/' }, { url: undefined, title: undefined }],
   ])('%j', (params, expected) => {
     expect(webPageParams(params)).toEqual(expected);
   });
@@ -94,9 +114,60 @@ describe('redirect', () => {
     expect(query.get('url')).toBe('https://h5.test/page#/x?y=1');
   });
 
-  it.each(['/home', '/web?url=https%3A%2F%2Fa', '/access/detail?id=1', 'home'])('keeps %s', (location) => {
+  it.each(['/home', '/web?url=https%3A%2F%2Fa', '/access/detail?id=1', '/', '/about#top'])('keeps %s', (location) => {
     expect(redirect(location, { title: 't' })).toBeUndefined();
     expect(resolveLocation(location)).toBe(location);
+  });
+
+  it('keeps "/web" whose address comes in the extra map', () => {
+    expect(resolveLocation('/web', { url: 'https://h5.test/a' })).toBe('/web');
+  });
+});
+
+describe('resolveLocation refuses locations that leave the app or name no page', () => {
+  it.each([
+    ['//127.0.0.1:9/', 'no page'],
+    ['///host/', 'no page'],
+    ['/\\host/', 'backslash'],
+    ['\\\\host', 'backslash'],
+    ['/%2F%2Fhost/', 'no page'],
+    ['/%5Chost', 'no page'],
+    ['%2F%2Fhost', 'no page'],
+    ['javascript:alert(1)', 'no page'],
+    ['data:text/html,x', 'no page'],
+    ['file:///etc/passwd', 'no page'],
+    ['quibrel://open/home', 'no page'],
+    ['httpx://host/', 'not an http(s)'],
+    ['http:/host', 'not an http(s)'],
+    ['home', 'no page'],
+    ['', 'no page'],
+    ['/_sitemap', 'no page'],
+    ['/+not-found', 'no page'],
+    ['/nothing', 'no page'],
+    ['/home/', 'no page'],
+    ['/web', 'web page without'],
+    ['/web?url=javascript%3Aalert(1)', 'web page without'],
+    ['/web?url=data%3Atext%2Fhtml%2Cx', 'web page without'],
+    ['/web?url=file%3A%2F%2F%2Fetc', 'web page without'],
+    ['/web?url=%2F%2Fhost', 'web page without'],
+  ])('%s', (location, why) => {
+    expect(() => resolveLocation(location)).toThrow(RefusedLocation);
+    expect(() => resolveLocation(location)).toThrow(why);
+  });
+
+  it('refuses "/web" whose extra map holds another scheme', () => {
+    expect(() => resolveLocation('/web', { url: 'javascript:alert(1)' })).toThrow(RefusedLocation);
+  });
+
+  it('cuts a very long location in its report', () => {
+    const error = (() => {
+      try {
+        resolveLocation(`/${'x'.repeat(100_000)}`);
+      } catch (e) {
+        return e as Error;
+      }
+    })();
+    expect(error!.message.length).toBeLessThan(300);
   });
 });
 

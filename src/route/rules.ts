@@ -20,27 +20,36 @@ function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
 /** The route's parameter map: the extra map's entries, then the query's, which win on equal keys. */
 export function _convertExtraAndQs(state: RouteState): RouteParams {
   const params: RouteParams = {};
-  if (isTextKeyedMap(state.extra)) Object.assign(params, state.extra);
+  // Own properties, so a "__proto__" key from a page's extra map or the query stays a plain key.
+  const put = (key: string, value: unknown) =>
+    Object.defineProperty(params, key, { value, enumerable: true, writable: true, configurable: true });
+  if (isTextKeyedMap(state.extra)) for (const [key, value] of Object.entries(state.extra)) put(key, value);
   for (const [key, value] of Object.entries(state.queryParameters)) {
     if (value === undefined) continue;
     // A repeated query key keeps its last value.
-    params[key] = Array.isArray(value) ? value[value.length - 1] : value;
+    put(key, Array.isArray(value) ? value[value.length - 1] : value);
   }
   return params;
 }
 
-/** "/access/detail": the record id, -1 when it is absent or not a decimal integer. */
-export function accessDetailId(params: RouteParams): number {
+/**
+ * "/access/detail": the record id, -1 when it is absent or not a decimal
+ * integer. An id past 2^53 stays exact as its decimal text.
+ */
+export function accessDetailId(params: RouteParams): number | string {
   const value = params.id;
   const text = value === undefined || value === null ? '' : String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
+  if (!/^[+-]?\d+$/.test(text)) return -1;
+  const id = Number.parseInt(text, 10);
+  if (Number.isSafeInteger(id)) return id;
+  return text.replace(/^\+/, '').replace(/^(-?)0+(?=\d)/, '$1');
 }
 
-/** "/web": the address to show (absent when the caller gave none) and the optional title. */
+/** "/web": the address to show (absent when the caller gave none, or gave no http(s) address) and the optional title. */
 export function webPageParams(params: RouteParams): { url?: string; title?: string } {
   const { url, title } = params;
   return {
-    url: typeof url === 'string' ? url : undefined,
+    url: typeof url === 'string' && isWebAddress(url) ? url : undefined,
     title: title === undefined || title === null ? undefined : String(title),
   };
 }
@@ -76,9 +85,76 @@ export function redirect(location: string, extra?: unknown): string | undefined 
   return `/web?url=${encodeURIComponent(location)}&title=${encodeURIComponent(title)}`;
 }
 
-/** The location the router shows: the redirect applied, if any. */
+/** The pages of the app, by path. Nothing else (expo-router's own pages included) may be shown. */
+export const appRoutes: ReadonlySet<string> = new Set([
+  '/',
+  '/home',
+  '/user/login',
+  '/user/bindMobile',
+  '/user/phoneLogin',
+  '/about',
+  '/access/record',
+  '/access/detail',
+  '/web',
+]);
+
+const extraRoutes = new Set<string>();
+
+/** Tests only: lets a test route table add its own pages; the returned function takes them away. */
+export function allowRoutesForTests(paths: readonly string[]): () => void {
+  paths.forEach((path) => extraRoutes.add(path));
+  return () => paths.forEach((path) => extraRoutes.delete(path));
+}
+
+/** A location the router will not show: it could leave the app or names no page of it. */
+export class RefusedLocation extends Error {
+  override name = 'RefusedLocation';
+  constructor(location: string, why: string) {
+    // Long locations are cut so a flood of them cannot bloat the crash reports.
+    const shown = location.length > 200 ? `${location.slice(0, 200)}…` : location;
+    super(`location refused (${why}): ${shown}`);
+  }
+}
+
+/** An absolute http(s) address. */
+export function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end < 0 ? location : location.slice(0, end);
+}
+
+/**
+ * The location the router shows: an http(s) address redirected, or a path of
+ * one of the app's pages, kept. Throws `RefusedLocation` for anything else:
+ * "//host", a backslash, another scheme, an encoded form of these (none of
+ * which names a page), expo-router's own pages, and a "/web" whose address is
+ * not http(s).
+ */
 export function resolveLocation(location: string, extra?: unknown): string {
-  return redirect(location, extra) ?? location;
+  if (location.startsWith('http')) {
+    if (!isWebAddress(location)) throw new RefusedLocation(location, 'not an http(s) address');
+    return redirect(location, extra)!;
+  }
+  if (location.includes('\\')) throw new RefusedLocation(location, 'backslash');
+  const path = pathOf(location);
+  if (!appRoutes.has(path) && !extraRoutes.has(path)) throw new RefusedLocation(location, 'no page of the app');
+  if (path === '/web') {
+    const query = location.slice(path.length).split('#')[0]!;
+    const queryParameters = Object.fromEntries(new URLSearchParams(query.replace(/^\?/, '')));
+    const { url } = _convertExtraAndQs({ extra, queryParameters });
+    if (typeof url !== 'string' || !isWebAddress(url))
+      throw new RefusedLocation(location, 'web page without an http(s) address');
+  }
+  return location;
 }
 
 /** The hidden parameter that ties a shown route to its push (extra object and result). */

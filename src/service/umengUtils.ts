@@ -29,9 +29,10 @@ export const UmengUtils = {
     initialised = false;
   },
 
+  /** "token" stays in the event's shape but is always empty: the session token never leaves for a third party. */
   getProperties(): Record<string, string> {
     const profile = UserService.instance.userProfile;
-    return { token: profile.token ?? '', mobile: profile.user?.mobile ?? '' };
+    return { token: '', mobile: profile.user?.mobile ?? '' };
   },
 
   onUmengEvent(): void {

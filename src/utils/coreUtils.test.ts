@@ -62,7 +62,7 @@ describe('UmengUtils', () => {
     expect(fakes.stats.calls).toEqual([]);
   });
 
-  test('after init: events carry token and mobile, only appearing tabs 0 to 3 are sent', () => {
+  test('after init: events carry the mobile and an empty token, never the session token; only appearing tabs 0 to 3 are sent', () => {
     UmengUtils.init();
     UmengUtils.onUmengEvent();
     UserService.instance.userProfile.token = 'tk';
@@ -80,10 +80,10 @@ describe('UmengUtils', () => {
     for (const i of [0, 1, 2]) UmengUtils.statisticsHomeTabPage(i, true);
     expect(fakes.stats.events).toEqual([
       { eventId: 'quibrelapp.click.openApp', properties: { token: '', mobile: '' } },
-      { eventId: 'quibrelapp.appear.mineIndex', properties: { token: 'tk', mobile: '139' } },
-      { eventId: 'quibrelapp.appear.schoolFamilyConnect', properties: { token: 'tk', mobile: '139' } },
-      { eventId: 'quibrelapp.appear.familyGroupIndex', properties: { token: 'tk', mobile: '139' } },
-      { eventId: 'quibrelapp.appear.charityIndex', properties: { token: 'tk', mobile: '139' } },
+      { eventId: 'quibrelapp.appear.mineIndex', properties: { token: '', mobile: '139' } },
+      { eventId: 'quibrelapp.appear.schoolFamilyConnect', properties: { token: '', mobile: '139' } },
+      { eventId: 'quibrelapp.appear.familyGroupIndex', properties: { token: '', mobile: '139' } },
+      { eventId: 'quibrelapp.appear.charityIndex', properties: { token: '', mobile: '139' } },
     ]);
   });
 });

@@ -54,3 +54,17 @@ it('"去设置" opens the app settings; a tap outside does not close the dialog'
   await act(() => done);
   expect(fakes.permissions.callsOf('openSettings')).toHaveLength(1);
 });
+
+it('a second check while the dialog is open joins it: one dialog, one answer for both', async () => {
+  const first = await check('denied');
+  const second = await check('denied');
+  expect(screen.getAllByText('开启通知权限')).toHaveLength(1);
+  fireEvent.press(screen.getByText('不允许'));
+  await act(() => Promise.all([first.done, second.done]));
+  expect(screen.queryByText('开启通知权限')).toBeNull();
+  // Once answered, a later check asks again.
+  const third = await check('denied');
+  expect(screen.getAllByText('开启通知权限')).toHaveLength(1);
+  fireEvent.press(screen.getByText('不允许'));
+  await act(() => third.done);
+});

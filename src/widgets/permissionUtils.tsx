@@ -23,9 +23,23 @@ export function useBuildContext(): BuildContext {
 
 export class PermissionUtils {
   static readonly instance = new PermissionUtils();
+  private checking: Promise<void> | undefined;
 
-  /** Offers the system settings while notifications are not allowed; every status but granted asks. */
-  async checkNotification(context: BuildContext): Promise<void> {
+  /**
+   * Offers the system settings while notifications are not allowed; every
+   * status but granted asks. A check asked for while another is still open
+   * (the home page and a linked detail page at start) joins it: one dialog.
+   */
+  checkNotification(context: BuildContext): Promise<void> {
+    if (this.checking !== undefined) return this.checking;
+    const check = this.check(context).finally(() => {
+      if (this.checking === check) this.checking = undefined;
+    });
+    this.checking = check;
+    return check;
+  }
+
+  private async check(context: BuildContext): Promise<void> {
     const status = await ports().permissions.notificationStatus();
     if (!context.mounted || status === 'granted') return;
     const choice = await showDialog<'settings'>((close) => <NotificationDialog close={close} />, {

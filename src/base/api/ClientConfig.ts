@@ -11,4 +11,12 @@ export interface ClientConfig {
   uploadUrl?: string;
   /** Head and body time-outs in ms; 10 000 each unless a test shortens them. */
   timeoutMs?: number;
+  /**
+   * A main-API answer refused the session token (code 401): called with the
+   * token the request carried and the answer's msg. It may run for several
+   * answers at once; the receiver decides what happens only once.
+   */
+  onUnauthorized?: (token: string, msg: string | undefined) => void;
+  /** Largest answer body in decoded bytes; the configured setting unless a test sets it. */
+  maxBodyBytes?: number;
 }

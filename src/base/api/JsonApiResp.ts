@@ -1,4 +1,4 @@
-import { isMap } from '@/model/json';
+import { isMap, parseJsonExact } from '@/model/json';
 
 /** The envelope {"code", "msg", "data"} of every answer. */
 export class JsonApiResp {
@@ -13,13 +13,14 @@ export class JsonApiResp {
     let value = body;
     if (typeof value === 'string') {
       try {
-        value = JSON.parse(value);
+        // Ids past 2^53 stay exact; text too deep or malformed for the parser is no JSON.
+        value = parseJsonExact(value);
       } catch {
         // Not JSON: the text stays, and the envelope stays empty.
       }
     }
     if (!isMap(value)) return new JsonApiResp();
-    const code = typeof value.code === 'number' && Number.isInteger(value.code) ? value.code : undefined;
+    const code = typeof value.code === 'number' && Number.isSafeInteger(value.code) ? value.code : undefined;
     const msg = typeof value.msg === 'string' ? value.msg : undefined;
     return new JsonApiResp(code, msg, value.data);
   }

@@ -1,9 +1,18 @@
+import { LosslessNumber, stringifyJsonExact } from '@/model/json';
+
 export const JsonHelper = {
-  /** The text form of any JSON value; the empty text when it is absent. */
+  /** The text form of any JSON value; the empty text when it is absent, or too deep to write. */
   convertString(value: unknown): string {
     if (value === undefined || value === null) return '';
     if (typeof value === 'string') return value;
-    if (typeof value === 'object') return JSON.stringify(value);
+    if (value instanceof LosslessNumber) return value.value;
+    if (typeof value === 'object') {
+      try {
+        return stringifyJsonExact(value);
+      } catch {
+        return '';
+      }
+    }
     return String(value);
   },
 };

@@ -1,11 +1,12 @@
 import { VqCache } from '@/common/cache/vqCache';
 import { fakePorts, type FakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
+import { asMap, idForRequest, reqId, reqList } from '@/model/json';
 import { reply, startTestServer, type Route, type TestServer } from './testServer';
 import type { ClientConfig } from './ClientConfig';
 import { VqClient } from './VqClient';
 
-const malformed = 'malformed answer: no envelope "code"';
+const malformed = '服务异常，请稍后再试';
 
 let server: TestServer;
 let fakes: FakePorts;
@@ -96,6 +97,13 @@ describe('failure table', () => {
     expect([response.success, response.code, response.msg]).toEqual([false, 14, undefined]);
   });
 
+  test('a malformed answer logs the English detail and shows the parent a Chinese text', async () => {
+    server.route('/row', reply.text('<html>hi</html>'));
+    const response = await client().get('/row?token=secret-2', identity);
+    expect([response.code, response.msg]).toEqual([-1, malformed]);
+    expect(logLines).toEqual([`VqClient: malformed answer: no envelope "code" ${server.url}/row?token=***`]);
+  });
+
   test('before init every call fails with code -1 and the fault text', async () => {
     VqClient.resetInstance();
     const response = await client().post('/row');
@@ -134,6 +142,19 @@ describe('payload parsing', () => {
 });
 
 describe('requests as the server receives them', () => {
+  test('ids past 2^53 read from an answer go back exactly, as digits in a body and in a query', async () => {
+    const big = '9007199254740993';
+    server.route('/ids', reply.text(`{"code":0,"data":{"list":[{"id":${big}}]}}`, 200, 'application/json'));
+    server.route('/echo', reply.json({ code: 0 }));
+    const answer = await client().get('/ids', (p) => reqList(asMap(p), 'list', (m) => reqId(m, 'id')));
+    const [id] = answer.data!;
+    expect(id).toBe(big);
+    await client().post('/echo', { studentIds: [idForRequest(id!), idForRequest(7)] });
+    await client().get('/echo', identity, { deviceAlarmId: id });
+    expect(server.received[1].body.toString()).toBe(`{"studentIds":[${big},7]}`);
+    expect(server.received[2].url).toBe(`/echo?deviceAlarmId=${big}`);
+  });
+
   test('fixed and per-request headers, with a null token', async () => {
     server.route('/h', reply.json({ code: 0 }));
     await client().get('/h', identity);
@@ -221,5 +242,39 @@ describe('requests as the server receives them', () => {
     const response = await client().upload('/fake/missing.jpg', identity);
     expect([response.success, response.code, response.msg]).toEqual([false, -1, 'no file at /fake/missing.jpg']);
     expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('a refused session token', () => {
+  test('a main-API 401 calls onUnauthorized with the token sent and the msg; other codes and hosts do not', async () => {
+    const refused: [string, string | undefined][] = [];
+    token = 'tk-a';
+    client().init({ baseUrl: server.url, tokenSupplier: () => token, onUnauthorized: (t, m) => refused.push([t, m]) });
+    server.route('/gone', reply.json({ code: 401, msg: '登录过期' }));
+    server.route('/bare', reply.json({ code: 401 }));
+    server.route('/other', reply.json({ code: 403, msg: 'no' }));
+    const other = await startTestServer();
+    other.route('/gone', reply.json({ code: 401, msg: 'elsewhere' }));
+    await Promise.all([client().post('/gone'), client().post('/bare'), client().post('/other')]);
+    const outside = await client().post(`${other.url}/gone`);
+    await other.close();
+    expect(outside.code).toBe(401);
+    expect(refused.sort()).toEqual([
+      ['tk-a', undefined],
+      ['tk-a', '登录过期'],
+    ]);
+  });
+
+  test('a throwing receiver still leaves the caller a failed response', async () => {
+    client().init({
+      baseUrl: server.url,
+      tokenSupplier: () => token,
+      onUnauthorized: () => {
+        throw new Error('boom');
+      },
+    });
+    server.route('/gone', reply.json({ code: 401, msg: 'x' }));
+    const response = await client().post('/gone');
+    expect([response.success, response.code, response.msg]).toEqual([false, 401, 'x']);
   });
 });

@@ -8,15 +8,21 @@ import { VqResponse } from './VqResponse';
  * - bodyTimeout: the head came but the body did not finish within the time-out;
  * - badStatus: a status outside 200–299;
  * - cancel: the caller aborted the request;
+ * - foreignRedirect: a redirect to another host, or from https to http, which
+ *   is not followed with the token and the body;
+ * - tooLarge: the answer's body passed the size limit;
  * - other: no network, name or TLS failure, connection reset.
  */
-export type TransportFailureKind = 'headTimeout' | 'bodyTimeout' | 'badStatus' | 'cancel' | 'other';
+export type TransportFailureKind =
+  'headTimeout' | 'bodyTimeout' | 'badStatus' | 'cancel' | 'foreignRedirect' | 'tooLarge' | 'other';
 
 const transportCodes: Record<TransportFailureKind, number> = {
   headTimeout: 10,
   bodyTimeout: 11,
   badStatus: 12,
   cancel: 14,
+  foreignRedirect: 12,
+  tooLarge: 12,
   other: 12,
 };
 

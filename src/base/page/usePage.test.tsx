@@ -7,6 +7,7 @@ import { showDialog } from '@/base/overlay';
 import { GlobalContext } from '@/route/globalContext';
 import { bindNavigator, router } from '@/route/ui/router';
 import { useRouteParams } from '@/route/ui/useRouteParams';
+import { allowRoutesForTests } from '@/route/rules';
 import { BaseViewModel, PageFrame, usePage, type UsePageOptions } from './index';
 
 let log: string[] = [];
@@ -91,6 +92,10 @@ beforeEach(() => {
   log = [];
   keepUpper = true;
 });
+
+let forgetTestRoutes: () => void;
+beforeAll(() => (forgetTestRoutes = allowRoutesForTests(['/upper', '/guarded', '/bare'])));
+afterAll(() => forgetTestRoutes());
 
 describe('page lifecycle under the router', () => {
   it('create, push over, close: each hook once, in order', async () => {
@@ -188,7 +193,12 @@ describe('router', () => {
   });
 
   it.each([
-    ['extra and query, the query winning', '/web?id=2', { id: 1, title: 't' }, { id: '2', title: 't' }],
+    [
+      'extra and query, the query winning',
+      '/web?id=2',
+      { id: 1, title: 't', url: 'https://h5.test/x' },
+      { id: '2', title: 't', url: 'https://h5.test/x' },
+    ],
     [
       'a web address, redirected with its title',
       'https://h5.test/a?b=1&c=#/d',

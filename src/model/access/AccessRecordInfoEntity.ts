@@ -1,4 +1,4 @@
-import { optList, reqBool, reqMap, type JsonMap } from '../json';
+import { asMap, optList, reqBool, reqMap, type JsonMap } from '../json';
 import { DeviceAlarmEntity } from './DeviceAlarmEntity';
 import { StudentInfoEntity } from './StudentInfoEntity';
 
@@ -10,7 +10,8 @@ export class AccessRecordInfoEntity {
     readonly member: boolean,
   ) {}
 
-  static fromJson(json: JsonMap): AccessRecordInfoEntity {
+  static fromJson(value: unknown): AccessRecordInfoEntity {
+    const json = asMap(value, 'records of a student');
     return new AccessRecordInfoEntity(
       StudentInfoEntity.fromJson(reqMap(json, 'student')),
       optList(json, 'deviceAlarmList', DeviceAlarmEntity.fromJson) ?? [],

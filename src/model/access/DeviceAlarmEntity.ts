@@ -1,10 +1,10 @@
-import { reqInt, reqText, type JsonMap } from '../json';
+import { asMap, reqId, reqText, type JsonMap, type RecordId } from '../json';
 
 /** One gate passage of a student (the server calls it a device alarm). */
 export class DeviceAlarmEntity {
   constructor(
     /** The key of the detail page. */
-    readonly id: number,
+    readonly id: RecordId,
     /** Shown unchanged. */
     readonly alarmTime: string,
     /** The place of the passage. */
@@ -12,9 +12,10 @@ export class DeviceAlarmEntity {
     readonly picUrl: string,
   ) {}
 
-  static fromJson(json: JsonMap): DeviceAlarmEntity {
+  static fromJson(value: unknown): DeviceAlarmEntity {
+    const json = asMap(value, 'record');
     return new DeviceAlarmEntity(
-      reqInt(json, 'id'),
+      reqId(json, 'id'),
       reqText(json, 'alarmTime'),
       reqText(json, 'description'),
       reqText(json, 'picUrl'),

@@ -1,4 +1,4 @@
-import { optText, reqText, type JsonMap } from '../json';
+import { asMap, optText, reqText, type JsonMap } from '../json';
 
 /** One access record as the detail page shows it. */
 export class DeviceAlarmInfo {
@@ -14,7 +14,8 @@ export class DeviceAlarmInfo {
     readonly extra: string,
   ) {}
 
-  static fromJson(json: JsonMap): DeviceAlarmInfo {
+  static fromJson(value: unknown): DeviceAlarmInfo {
+    const json = asMap(value, 'record');
     return new DeviceAlarmInfo(
       optText(json, 'picUrl') ?? '',
       optText(json, 'sharePicUrl') ?? '',

@@ -1,9 +1,9 @@
-import { reqInt, reqText, type JsonMap } from '../json';
+import { asMap, reqId, reqText, type JsonMap, type RecordId } from '../json';
 
 /** The student of one access record. */
 export class StudentInfo {
   constructor(
-    readonly id: number,
+    readonly id: RecordId,
     readonly name: string,
     /** May be empty. */
     readonly faceUrl: string,
@@ -13,9 +13,10 @@ export class StudentInfo {
     readonly clazzName: string,
   ) {}
 
-  static fromJson(json: JsonMap): StudentInfo {
+  static fromJson(value: unknown): StudentInfo {
+    const json = asMap(value, 'student');
     return new StudentInfo(
-      reqInt(json, 'id'),
+      reqId(json, 'id'),
       reqText(json, 'name'),
       reqText(json, 'faceUrl'),
       reqText(json, 'organizationName'),

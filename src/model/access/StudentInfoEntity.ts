@@ -1,28 +1,31 @@
 import { StudentModel } from '../StudentModel';
 import { StudentOrganizationModel } from '../StudentOrganizationModel';
-import { optBool, optList, optText, orNull, reqInt, reqText, type JsonMap } from '../json';
+import { asMap, optBool, optList, optText, orNull, reqId, reqText, type JsonMap, type RecordId } from '../json';
 
-/** A decimal integer text (an optional sign, digits); -1 for anything else. */
-function idFromText(text: string): number {
+/** A decimal integer text (an optional sign, digits), its digits kept past 2^53; -1 for anything else. */
+function idFromText(text: string): RecordId {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return -1;
   const id = Number(trimmed);
-  return Number.isSafeInteger(id) ? id : -1;
+  if (Number.isSafeInteger(id)) return id;
+  const digits = trimmed.replace(/^\+/, '').replace(/^(-?)0+(?=\d)/, '$1');
+  return digits;
 }
 
 /** A student on the access records page; `selected` is flipped in place by its chip. */
 export class StudentInfoEntity {
   constructor(
-    readonly id: number,
+    readonly id: RecordId,
     readonly name: string,
     readonly faceUrl: string | undefined,
     readonly studentOrganizationInfoList: StudentOrganizationModel[],
     public selected: boolean,
   ) {}
 
-  static fromJson(json: JsonMap): StudentInfoEntity {
+  static fromJson(value: unknown): StudentInfoEntity {
+    const json = asMap(value, 'student');
     return new StudentInfoEntity(
-      reqInt(json, 'id'),
+      reqId(json, 'id'),
       reqText(json, 'name'),
       optText(json, 'faceUrl'),
       optList(json, 'studentOrganizationInfoList', StudentOrganizationModel.fromJson) ?? [],

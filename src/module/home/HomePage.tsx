@@ -9,6 +9,7 @@ import { WebViewPage } from '@/module/web/WebViewPage';
 import { LinkService } from '@/service/link_service/linkService';
 import { PermissionUtils, useBuildContext } from '@/widgets/permissionUtils';
 import { UmengUtils } from '@/service/umengUtils';
+import { reportOnFailure } from '@/widgets/portCalls';
 
 import { HomeTabWidget } from './home_tab/HomeTabWidget';
 import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';
@@ -47,8 +48,8 @@ export function HomePage() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      void PermissionUtils.instance.checkNotification(context);
-      void LinkService.instance.start();
+      reportOnFailure(() => PermissionUtils.instance.checkNotification(context));
+      reportOnFailure(() => LinkService.instance.start());
     }, startDelayMs);
     return () => clearTimeout(timer);
   }, [context]);

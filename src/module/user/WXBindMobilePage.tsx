@@ -8,6 +8,7 @@ import { theme } from '@/common/styles/theme';
 import { ports } from '@/platform/ports';
 import { router } from '@/route/ui/router';
 import { UserService } from '@/service/user_service/userService';
+import { toastOnFailure } from '@/widgets/portCalls';
 import { miniProgramPhone } from './miniProgramPhone';
 import { Divider, EditText, FieldRow, MainButton } from './signInFields';
 import { signInColors } from './signInStyles';
@@ -35,18 +36,23 @@ export function WXBindMobilePage() {
   }, []);
 
   const fetchFromWeChat = () => {
-    void ports().wechat.launchMiniProgram({
-      username: config.loginMiniProgramId,
-      path: 'pages/qbl-login/index',
-      type: 'release',
-    });
+    toastOnFailure(
+      () =>
+        ports().wechat.launchMiniProgram({
+          username: config.loginMiniProgramId,
+          path: 'pages/qbl-login/index',
+          type: 'release',
+        }),
+      '打开微信失败',
+    );
   };
 
   const bind = async (phone: string) => {
     const response = await UserService.instance.bindMobile2(phone);
     if (response.success) {
       showToast('绑定成功');
-      if (mounted.current) router.pop(true);
+      // This page, not whatever was opened over it meanwhile (the privacy page, say).
+      if (mounted.current) router.closeRoute(page.routeKey, true);
     } else {
       showToast(response.msg || '绑定失败');
     }

@@ -191,4 +191,52 @@ describe('the sign-in page', () => {
     expect(p.toasts).toEqual(['微信登录失败，请稍后再试']);
     p.model.close();
   });
+
+  it('a double tap on "微信授权" sends one authorisation; its answer lets the button work again', async () => {
+    await agreed();
+    const p = page();
+    p.model.open();
+    p.model.toggleAgreement();
+    await Promise.all([p.model._loginPressed(), p.model._loginPressed()]);
+    await p.model._loginPressed(); // still waiting for WeChat's answer
+    expect(h.fakes.wechat.calls.filter((c) => c.name === 'sendAuth')).toHaveLength(1);
+    h.fakes.wechat.emit({ kind: 'auth', success: false, state: 'state' });
+    await p.model._loginPressed();
+    expect(h.fakes.wechat.calls.filter((c) => c.name === 'sendAuth')).toHaveLength(2);
+    p.model.close();
+  });
+
+  it('a double tap on "账号登录" opens one account sign-in page', async () => {
+    await agreed();
+    h.server.route(
+      '/edu/api/version/v1/getVersion',
+      reply.json({ code: 0, data: { token: 'review-tk', hideAd: true, audit: true } }),
+    );
+    let close!: (result: boolean) => void;
+    const p = page();
+    const moves: string[] = [];
+    const model = new WebChatAuthModel(
+      {
+        go: (location) => void moves.push(`go ${location}`),
+        push: <T>(location: string) => {
+          moves.push(`push ${location}`);
+          return new Promise<T | undefined>((resolve) => (close = (r) => resolve(r as T)));
+        },
+      },
+      { showAgreementDialog: async () => true, toast: () => undefined, removeSelf: () => undefined },
+      async () => undefined,
+    );
+    p.model.close();
+    model.open();
+    await settle();
+    model.toggleAgreement();
+    const first = model._loginPressed();
+    void model._loginPressed();
+    await settle();
+    expect(moves).toEqual(['push /user/phoneLogin']);
+    close(true);
+    await first;
+    expect(moves).toEqual(['push /user/phoneLogin', 'go /home']);
+    model.close();
+  });
 });

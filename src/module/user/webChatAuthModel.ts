@@ -6,6 +6,7 @@ import { ports } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { UserService } from '@/service/user_service/userService';
+import { oneAtATime } from '@/utils/tapGuard';
 
 export interface SignInNavigation {
   go(location: string): void;
@@ -22,6 +23,8 @@ export interface SignInUi {
 }
 
 export const agreementDelayMs = 100;
+/** A WeChat authorisation that never answered stops blocking the button after this long. */
+export const authAnswerWaitMs = 5000;
 
 export class WebChatAuthModel {
   /** Sign-in pages opened and not yet closed; only the first one works. */
@@ -32,6 +35,9 @@ export class WebChatAuthModel {
   _agreementTicked = false;
   private _responseSubscription: (() => void) | undefined;
   private mounted = true;
+  /** When the last authorisation was sent and no answer has come yet. */
+  private authSentAt: number | undefined;
+  private signingIn = false;
 
   constructor(
     private readonly nav: SignInNavigation,
@@ -113,7 +119,16 @@ export class WebChatAuthModel {
     });
   }
 
-  async _loginPressed(): Promise<void> {
+  /** The sign-in button; a second tap while the first is under way does nothing. */
+  readonly _loginPressed = oneAtATime(() => this.loginPressed());
+
+  private get busy(): boolean {
+    if (this.signingIn) return true;
+    return this.authSentAt !== undefined && Date.now() - this.authSentAt < authAnswerWaitMs;
+  }
+
+  private async loginPressed(): Promise<void> {
+    if (this.busy) return;
     if (!this._agreementTicked) {
       this.ui.toast('请先阅读并勾选同意相关协议！');
       return;
@@ -133,10 +148,12 @@ export class WebChatAuthModel {
       this.ui.toast('微信未安装，请先安装微信');
       return;
     }
-    if (!(await wechat.sendAuth('snsapi_userinfo', 'state'))) this.ui.toast('微信登录失败，请稍后再试');
+    if (await wechat.sendAuth('snsapi_userinfo', 'state')) this.authSentAt = Date.now();
+    else this.ui.toast('微信登录失败，请稍后再试');
   }
 
   private onWeChatResponse(response: WeChatResponse): void {
+    if (response.kind === 'auth') this.authSentAt = undefined;
     if (!response.success) {
       this.ui.toast('微信登录失败，请稍后再试');
       return;
@@ -145,6 +162,16 @@ export class WebChatAuthModel {
   }
 
   private async _login(code: string): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn(code);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(code: string): Promise<void> {
     const signedIn = await UserService.instance.loginWithWechat(code, (isActive) => {
       if (!this.mounted) return;
       if (isActive) {

@@ -182,6 +182,35 @@ describe('navigation filter', () => {
     expect(props().shouldOverrideUrlLoading(pay)).toBe('allow');
   });
 
+  test.each([
+    ['offered back to the filter', () => expect(props().shouldOverrideUrlLoading(pay)).toBe('allow')],
+    ['started without being offered', () => act(() => props().onLoadStart?.(pay))],
+    ['loaded without being offered', () => act(() => props().onLoadStop(pay))],
+  ])(
+    'a second tap to the same payment address, after the first load was %s, is re-issued again',
+    async (_name, settle) => {
+      await show(<WebViewPage url={h5} />);
+      expect(props().shouldOverrideUrlLoading(pay)).toBe('cancel');
+      settle();
+      expect(props().shouldOverrideUrlLoading(pay)).toBe('cancel');
+      expect(fakes.webView.controller.callsOf('loadUrl')).toEqual([
+        [pay, { Referer: config.refererOrigin }],
+        [pay, { Referer: config.refererOrigin }],
+      ]);
+    },
+  );
+
+  test.each<[string, (f: FakePorts) => void, string]>([
+    ['opening a document', (f) => f.urlLauncher.failNext('open'), 'https://h5.example/files/a.pdf'],
+    ['asking whether an app can open', (f) => f.urlLauncher.failNext('canOpen'), 'otherapp://open'],
+    ['opening another app', (f) => f.urlLauncher.failNext('open'), 'otherapp://open'],
+  ])('%s that fails is toasted "打开失败"', async (_name, fail, url) => {
+    await show(<WebViewPage url={h5} />);
+    fail(fakes);
+    await act(async () => void expect(props().shouldOverrideUrlLoading(url)).toBe('cancel'));
+    expect(toasts).toEqual(['打开失败']);
+  });
+
   test('an ad click-through stays out of this page', async () => {
     await show(<WebViewPage url={h5} />);
     expect(props().shouldOverrideUrlLoading(`http://${config.adClickHost}/landing`)).toBe('cancel');

@@ -16,7 +16,7 @@ import { AdWidget } from '@/widgets/AdWidget';
 
 import { firstAd, _parseParams, type AdConfig } from './adConfig';
 import { webLoadAddress } from './loadAddress';
-import { decideNavigation } from './navigationActions';
+import { decideNavigation, settlePaymentLoad } from './navigationActions';
 import { pickImage } from './pickImage';
 import { useEntryTransition } from './useEntryTransition';
 import { trustedBridgeHosts } from '@/init/trustedCallers';
@@ -53,7 +53,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
   const [, setCreated] = useState(false);
   const controller = useRef<WebViewController | undefined>(undefined);
   const currentUrl = useRef(start.address);
-  const reissued = useRef(new Set<string>());
+  const paymentLoad = useRef<string | undefined>(undefined);
   const entered = useEntryTransition(tabMode);
   const ready = entered && url !== '';
 
@@ -85,7 +85,9 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         JSBridge.instance.bindWebViewController(created, bridgeHost);
         setCreated(true);
       },
+      onLoadStart: (address) => settlePaymentLoad(paymentLoad, address),
       onLoadStop: (address) => {
+        settlePaymentLoad(paymentLoad, address);
         setRefreshing(false);
         currentUrl.current = address;
       },
@@ -106,7 +108,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         debugLog(`onLoadHttpError url:${safeAddress} statusCode:${status} description:${safeDescription}`);
       },
       onContentProcessDidTerminate: () => controller.current?.reload(),
-      shouldOverrideUrlLoading: (target) => decideNavigation(target, controller.current, reissued.current),
+      shouldOverrideUrlLoading: (target) => decideNavigation(target, controller.current, paymentLoad),
     }),
     [],
   );

@@ -5,7 +5,7 @@ const settings: NavigationSettings = {
   wechatPayHost: 'pay.example:8709',
   refererOrigin: 'https://www.example/',
   adClickHost: 'click.ads.example',
-  reissued: new Set(),
+  paymentLoad: undefined,
 };
 
 const cases: [string, Partial<NavigationSettings>, string, NavigationAction][] = [
@@ -16,10 +16,16 @@ const cases: [string, Partial<NavigationSettings>, string, NavigationAction][] =
     { kind: 'reloadWithReferer', url: 'http://pay.example:8709/pay?id=1', referer: 'https://www.example/' },
   ],
   [
-    'payment page already re-issued loads',
-    { reissued: new Set(['http://pay.example:8709/pay?id=1']) },
+    'payment load the app re-issued and the view offers back loads',
+    { paymentLoad: 'http://pay.example:8709/pay?id=1' },
     'http://pay.example:8709/pay?id=1',
     { kind: 'allow' },
+  ],
+  [
+    'another payment address while one is re-issued gets the Referer',
+    { paymentLoad: 'http://pay.example:8709/pay?id=1' },
+    'http://pay.example:8709/pay?id=2',
+    { kind: 'reloadWithReferer', url: 'http://pay.example:8709/pay?id=2', referer: 'https://www.example/' },
   ],
   ['payment host on another port is not the payment page', {}, 'http://pay.example:9999/pay', { kind: 'allow' }],
   [

@@ -18,8 +18,11 @@ export interface NavigationSettings {
   refererOrigin: string;
   /** Text contained in the host of ad click-through pages. */
   adClickHost: string;
-  /** Payment addresses already re-issued with the Referer, so a web view that offers our own load again cannot loop. */
-  reissued: ReadonlySet<string>;
+  /**
+   * The payment load the app re-issued with the Referer and that has not started
+   * yet: a web view that offers the app's own load passes it once instead of looping.
+   */
+  paymentLoad: string | undefined;
 }
 
 const documentExtensions = ['pdf', 'xlsx', 'doc', 'docx', 'pptx', 'xls', 'ppt'];
@@ -52,7 +55,7 @@ function schemeOf(url: string): string {
 /** What to do with a navigation the web view is about to start. */
 export function navigationFilter(url: string, settings: NavigationSettings): NavigationAction {
   const uri = parse(url);
-  if (uri !== undefined && uri.host === settings.wechatPayHost && !settings.reissued.has(url)) {
+  if (uri !== undefined && uri.host === settings.wechatPayHost && url !== settings.paymentLoad) {
     return { kind: 'reloadWithReferer', url, referer: settings.refererOrigin };
   }
   if (settings.flavour === 'android' && getIsFile(url)) return { kind: 'openOutside', url };

@@ -1,3 +1,7 @@
-// The aggregator SDK over the CSJ and YLH networks is not available here, so the
-// device build uses the simulator too until that binding is written (see README).
-export { ads } from './index.web';
+import { absentAds } from './absent';
+import type { AdsPort } from './types';
+
+// A dev client may borrow the simulator against a stand-in on the developer's
+// LAN; the test is written out so that other builds drop the simulator.
+export const ads: AdsPort =
+  process.env.EXPO_PUBLIC_DEVICE_SIMULATORS === '1' ? (require('./sim') as typeof import('./sim')).ads : absentAds;

@@ -1,11 +1,2 @@
-import appJson from '../../../app.json';
-import { simSettings } from '../simSettings.web';
-import type { AppInfoPort } from './types';
-
-/** The browser build: the flavour is a simulator setting, the version the app config's. */
-export const appInfo: AppInfoPort = {
-  flavour: () => simSettings.flavour,
-  versionName: async () => appJson.expo.version,
-  // A browser has no package channel.
-  androidChannel: async () => undefined,
-};
+// The web build runs the simulator.
+export { appInfo } from './sim.web';

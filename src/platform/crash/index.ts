@@ -1,3 +1,7 @@
-// The crash-report vendor SDK is not available to this build; devices use the
-// simulator until its binding is written (see README, "Ports with pending bindings").
-export { crash } from './index.web';
+import { absentCrash } from './absent';
+import type { CrashPort } from './types';
+
+// A dev client may borrow the simulator against a stand-in on the developer's
+// LAN; the test is written out so that other builds drop the simulator.
+export const crash: CrashPort =
+  process.env.EXPO_PUBLIC_DEVICE_SIMULATORS === '1' ? (require('./sim') as typeof import('./sim')).crash : absentCrash;

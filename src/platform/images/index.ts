@@ -21,6 +21,11 @@ export const images: ImagesPort = {
   async pick(source) {
     // The picker is given the source only: no size or quality limits of its own.
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+    // iOS refuses to open the camera before the person has allowed it; a
+    // refusal fails the pick, which the caller shows as "选择图片失败".
+    if (source === 'camera' && !(await ImagePicker.requestCameraPermissionsAsync()).granted) {
+      throw new Error('camera permission refused');
+    }
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)

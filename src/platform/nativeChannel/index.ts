@@ -1,3 +1,9 @@
-// The Android host channel has no module here yet (see the README's "Push and
-// deep links"): devices use the simulated host until it is written.
-export { nativeChannel } from './index.web';
+import { absentNativeChannel } from './absent';
+import type { NativeChannelPort } from './types';
+
+// A dev client may borrow the simulator against a stand-in on the developer's
+// LAN; the test is written out so that other builds drop the simulator.
+export const nativeChannel: NativeChannelPort =
+  process.env.EXPO_PUBLIC_DEVICE_SIMULATORS === '1'
+    ? (require('./sim') as typeof import('./sim')).nativeChannel
+    : absentNativeChannel;

@@ -2,7 +2,7 @@ import { config } from '@/common/constant/config';
 import { origin } from '../../../devserver/ports';
 import { setUpStandIn } from '../../../devserver/testStandIn';
 
-import { push } from './index.web';
+import { push } from './sim';
 
 // Plain Node has neither localStorage nor EventSource, like a device borrowing the simulator.
 const w = setUpStandIn();

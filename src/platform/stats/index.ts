@@ -1,3 +1,7 @@
-// The statistics SDK is not available here, so the device build posts to the
-// stand-in like the simulator until that binding is written (see README).
-export { stats } from './index.web';
+import { absentStats } from './absent';
+import type { StatsPort } from './types';
+
+// A dev client may borrow the simulator against a stand-in on the developer's
+// LAN; the test is written out so that other builds drop the simulator.
+export const stats: StatsPort =
+  process.env.EXPO_PUBLIC_DEVICE_SIMULATORS === '1' ? (require('./sim') as typeof import('./sim')).stats : absentStats;

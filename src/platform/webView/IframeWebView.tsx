@@ -4,6 +4,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IframeSession } from './iframeSession';
 import type { WebViewProps } from './types';
 
+/**
+ * No pop-ups and no navigation of the app: a page cannot leave its frame.
+ * Scripts and forms work. Same-origin pages (the service's H5 pages in the web
+ * build) need "allow-same-origin" for the bridge script; with "allow-scripts"
+ * such a page could lift the sandbox, so it holds for pages of other origins
+ * and the frames inside any page. Trusted pages' pop-ups go through the
+ * navigation filter instead (`IframeSession`).
+ */
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms';
+
 /** The web view on web: an iframe driven by `IframeSession`. */
 export function IframeWebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -30,6 +40,7 @@ export function IframeWebView(props: WebViewProps) {
         title: 'web',
         'data-testid': 'web-frame',
         allow: 'autoplay',
+        sandbox: frameSandbox,
         style: { border: 0, width: '100%', height: '100%', background: 'transparent', colorScheme: 'normal' },
       })}
       {props.refresh.refreshing ? <ActivityIndicator style={styles.refreshing} color={props.refresh.color} /> : null}

@@ -68,7 +68,10 @@ test('a call with the page script nonce is answered in the page', async () => {
   expect(nonce).toBeDefined();
   const data = JSON.stringify({ quibrelBridge: 'call', id: 4, name: 'whoCalls', args: [1], nonce });
   await act(async () => void view().onMessage({ nativeEvent: { data, url: 'https://h5.example/h5/#/a' } }));
-  const value = JSON.stringify({ args: [1], sender: { url: 'https://h5.example/h5/#/a', isMainFrame: true } });
+  const value = JSON.stringify({
+    args: [1],
+    sender: { url: 'https://h5.example/h5/#/a', isMainFrame: true, ancestors: [] },
+  });
   expect(mockInjected).toEqual([`window.quibrel && window.quibrel._reply(4, ${JSON.stringify(value)});true;`]);
 });
 
@@ -158,7 +161,8 @@ test('loading the address shown now reloads it, so a refresh on iOS is not an ig
   expect(view().source).toEqual({ uri: 'https://h5.example/h5/' });
 });
 
-test("the app's own loads pass the filter once unasked; the same address from a link is asked", () => {
+test("on iOS the app's own loads pass the filter once unasked; the same address from a link is asked", () => {
+  fakes.appInfo.currentFlavour = 'ios';
   const asked: string[] = [];
   const ad = 'https://click.ads.example/c?id=9&appVersion=1';
   render(<NativeWebView {...props({ url: ad, shouldOverrideUrlLoading: (url) => (asked.push(url), 'cancel') })} />);
@@ -172,6 +176,27 @@ test("the app's own loads pass the filter once unasked; the same address from a 
   expect(view().onShouldStartLoadWithRequest({ url: ad })).toBe(false);
   expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(false);
   expect(asked).toEqual([ad, 'https://pay.example/p']);
+});
+
+test('on Android a load the view never offers arms no pass: a later link to the same address is asked', () => {
+  const asked: string[] = [];
+  render(<NativeWebView {...props({ shouldOverrideUrlLoading: (url) => (asked.push(url), 'cancel') })} />);
+  act(() => controller.loadUrl('https://pay.example/p', { Referer: 'https://www.example/' }));
+  act(() => void view().onLoadStart({ nativeEvent: { url: 'https://pay.example/p' } }));
+  act(() => controller.loadUrl('https://h5.example/h5/'));
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(false);
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://h5.example/h5/' })).toBe(false);
+  expect(asked).toEqual(['https://pay.example/p', 'https://h5.example/h5/']);
+});
+
+test('on iOS a pass ends when its load starts, even if the view did not offer it', () => {
+  fakes.appInfo.currentFlavour = 'ios';
+  const asked: string[] = [];
+  render(<NativeWebView {...props({ shouldOverrideUrlLoading: (url) => (asked.push(url), 'cancel') })} />);
+  act(() => controller.loadUrl('https://pay.example/p', { Referer: 'https://www.example/' }));
+  act(() => void view().onLoadStart({ nativeEvent: { url: 'https://pay.example/p' } }));
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://pay.example/p' })).toBe(false);
+  expect(asked).toEqual(['https://pay.example/p']);
 });
 
 test.each([
@@ -195,4 +220,47 @@ test('a reload of the page shown now is not offered to the filter', () => {
     true,
   );
   expect(asked).toEqual([]);
+});
+
+test('a flood of calls without the nonce writes one line a second', async () => {
+  jest.useFakeTimers();
+  try {
+    render(<NativeWebView {...props()} />);
+    const data = JSON.stringify({ quibrelBridge: 'call', id: 1, name: 'open', args: [] });
+    await act(async () => {
+      for (let i = 0; i < 5_000; i++) view().onMessage({ nativeEvent: { data, url: 'https://h5.example/h5/' } });
+    });
+    expect(consoleLines).toEqual(['bridge call "open" from a frame without the page\'s nonce ignored']);
+    act(() => void jest.advanceTimersByTime(1000));
+    expect(consoleLines).toEqual([
+      'bridge call "open" from a frame without the page\'s nonce ignored',
+      'bridge calls without the page\'s nonce: 4999 more ignored in the last second, 5000 in all; the last: "open"',
+    ]);
+    expect(mockInjected).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('no window opens by itself; a new-window request is offered to the filter and loads here', () => {
+  // iOS offers the app's own loads back to the filter; Android never does.
+  fakes.appInfo.currentFlavour = 'ios';
+  const asked: string[] = [];
+  render(
+    <NativeWebView
+      {...props({
+        shouldOverrideUrlLoading: (url) => (asked.push(url), url.startsWith('https:') ? 'allow' : 'cancel'),
+      })}
+    />,
+  );
+  expect(view().javaScriptCanOpenWindowsAutomatically).toBe(false);
+  expect(view().setSupportMultipleWindows).toBe(true);
+  act(() => void view().onOpenWindow({ nativeEvent: { targetUrl: 'otherapp://x' } }));
+  expect(view().source).toEqual({ uri: 'https://h5.example/h5/' });
+  act(() => void view().onOpenWindow({ nativeEvent: { targetUrl: 'https://h5.example/popup' } }));
+  expect(view().source).toEqual({ uri: 'https://h5.example/popup' });
+  expect(asked).toEqual(['otherapp://x', 'https://h5.example/popup']);
+  // The load it started is not asked about a second time.
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://h5.example/popup' })).toBe(true);
+  expect(asked).toHaveLength(2);
 });

@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { ports } from '../ports';
 import { BridgeHandlers, bridgeScript, parseBridgeCall } from './bridgeProtocol';
+import { RefusalLog } from './refusalLog';
 import type { WebViewController, WebViewProps } from './types';
 
 // Page console lines travel over the same channel as bridge calls.
@@ -30,17 +31,33 @@ export function NativeWebView(props: WebViewProps) {
   const [atTop, setAtTop] = useState(true);
   const navigation = useRef({ url: props.url, canGoBack: false });
   // iOS offers the app's own loads to the filter too; they pass once unasked, so an
-  // ad page's own address does not open yet another ad page without end.
-  const ownLoad = useRef<string | undefined>(props.url);
+  // ad page's own address does not open yet another ad page without end. Android
+  // never offers them, so there no pass is armed: it would let a later link through.
+  const [ios] = useState(() => ports().appInfo.flavour() === 'ios');
+  const ownLoad = useRef<string | undefined>(ios ? props.url : undefined);
   // iOS cannot pull a scroll view that does not scroll, so there the web view's own
   // refresh control reloads the page; Android wraps it in a RefreshControl.
-  const [viewRefresh] = useState(() => ports().appInfo.flavour() === 'ios');
+  const viewRefresh = ios;
   const handlers = useMemo(() => new BridgeHandlers(), []);
   // Only the main frame's script knows the nonce, so a frame of another
   // origin cannot make calls in the name of the page around it. The script
   // keeps it only in documents on a trusted host, decided before the page's
   // own scripts run, so an untrusted page shown earlier cannot learn it.
+  // So every call that is answered comes from a trusted main frame, or from
+  // a frame of its own origin that reached its script (the frames between
+  // them and the web view are then all on that host); a trusted page framed
+  // by an untrusted one never has the script.
   const nonce = useMemo(randomNonce, []);
+  const refusals = useMemo(
+    () =>
+      new RefusalLog(
+        (line) => latest.current.onConsoleMessage(line),
+        (count, total, last) =>
+          `bridge calls without the page's nonce: ${count} more ignored in the last second, ${total} in all; the last: "${last}"`,
+      ),
+    [],
+  );
+  useEffect(() => () => refusals.dispose(), [refusals]);
 
   useEffect(() => {
     latest.current = props;
@@ -58,11 +75,11 @@ export function NativeWebView(props: WebViewProps) {
       canGoBack: async () => navigation.current.canGoBack,
       goBack: () => ref.current?.goBack(),
       reload: () => {
-        ownLoad.current = navigation.current.url;
+        if (ios) ownLoad.current = navigation.current.url;
         ref.current?.reload();
       },
       loadUrl: (uri, headers) => {
-        ownLoad.current = uri;
+        if (ios) ownLoad.current = uri;
         // The view ignores a source equal to the one it has (iOS), so the address shown now is reloaded instead.
         if (headers === undefined && uri === navigation.current.url) ref.current?.reload();
         else setSource({ uri, headers });
@@ -72,7 +89,7 @@ export function NativeWebView(props: WebViewProps) {
       addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
       removeJavaScriptHandler: (name) => handlers.remove(name),
     }),
-    [handlers],
+    [handlers, ios],
   );
 
   useEffect(() => {
@@ -88,10 +105,10 @@ export function NativeWebView(props: WebViewProps) {
       return;
     }
     if (call.nonce !== nonce) {
-      latest.current.onConsoleMessage(`bridge call "${call.name}" from a frame without the page's nonce ignored`);
+      refusals.refuse(`bridge call "${call.name}" from a frame without the page's nonce ignored`, call.name);
       return;
     }
-    void handlers.dispatch(call, { url, isMainFrame: true }).then((reply) => {
+    void handlers.dispatch(call, { url, isMainFrame: true, ancestors: [] }).then((reply) => {
       const value = reply.value === undefined ? 'undefined' : JSON.stringify(reply.value);
       ref.current?.injectJavaScript(`window.quibrel && window.quibrel._reply(${reply.id}, ${value});true;`);
     });
@@ -114,8 +131,20 @@ export function NativeWebView(props: WebViewProps) {
         if (request.navigationType === 'reload') return true;
         return latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
       }}
+      // No window opens by itself: a script needs a tap to ask for one, and every new-window
+      // request (window.open, target=_blank) is offered to the filter and then loads here.
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows
+      onOpenWindow={(event) => {
+        const target = event.nativeEvent.targetUrl;
+        if (latest.current.shouldOverrideUrlLoading(target) === 'allow') controller.loadUrl(target);
+      }}
       onMessage={onMessage}
-      onLoadStart={(event) => latest.current.onLoadStart?.(event.nativeEvent.url)}
+      onLoadStart={(event) => {
+        // A started load no longer needs its pass, whether or not it was offered.
+        if (event.nativeEvent.url === ownLoad.current) ownLoad.current = undefined;
+        latest.current.onLoadStart?.(event.nativeEvent.url);
+      }}
       onLoadEnd={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
       onLoadProgress={(event) => latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))}
       onNavigationStateChange={(state) => {

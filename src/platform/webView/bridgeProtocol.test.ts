@@ -25,7 +25,7 @@ test.each([
 });
 
 describe('dispatch', () => {
-  const sender = { url: 'http://127.0.0.1/h5/', isMainFrame: true };
+  const sender = { url: 'http://127.0.0.1/h5/', isMainFrame: true, ancestors: [] };
   const handlers = new BridgeHandlers();
   handlers.add('echo', async (args) => args);
   handlers.add('none', async () => undefined);

@@ -4,7 +4,13 @@
 // { quibrelBridge: "reply", id, value } where value is the JSON text of the
 // result, or absent for no value.
 
-export type BridgeSender = { url: string; isMainFrame: boolean };
+export type BridgeSender = {
+  /** The calling frame's own address; "" when the web view cannot read it. */
+  url: string;
+  isMainFrame: boolean;
+  /** The addresses of the frames between the caller and the web view, nearest first; empty for the main frame. */
+  ancestors: readonly string[];
+};
 export type BridgeHandler = (args: unknown[], sender: BridgeSender) => Promise<unknown>;
 
 export interface BridgeCall {

@@ -9,11 +9,17 @@ export class FakeWebViewController extends FakeBase implements WebViewController
   url: string | undefined = undefined;
   readonly handlers = new Map<string, Handler>();
 
-  /** Calls a bridge handler as the page at `senderUrl` would. */
-  invoke(name: string, args: unknown[], senderUrl: string, isMainFrame = true): Promise<unknown> {
+  /** Calls a bridge handler as the page at `senderUrl` would, inside frames at `ancestors` (nearest first). */
+  invoke(
+    name: string,
+    args: unknown[],
+    senderUrl: string,
+    isMainFrame = true,
+    ancestors: readonly string[] = [],
+  ): Promise<unknown> {
     const handler = this.handlers.get(name);
     if (handler === undefined) throw new Error(`no handler "${name}"`);
-    return handler(args, { url: senderUrl, isMainFrame });
+    return handler(args, { url: senderUrl, isMainFrame, ancestors });
   }
 
   async canGoBack(): Promise<boolean> {

@@ -139,6 +139,7 @@ export class IframeSession {
     this.forwardConsole(win);
     this.trackHistory(win);
     this.filterNavigations(win, doc);
+    this.keepWindowsInFrame(win, doc);
     this.watchPull(win, doc);
     win.addEventListener('pagehide', () => {
       if (!this.disposed && this.document === doc) this.startNavigation(this.ownLoad);
@@ -237,11 +238,57 @@ export class IframeSession {
     if (this.props().shouldOverrideUrlLoading(url) === 'allow') this.navigateWithin(win, url);
   }
 
+  /**
+   * The frame may not open windows or navigate the app (see its sandbox), so a
+   * trusted page's pop-ups and links to "_blank", "_top" or "_parent" would do
+   * nothing. They are offered to the filter instead and load in this frame, as
+   * on a device, and a script opens one only while the user is tapping.
+   */
+  private keepWindowsInFrame(win: FrameWindow, doc: Document): void {
+    const offer = (url: string): void => {
+      if (this.props().shouldOverrideUrlLoading(url) === 'allow') this.navigateWithin(win, url);
+    };
+    win.open = (url?: string | URL, target?: string): null => {
+      const address = resolve(url ?? '', doc.baseURI);
+      if (address === undefined || address === 'about:blank') return null;
+      if (!leavesFrame(target ?? '_blank', doc)) win.location.assign(address);
+      else if (win.navigator.userActivation?.isActive !== false) offer(address);
+      return null;
+    };
+    // After the page's own handlers, which may take the click themselves.
+    win.addEventListener('click', (event) => {
+      if (event.defaultPrevented || event.button !== 0) return;
+      const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
+      if (link === null || link === undefined || link.hasAttribute('download')) return;
+      if (!leavesFrame(link.target || baseTarget(doc), doc)) return;
+      event.preventDefault();
+      if (!link.href.toLowerCase().startsWith('javascript:')) offer(link.href);
+    });
+    // A form aimed at another window is sent here, where the navigation filter sees it.
+    doc.addEventListener(
+      'submit',
+      (event) => {
+        const form = event.target as HTMLFormElement;
+        const submitter = (event as SubmitEvent).submitter;
+        const target = submitter?.getAttribute('formtarget') ?? (form.getAttribute('target') || baseTarget(doc));
+        if (!leavesFrame(target, doc)) return;
+        submitter?.removeAttribute('formtarget');
+        form.target = '_self';
+      },
+      true,
+    );
+  }
+
   /** An allowed navigation, made as a replacement and recorded in our own back list. */
   private navigateWithin(win: FrameWindow, url: string): void {
     this.ownLoad = url;
     const sameDocument = url.split('#')[0] === win.location.href.split('#')[0] && url.includes('#');
-    win.location.replace(url);
+    try {
+      // Run from the page itself, so the request carries the page's Referer, as its own link would.
+      win.eval(`location.replace(${JSON.stringify(url)})`);
+    } catch {
+      win.location.replace(url);
+    }
     if (!sameDocument) this.startNavigation(url);
   }
 
@@ -270,23 +317,32 @@ export class IframeSession {
   private readonly onMessage = (event: MessageEvent): void => {
     const call = parseBridgeCall(event.data);
     const source = event.source as Window | null;
-    if (call === undefined || source === null || !this.isInFrame(source)) return;
+    if (call === undefined || source === null) return;
+    const ancestors = this.framesAround(source);
+    if (ancestors === undefined) return;
     const url = addressOf(source);
-    const sender = { url, isMainFrame: source === this.frame.contentWindow };
+    const sender = { url, isMainFrame: source === this.frame.contentWindow, ancestors };
     void this.handlers.dispatch(call, sender).then((reply) => {
       source.postMessage(reply, originOf(url));
     });
   };
 
-  /** Whether a window is the frame's document or one nested inside it. */
-  private isInFrame(source: Window): boolean {
+  /**
+   * The addresses of the frames between a window and the web view, nearest
+   * first ("" where another origin's cannot be read), so the bridge can tell
+   * a trusted page framed by an untrusted one; undefined when the window is
+   * not the frame's document or one nested inside it.
+   */
+  private framesAround(source: Window): string[] | undefined {
+    const around: string[] = [];
     let current: Window = source;
     for (let depth = 0; depth < 16; depth += 1) {
-      if (current === this.frame.contentWindow) return true;
-      if (current.parent === current) return false;
+      if (current === this.frame.contentWindow) return around;
+      if (current.parent === current) return undefined;
       current = current.parent;
+      around.push(addressOf(current));
     }
-    return false;
+    return undefined;
   }
 }
 
@@ -306,6 +362,27 @@ function originOf(url: string): string {
   } catch {
     return '*';
   }
+}
+
+function resolve(url: string | URL, base: string): string | undefined {
+  try {
+    return new URL(String(url), base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+function baseTarget(doc: Document): string {
+  return doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
+/** Whether a link or form target names a window other than this document or one of its frames. */
+function leavesFrame(target: string, doc: Document): boolean {
+  const name = target.trim();
+  const lower = name.toLowerCase();
+  if (name === '' || lower === '_self') return false;
+  if (lower === '_blank' || lower === '_top' || lower === '_parent') return true;
+  return !Array.from(doc.querySelectorAll('iframe, frame')).some((f) => (f as HTMLIFrameElement).name === name);
 }
 
 function responseStatus(doc: Document): number {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { BridgeSender } from './bridgeProtocol';
+
 export type NavigationDecision = 'allow' | 'cancel';
 
 export interface WebViewController {
@@ -10,11 +12,8 @@ export interface WebViewController {
   getUrl(): Promise<string | undefined>;
   /** Runs a script in the current page. */
   evaluateJavascript(script: string): void;
-  /** Installs a bridge handler; the web view passes the sender's URL as it sees it. */
-  addJavaScriptHandler(
-    name: string,
-    handler: (args: unknown[], sender: { url: string; isMainFrame: boolean }) => Promise<unknown>,
-  ): void;
+  /** Installs a bridge handler; the web view passes the sender's URL, and those of the frames around it, as it sees them. */
+  addJavaScriptHandler(name: string, handler: (args: unknown[], sender: BridgeSender) => Promise<unknown>): void;
   removeJavaScriptHandler(name: string): void;
 }
 

@@ -1,24 +1,9 @@
-import { Alert } from 'react-native';
-import { standInWeChat } from './simBackend';
-import { createSimWeChat } from './simWeChat';
+import { createNativeWeChat } from './native';
+import type { WeChatPort } from './types';
 
-// The WeChat SDK binding is not here yet, so devices run the simulator too,
-// with system alerts in place of the sheets.
-export const wechat = createSimWeChat(
-  {
-    askAuthorisation: () =>
-      new Promise((resolve) => {
-        Alert.alert('微信授权（模拟）', 'Quibrel 申请获取你的微信公开信息（昵称、头像）', [
-          { text: '拒绝', style: 'cancel', onPress: () => resolve(false) },
-          { text: '允许', onPress: () => resolve(true) },
-        ]);
-      }),
-    showSharedImage: (share) =>
-      new Promise((resolve) => {
-        Alert.alert(`分享（模拟）：${share.scene}`, `${share.title}\n${share.description}`, [
-          { text: '完成', onPress: () => resolve() },
-        ]);
-      }),
-  },
-  standInWeChat,
-);
+// A dev client may borrow the simulator against a stand-in on the developer's
+// LAN; the test is written out so that other builds drop the simulator.
+export const wechat: WeChatPort =
+  process.env.EXPO_PUBLIC_DEVICE_SIMULATORS === '1'
+    ? (require('./sim') as typeof import('./sim')).wechat
+    : createNativeWeChat();

@@ -6,6 +6,7 @@ import type {
   PartialState,
 } from 'expo-router/react-navigation';
 import { bindGlobalNavigator } from '../globalContext';
+import { reportError } from '@/utils/crashReport';
 import { pushIdParam, resolveLocation, withPushId } from '../rules';
 
 type Navigator = NavigationContainerRef<ParamListBase>;
@@ -100,10 +101,33 @@ export function isNavigatorReady(): boolean {
   return navigator !== null && navigator.isReady();
 }
 
-function show(location: string, extra: unknown, entry: Omit<Shown, 'extra' | 'seen'>): string {
+/** The href to show, or undefined when the location is refused (reported to the crash guard). */
+function show(location: string, extra: unknown, entry: Omit<Shown, 'extra' | 'seen'>): string | undefined {
+  let resolved: string;
+  try {
+    resolved = resolveLocation(location, extra);
+  } catch (error) {
+    reportError(error);
+    return undefined;
+  }
   const id = String(++nextId);
   shown.set(id, { extra, seen: false, ...entry });
-  return withPushId(resolveLocation(location, extra), id) as string;
+  return withPushId(resolved, id);
+}
+
+/** The stack that holds `routeKey`, with the route's place in it. */
+function findRoute(
+  state: AnyState | undefined,
+  routeKey: string,
+): { stateKey?: string; index: number; params?: Record<string, unknown> } | undefined {
+  const routes = state?.routes ?? [];
+  const index = routes.findIndex((route) => route.key === routeKey);
+  if (index >= 0) return { stateKey: state?.key, index, params: routes[index].params as Record<string, unknown> };
+  for (const route of routes) {
+    const found = findRoute(route.state as AnyState | undefined, routeKey);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 function currentPushId(): string | undefined {
@@ -120,7 +144,8 @@ export const router = {
   /** Replaces the whole page stack with the page of `location`. */
   go(location: string, extra?: unknown): void {
     if (!isNavigatorReady()) return;
-    const href = show(location, extra, {}) as Href;
+    const href = show(location, extra, {}) as Href | undefined;
+    if (href === undefined) return;
     if (expoRouter.canDismiss()) {
       appBackPending = true;
       expoRouter.dismissAll();
@@ -132,8 +157,9 @@ export const router = {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     if (!isNavigatorReady()) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      const href = show(location, extra, { resolve: resolve as (result: unknown) => void }) as Href;
-      expoRouter.push(href);
+      const href = show(location, extra, { resolve: resolve as (result: unknown) => void }) as Href | undefined;
+      if (href === undefined) resolve(undefined);
+      else expoRouter.push(href);
     });
   },
 
@@ -145,6 +171,23 @@ export const router = {
     if (entry !== undefined) entry.result = result;
     appBackPending = true;
     navigator!.goBack();
+  },
+
+  /**
+   * Closes the page of `routeKey` even when others were opened over it since
+   * (those stay), handing `result` to whoever pushed it. False when the route
+   * is not on a stack or nothing lies below it.
+   */
+  closeRoute(routeKey: string, result?: unknown): boolean {
+    if (!isNavigatorReady()) return false;
+    const found = findRoute(navigator!.getRootState(), routeKey);
+    if (found === undefined || found.index === 0 || found.stateKey === undefined) return false;
+    const id = found.params?.[pushIdParam];
+    const entry = typeof id === 'string' ? shown.get(id) : undefined;
+    if (entry !== undefined) entry.result = result;
+    appBackPending = true;
+    navigator!.dispatch({ type: 'POP', payload: { count: 1 }, source: routeKey, target: found.stateKey });
+    return true;
   },
 };
 

@@ -34,6 +34,8 @@ async function setUp(flavour: Flavour) {
   errors = [];
   setErrorReporter((error) => errors.push(error));
   jest.spyOn(UserService.instance, 'updateDeviceId').mockImplementation(async () => undefined);
+  // Taps route only for a signed-in parent (held otherwise; see the link service's tests).
+  jest.spyOn(UserService.instance, 'isLogin', 'get').mockReturnValue(true);
   await GetuiService.startSdk();
   return ports;
 }
@@ -150,7 +152,6 @@ describe('showNotification', () => {
     ['an array', '["t","b"]'],
     ['without a title', '{"body":"b","route":"/home"}'],
     ['with a body that is not text', '{"title":"t","body":3,"route":"/home"}'],
-    ['without a route', '{"title":"t","body":"b"}'],
     ['with a route that is not text', '{"title":"t","body":"b","route":{"path":"/home"}}'],
     ['missing', undefined],
   ])('shows nothing for a payload %s, and reports it', async (_name, bad) => {
@@ -244,6 +245,25 @@ describe('a tapped notification', () => {
     expect(push).not.toHaveBeenCalled();
     expect(ports.push.callsOf('resetBadge')).toEqual([]);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'without a route, on %s, is shown and its tap routes nowhere and reports nothing',
+    async (flavour) => {
+      const ports = await setUp(flavour);
+      const notice = JSON.stringify({ title: '放假通知', body: '明天放假' });
+      ports.push.emit('onReceiveMessageData', { payload: notice });
+      await settle();
+      expect(ports.localNotifications.shown.map((n) => [n.title, n.body, n.payload])).toEqual([
+        ['放假通知', '明天放假', notice],
+      ]);
+      jest.useFakeTimers();
+      ports.localNotifications.tap(notice);
+      LinkService.instance.handlePush(notice);
+      jest.runAllTimers();
+      expect(push).not.toHaveBeenCalled();
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('on Android, is left to the host channel', async () => {
     const ports = await setUp('android');

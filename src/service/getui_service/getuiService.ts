@@ -55,7 +55,7 @@ function describe(message: PushMessage): string {
 
 /**
  * Reads the notification's title and body out of a payload text; throws on
- * anything else. A payload without a route is not shown: its tap would lead nowhere.
+ * anything else. A payload without a route is shown too; its tap leads nowhere.
  */
 export function parseNotificationPayload(payload: string): { title: string; body: string } {
   routeOfPayload(payload);

@@ -9,6 +9,15 @@ import { LinkService } from './linkService';
 // The navigator as code outside the page tree sees it.
 jest.mock('@/route/globalContext', () => ({ GlobalContext: { key: { currentContext: undefined } } }));
 jest.mock('@/utils/debugLog', () => ({ ...jest.requireActual('@/utils/debugLog'), debugLog: jest.fn() }));
+// Whether a parent is signed in; links and taps are held while nobody is.
+const mockSession = { isLogin: true };
+jest.mock('@/service/user_service/userService', () => ({
+  UserService: {
+    get instance() {
+      return mockSession;
+    },
+  },
+}));
 
 const go = jest.fn((_location: string) => undefined);
 const push = jest.fn(async (_location: string) => undefined);
@@ -20,6 +29,7 @@ function setUp(flavour: Flavour) {
   ports.appInfo.currentFlavour = flavour;
   setPorts(ports);
   LinkService.resetInstance();
+  mockSession.isLogin = true;
   key.currentContext = { go, push };
   go.mockClear();
   push.mockClear();
@@ -89,9 +99,10 @@ describe('handlePush', () => {
     ['[1,2]', undefined, true],
     ['"just text"', undefined, true],
     ['null', undefined, true],
-    ['{"title":"t","body":"b"}', undefined, true],
+    ['{"title":"t","body":"b"}', undefined, false],
     ['{"route":5}', undefined, true],
-    ['{"route":""}', undefined, true],
+    ['{"route":""}', undefined, false],
+    ['{"title":"t","body":"b","route":null}', undefined, false],
   ];
 
   it.each(cases)('%j', (payload, location, broken) => {
@@ -196,6 +207,41 @@ describe('start', () => {
     const ports = setUp('ios');
     await LinkService.instance.start();
     expect(ports.push.callsOf('resetBadge')).toEqual([]);
+    expect(navigations()).toEqual([]);
+  });
+});
+
+describe('while nobody is signed in', () => {
+  const payload = (id: number) => JSON.stringify({ title: 't', body: 'b', route: `/access/detail?id=${id}` });
+
+  it('holds the last link or tap, routes it once at the next start after sign-in, and never again', async () => {
+    const ports = setUp('android');
+    const links = LinkService.instance;
+    await links.start();
+    mockSession.isLogin = false;
+    ports.deepLinks.emit('quibrel://open/home');
+    links.handlePush(payload(5));
+    ports.deepLinks.emit('quibrel://open/access/detail?id=6');
+    expect(navigations()).toEqual([]);
+
+    // A start before anyone signed in (the sign-in page) still routes nothing.
+    await links.start();
+    expect(navigations()).toEqual([]);
+    mockSession.isLogin = true;
+    await links.start();
+    await links.start();
+    expect(navigations()).toEqual([['push', '/access/detail?id=6']]);
+  });
+
+  it('forgets what it held, and the iOS pending payload, at sign-out', async () => {
+    setUp('ios');
+    const links = LinkService.instance;
+    links.pendingPayload = payload(1);
+    mockSession.isLogin = false;
+    links.handlePush(payload(2));
+    LinkService.clearPending();
+    mockSession.isLogin = true;
+    await links.start();
     expect(navigations()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { ports } from '@/platform/ports';
 import { GlobalContext } from '@/route/globalContext';
+import { UserService } from '@/service/user_service/userService';
 import { reportError } from '@/utils/crashReport';
 import { debugLog, redactToken } from '@/utils/debugLog';
 
@@ -14,10 +15,14 @@ export function decodePushPayload(payload: string): Record<string, unknown> {
   return decoded as Record<string, unknown>;
 }
 
-/** Reads the "route" text out of a push payload; throws when there is no usable one. */
-export function routeOfPayload(payload: string): string {
+/**
+ * Reads the "route" text out of a push payload. A payload may carry none (a
+ * plain notice): then undefined. Throws when the payload or its route is malformed.
+ */
+export function routeOfPayload(payload: string): string | undefined {
   const route = decodePushPayload(payload).route;
-  if (typeof route !== 'string' || route === '') throw new Error('push payload has no text "route"');
+  if (route === undefined || route === null || route === '') return undefined;
+  if (typeof route !== 'string') throw new Error('push payload has a "route" that is not text');
   return route;
 }
 
@@ -53,6 +58,8 @@ export class LinkService {
   started = false;
   /** iOS: a payload that arrived before `start`; routed once by the next `start`. */
   pendingPayload: string | undefined;
+  /** The last link or push tap that came while nobody was signed in; routed once the next sign-in reaches home. */
+  private held: { kind: 'push' | 'link'; value: string } | undefined;
   private launchNotificationHandled = false;
   private linksHandled = false;
   private unsubscribeLinks: (() => void) | undefined;
@@ -66,9 +73,18 @@ export class LinkService {
     }
   }
 
+  /** Sign-out: nothing that came for the account before may be routed for the next one. */
+  static clearPending(): void {
+    const current = LinkService.current;
+    if (current === undefined) return;
+    current.pendingPayload = undefined;
+    current.held = undefined;
+  }
+
   async start(): Promise<void> {
     debugLog('getuiPush LinkService start');
     this.started = true;
+    this.routeHeld();
     if (isAndroid()) {
       // Not awaited: the initial link need not wait for the host.
       void this._processPushPayloadForAndroid().catch(reportError);
@@ -111,15 +127,36 @@ export class LinkService {
     if (payload !== undefined && payload !== '') this.handlePush(payload);
   }
 
+  private routeHeld(): void {
+    const held = this.held;
+    if (held === undefined || !UserService.instance.isLogin) return;
+    this.held = undefined;
+    if (held.kind === 'push') this.handlePush(held.value);
+    else this._parseJumpUrl(held.value);
+  }
+
+  /** Over the sign-in page a route would open a signed-in page: keep it for later instead. */
+  private holdWhileSignedOut(kind: 'push' | 'link', value: string): boolean {
+    if (UserService.instance.isLogin) return false;
+    debugLog(`getuiPush ${kind} held until sign-in`);
+    this.held = { kind, value };
+    return true;
+  }
+
   handlePush(payload: string | undefined): void {
     debugLog(`getuiPush handlePush ${payload ?? ''}`);
     if (payload === undefined || payload === '') return;
-    let route: string;
+    if (this.holdWhileSignedOut('push', payload)) return;
+    let route: string | undefined;
     try {
       route = routeOfPayload(payload);
     } catch (error) {
       debugLog(`getuiPush payload dropped ${String(error)}`);
       reportError(error);
+      return;
+    }
+    if (route === undefined) {
+      debugLog('getuiPush payload has no route');
       return;
     }
     const context = GlobalContext.key.currentContext;
@@ -129,6 +166,7 @@ export class LinkService {
   }
 
   _parseJumpUrl(link: string): void {
+    if (link !== '' && this.holdWhileSignedOut('link', link)) return;
     let location: string | undefined;
     try {
       location = locationOfLink(link, !isAndroid());

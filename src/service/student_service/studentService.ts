@@ -2,10 +2,14 @@ import { VqClient } from '@/base/api/VqClient';
 import { FollowStudentModel } from '@/model/FollowStudentModel';
 import { asMap } from '@/model/json';
 
-/** The followed students, fetched once per process after the first success. */
+/** The followed students, fetched once per session after the first success. */
 export class StudentService {
   private static _instance: StudentService | undefined;
   private cached: FollowStudentModel | undefined;
+  /** The last failure's msg, for pages that show why the list is missing; undefined after a success. */
+  lastFailure: string | undefined;
+  /** Bumped by `clear`: an answer to a request sent before it belongs to the old session. */
+  private generation = 0;
 
   static get instance(): StudentService {
     StudentService._instance ??= new StudentService();
@@ -17,11 +21,27 @@ export class StudentService {
     StudentService._instance = undefined;
   }
 
+  /** Drops the kept list, so the next call asks the server: the parent may have changed it on a web page. */
+  invalidate(): void {
+    this.cached = undefined;
+  }
+
+  /** Sign-out: forgets the list, and any answer still on its way for the old session. */
+  clear(): void {
+    this.cached = undefined;
+    this.lastFailure = undefined;
+    this.generation += 1;
+  }
+
   async getStudentList(): Promise<FollowStudentModel | undefined> {
     if (this.cached !== undefined) return this.cached;
+    const generation = this.generation;
     const response = await VqClient.instance.post('/rest/student/list', undefined, (payload) =>
       FollowStudentModel.fromJson(asMap(payload)),
     );
+    // Cleared meanwhile: the answer was meant for the session before, and nobody may see it.
+    if (generation !== this.generation) return undefined;
+    this.lastFailure = response.success ? undefined : (response.msg ?? '');
     // A success without a usable list caches nothing, so the next call asks again.
     if (response.success && response.data !== undefined) this.cached = response.data;
     return response.success ? response.data : undefined;

@@ -37,11 +37,11 @@ it('asks for the record by its id, -1 like any other, and shows the answer', asy
 });
 
 it.each([
-  ['an unknown record', reply.json({ code: 404, msg: '记录不存在' })],
-  ['a success without data', reply.json({ code: 0 })],
-  ['an answer the parser rejects', reply.json({ code: 0, data: { student: record.student } })],
-  ['a transport failure', reply.status(502)],
-])('keeps the loading look for %s', async (_name, route) => {
+  ['an unknown record', reply.json({ code: 404, msg: '记录不存在' }), '记录不存在'],
+  ['a success without data', reply.json({ code: 0 }), '记录加载失败'],
+  ['an answer the parser rejects', reply.json({ code: 0, data: { student: record.student } }), '记录加载失败'],
+  ['a transport failure', reply.status(502), '记录加载失败'],
+])('shows the failure, with nothing to share, for %s', async (_name, route, text) => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.route(shareDetailPath, route);
   const vm = new AccessDetailViewModel(8);
@@ -53,5 +53,10 @@ it.each([
     undefined,
     undefined,
   ]);
+  expect([vm.loaded, vm.failure]).toEqual([false, text]);
+  // A retry that succeeds replaces the failure with the record.
+  server.route(shareDetailPath, reply.json({ code: 0, data: record }));
+  await vm.initPageData();
+  expect([vm.loaded, vm.failure, vm.detail.student?.name]).toEqual([true, undefined, '林小雨']);
   jest.restoreAllMocks();
 });

@@ -3,20 +3,31 @@ import { BaseViewModel } from '@/base/arch/BaseViewModel';
 import { VqClient } from '@/base/api/VqClient';
 import { AccessDetailsEntity } from '@/model/access/AccessDetailsEntity';
 import { BannerAdEntity } from '@/model/BannerAdEntity';
+import type { RecordId } from '@/model/json';
 import { Repository } from '@/repository/repository';
 
 export const shareDetailPath = '/rest/attendance/shareDetail';
 export const detailBannerCode = 'qbl.edu.attendance.detail.bottom.banner';
+export const detailFailedText = '记录加载失败';
 
 /** One access record and the banner below it, each loaded once. */
 export class AccessDetailViewModel extends BaseViewModel {
   detail: AccessDetailsEntity = AccessDetailsEntity.empty();
   bannerAd: BannerAdEntity = new BannerAdEntity([]);
+  /** True once the record has come; until then there is nothing to share. */
+  loaded = false;
+  /** Why the record could not be shown (msg, or a short text); the page offers a retry. */
+  failure: string | undefined = undefined;
 
   /** `id` is the record to load; -1 is asked for like any other. */
-  constructor(readonly id: number) {
+  constructor(readonly id: RecordId) {
     super();
-    makeObservable(this, { detail: observableRef, bannerAd: observableRef });
+    makeObservable(this, {
+      detail: observableRef,
+      bannerAd: observableRef,
+      loaded: observableRef,
+      failure: observableRef,
+    });
   }
 
   override onCreate(): void {
@@ -24,15 +35,23 @@ export class AccessDetailViewModel extends BaseViewModel {
     void this.initPageData();
   }
 
-  /** A failure, or a success without data, leaves the loading look in place. */
+  /** A failure, or a success without data, shows the failure state; `initPageData` again retries. */
   async initPageData(): Promise<void> {
+    runInAction(() => (this.failure = undefined));
     const answer = await VqClient.instance.get(shareDetailPath, AccessDetailsEntity.fromJson, {
       deviceAlarmId: this.id,
       isShare: false,
       requestSource: 'qbl',
     });
     const detail = answer.data;
-    if (answer.success && detail !== undefined) runInAction(() => (this.detail = detail));
+    runInAction(() => {
+      if (answer.success && detail !== undefined) {
+        this.detail = detail;
+        this.loaded = true;
+      } else {
+        this.failure = answer.msg !== undefined && answer.msg !== '' ? answer.msg : detailFailedText;
+      }
+    });
   }
 
   async initAdData(): Promise<void> {

@@ -6,8 +6,10 @@ import { LeadingType, PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { gmAvatar } from '@/widgets/gmAvatar';
 import { PermissionUtils, useBuildContext } from '@/widgets/permissionUtils';
+import { reportOnFailure } from '@/widgets/portCalls';
 import { BannerWidget } from '@/widgets/BannerWidget';
 import { accessColors } from '../accessColors';
+import type { RecordId } from '@/model/json';
 import { WeChatShare } from '../share/WeChatShare';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { PhotoViewer } from './PhotoViewer';
@@ -18,7 +20,7 @@ const placeIcon = require('../../../../assets/images/common_address.png');
 const remarkIcon = require('../../../../assets/images/common_comment.png');
 
 /** One access record: the student on a blue header, time, place, remark, the gate photo and a banner. */
-export function AccessDetailsPage({ id }: { id: number }) {
+export function AccessDetailsPage({ id }: { id: RecordId }) {
   const vmRef = useRef<AccessDetailViewModel | null>(null);
   const page = usePage({
     applyConfig: (config) => {
@@ -35,7 +37,9 @@ export function AccessDetailsPage({ id }: { id: number }) {
   const context = useBuildContext();
   useEffect(() => {
     // After the first frame, so the dialog opens over a drawn page.
-    const frame = requestAnimationFrame(() => void PermissionUtils.instance.checkNotification(context));
+    const frame = requestAnimationFrame(() =>
+      reportOnFailure(() => PermissionUtils.instance.checkNotification(context)),
+    );
     return () => cancelAnimationFrame(frame);
   }, [context]);
 
@@ -46,8 +50,9 @@ export function AccessDetailsPage({ id }: { id: number }) {
   );
 }
 
-/** A new share for each tap, with what the record holds at that moment. */
+/** A new share for each tap, with what the record holds at that moment; nothing before it has loaded. */
 function share(vm: AccessDetailViewModel): void {
+  if (!vm.loaded) return;
   const { greetingsTitle, greetingsContent } = vm.detail;
   new WeChatShare().showShareSheet(greetingsTitle, greetingsContent, vm.sharePicture);
 }
@@ -78,7 +83,15 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: AccessDetailViewMo
         <View style={styles.body}>
           <View style={styles.bodyGround} />
           <ScrollView contentContainerStyle={{ paddingHorizontal: w(24) }}>
-            <View style={styles.card}>
+            {vm.failure !== undefined && (
+              <View testID="detail-failed" style={[styles.card, styles.failed]}>
+                <Text style={styles.failedText}>{vm.failure}</Text>
+                <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void vm.initPageData()}>
+                  <Text style={styles.retryText}>重试</Text>
+                </Pressable>
+              </View>
+            )}
+            <View style={[styles.card, vm.failure !== undefined && styles.hidden]}>
               <RecordItem icon={timeIcon} label="记录时间" value={deviceAlarm?.alarmTime ?? ''} />
               <RecordItem icon={placeIcon} label="记录地点" value={deviceAlarm?.description ?? ''} />
               <RecordItem icon={remarkIcon} label="备注" value={deviceAlarm?.extra ?? ''} />
@@ -136,6 +149,17 @@ const styles = StyleSheet.create({
   bodyGround: { position: 'absolute', top: 40, left: 0, right: 0, bottom: 0, backgroundColor: accessColors.pageGrey },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
   item: { paddingVertical: 10 },
+  hidden: { display: 'none' },
+  failed: { alignItems: 'center', paddingVertical: 28 },
+  failedText: { fontSize: 15, color: accessColors.textDark, textAlign: 'center' },
+  retry: {
+    marginTop: 14,
+    paddingHorizontal: 22,
+    paddingVertical: 7,
+    borderRadius: 16,
+    backgroundColor: accessColors.headerBlue,
+  },
+  retryText: { fontSize: 14, color: '#FFFFFF' },
   itemLabel: { flexDirection: 'row', alignItems: 'center' },
   itemIcon: { width: 16, height: 16, marginRight: 6 },
   label: { fontSize: 13, color: accessColors.textGrey },

@@ -136,17 +136,33 @@ describe('loading', () => {
     expect(toasts).toEqual(expectedToasts);
   });
 
-  it('shows the large empty view and asks for no records when the students fail', async () => {
-    server.route('/rest/student/list', reply.status(500));
-    const vm = newVm();
-    await vm.getStudentList();
-    expect([describeItems(vm.recordItems), vm.studentList, recordBodies(), toasts]).toEqual([
-      ['empty large'],
-      [],
-      [],
-      [],
-    ]);
-  });
+  it.each([
+    ['a 500', reply.status(500), '关注学生加载失败'],
+    ['a business error', reply.json({ code: 7, msg: '学生服务繁忙' }), '学生服务繁忙'],
+  ])(
+    'shows the failure, not "no records", and asks for no records when the students fail with %s',
+    async (_n, route, text) => {
+      server.route('/rest/student/list', route);
+      const vm = newVm();
+      await vm.getStudentList();
+      expect([describeItems(vm.recordItems), vm.studentList, recordBodies(), toasts, vm.studentsFailure]).toEqual([
+        [],
+        [],
+        [],
+        [],
+        text,
+      ]);
+      // The retry asks again and, once the students come, shows their records.
+      server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } }));
+      server.route(attendanceListPath, reply.json({ code: 0, data: { list: [] } }));
+      await vm.getStudentList();
+      expect([vm.studentsFailure, describeItems(vm.recordItems), recordBodies().length]).toEqual([
+        undefined,
+        ['empty large'],
+        1,
+      ]);
+    },
+  );
 });
 
 describe('chips and dates', () => {

@@ -10,10 +10,12 @@ import {
   type RecordListItem,
 } from '@/model/access/recordListItems';
 import { StudentInfoEntity } from '@/model/access/StudentInfoEntity';
+import { idForRequest, type RecordId } from '@/model/json';
 import { StudentService } from '@/service/student_service/studentService';
 import { DateUtil } from '@/utils/dateUtil';
 
 export const attendanceListPath = '/rest/attendance/list';
+export const studentsFailedText = '关注学生加载失败';
 
 function positionOf(index: number, count: number): number {
   if (count === 1 || index === 0) return RecordPosition.first;
@@ -25,8 +27,10 @@ export class AccessRecordViewModel extends BaseViewModel {
   /** The students offered as chips; their `selected` flags are flipped by the chips. */
   studentList: StudentInfoEntity[] = [];
   /** The ids sent with the request, in the order they were (re)selected. */
-  selectedStudentIds: number[] = [];
+  selectedStudentIds: RecordId[] = [];
   recordItems: RecordListItem[] = [];
+  /** Why the followed students could not be loaded (msg, or a short text); the page offers a retry. */
+  studentsFailure: string | undefined = undefined;
   selectedDate: Date = new Date();
   /** Counts records requests, so only the answer of the latest one is applied. */
   private latestRequest = 0;
@@ -37,6 +41,7 @@ export class AccessRecordViewModel extends BaseViewModel {
     makeObservable<AccessRecordViewModel, 'showRecords'>(this, {
       studentList: observableShallow,
       recordItems: observableShallow,
+      studentsFailure: observableRef,
       selectedDate: observableRef,
       onDateChange: action,
       _addRecordToHome: action,
@@ -49,9 +54,16 @@ export class AccessRecordViewModel extends BaseViewModel {
   }
 
   async getStudentList(): Promise<void> {
-    const follow = await StudentService.instance.getStudentList();
+    runInAction(() => (this.studentsFailure = undefined));
+    const service = StudentService.instance;
+    const follow = await service.getStudentList();
     if (follow === undefined) {
-      runInAction(() => (this.recordItems = [new EmptyInfo(true)]));
+      // Not "no records": nobody knows yet whose records to ask for.
+      const msg = service.lastFailure;
+      runInAction(() => {
+        this.recordItems = [];
+        this.studentsFailure = msg !== undefined && msg !== '' ? msg : studentsFailedText;
+      });
       return;
     }
     const students = follow.list
@@ -66,7 +78,7 @@ export class AccessRecordViewModel extends BaseViewModel {
     const request = ++this.latestRequest;
     const answer = await VqClient.instance.post(
       attendanceListPath,
-      { startDate: DateUtil.formatDate(this.selectedDate), studentIds: [...this.selectedStudentIds] },
+      { startDate: DateUtil.formatDate(this.selectedDate), studentIds: this.selectedStudentIds.map(idForRequest) },
       AccessRecordsEntity.fromJson,
     );
     // A later date or chip change has asked again; its answer is the one to show.
@@ -83,13 +95,13 @@ export class AccessRecordViewModel extends BaseViewModel {
     return this.getAccessList();
   }
 
-  addSelectedStudent(id: number): Promise<void> {
+  addSelectedStudent(id: RecordId): Promise<void> {
     if (this.selectedStudentIds.includes(id)) return Promise.resolve();
     this.selectedStudentIds.push(id);
     return this.getAccessList();
   }
 
-  removeSelectedStudent(id: number): Promise<void> {
+  removeSelectedStudent(id: RecordId): Promise<void> {
     this.selectedStudentIds = this.selectedStudentIds.filter((s) => s !== id);
     return this.getAccessList();
   }

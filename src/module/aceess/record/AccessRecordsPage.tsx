@@ -79,9 +79,20 @@ const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordVi
 
 const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewModel }) {
   const items = vm.recordItems;
+  const failure = vm.studentsFailure;
   useEffect(() => {
     if (items.length > 0) markListPainted();
   }, [items]);
+  if (failure !== undefined) {
+    return (
+      <View testID="records-failed" style={styles.emptyLarge}>
+        <Text style={styles.emptyText}>{failure}</Text>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void vm.getStudentList()}>
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <FlatList
       testID="record-list"
@@ -184,4 +195,13 @@ const styles = StyleSheet.create({
   emptySmall: { alignItems: 'center', paddingVertical: 16 },
   emptyText: { fontSize: 14, color: accessColors.textGrey },
   reasonLink: { marginTop: 8, fontSize: 13, color: accessColors.link },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: accessColors.link,
+  },
+  retryText: { fontSize: 14, color: accessColors.link },
 });

@@ -64,6 +64,7 @@ it('shares the card rendered at pixel ratio 3 to the chosen scene and stays open
 
 const unrendered: [string, (share: WeChatShare) => void][] = [
   ['the card cannot be rendered', () => void (fakes.images.rendered = undefined)],
+  ['rendering the card fails', () => fakes.images.failNext('renderViewToPng')],
   ['the card is no longer attached', (share) => void ((share.captureKey as { current: unknown }).current = null)],
 ];
 
@@ -83,4 +84,22 @@ it.each(unrendered)('shares the logo when %s', async (_name, breakCapture) => {
       scene: 'timeline',
     },
   ]);
+});
+
+it('a share WeChat refuses is toasted "分享失败" and nothing is left unhandled', async () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    const share = open();
+    fakes.wechat.failNext('shareImage');
+    await act(() => share.doShare('session'));
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(await screen.findByText('分享失败')).toBeTruthy();
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
 });

@@ -6,6 +6,8 @@ import { useScreen } from '@/base/screen';
 import { config } from '@/common/constant/config';
 import { ports } from '@/platform/ports';
 import type { WeChatImage, WeChatScene } from '@/platform/wechat/types';
+import { debugLog } from '@/utils/debugLog';
+import { toastOnFailure } from '@/widgets/portCalls';
 import { ShareWidget } from './ShareWidget';
 
 const chatIcon = require('../../../../assets/images/common_share_wx.png');
@@ -35,18 +37,25 @@ export class WeChatShare {
 
   /** Renders the card and hands it to WeChat without waiting; the logo goes out when the card cannot be rendered. */
   async doShare(scene: WeChatScene): Promise<void> {
-    const png = await this._capturePng();
+    const png = await this._capturePng().catch((error: unknown) => {
+      debugLog(`share card not rendered: ${String(error)}`);
+      return undefined;
+    });
     const image: WeChatImage =
       png !== undefined ? { kind: 'bytes', base64: png } : { kind: 'network', url: config.logoUrl };
-    void ports().wechat.shareImage({
-      image,
-      suffix: '.jpeg',
-      thumbnail: image,
-      compressThumbnail: true,
-      title: shareTitle,
-      description: shareDescription,
-      scene,
-    });
+    toastOnFailure(
+      () =>
+        ports().wechat.shareImage({
+          image,
+          suffix: '.jpeg',
+          thumbnail: image,
+          compressThumbnail: true,
+          title: shareTitle,
+          description: shareDescription,
+          scene,
+        }),
+      '分享失败',
+    );
   }
 }
 

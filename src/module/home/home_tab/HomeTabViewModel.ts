@@ -10,6 +10,7 @@ import { StudentService } from '@/service/student_service/studentService';
 
 export const launchAdCode = 'qbl.launch.splash';
 export const homeBannerCode = 'qbl.index.banner';
+export const studentsFailedText = '关注学生加载失败';
 
 export class HomeTabViewModel extends BaseViewModel {
   followStudents = new FollowStudentModel([]);
@@ -17,22 +18,38 @@ export class HomeTabViewModel extends BaseViewModel {
   isLoaded = false;
   bannerAd = new BannerAdEntity([]);
   incompleteStudents: StudentModel[] = [];
+  /** Why the last student request failed (its msg, or a short text); undefined after a success. */
+  loadFailure: string | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable(this, { followStudents: observableRef, bannerAd: observableRef, incompleteStudents: observableRef });
+    makeObservable(this, {
+      followStudents: observableRef,
+      bannerAd: observableRef,
+      incompleteStudents: observableRef,
+      loadFailure: observableRef,
+    });
   }
 
   override onCreate(): void {
-    this.refreshData();
+    void this.refreshData();
     void this._initAdData();
   }
 
-  refreshData(): void {
-    void StudentService.instance.getStudentList().then((students) => {
+  /** `fromServer` skips the kept list, for when the parent may have changed it meanwhile. */
+  refreshData(fromServer = false): Promise<void> {
+    const service = StudentService.instance;
+    if (fromServer) service.invalidate();
+    return service.getStudentList().then((students) => {
       this.isLoaded = true;
-      if (students === undefined) return;
+      if (students === undefined) {
+        // A failure keeps the list shown before, but never reads as an empty one.
+        const msg = service.lastFailure;
+        runInAction(() => (this.loadFailure = msg !== undefined && msg !== '' ? msg : studentsFailedText));
+        return;
+      }
       runInAction(() => {
+        this.loadFailure = undefined;
         this.followStudents = students;
         this._checkIncompleteStudents();
       });

@@ -7,6 +7,7 @@ import { config } from '@/common/constant/config';
 import { router } from '@/route/ui/router';
 import { UserService } from '@/service/user_service/userService';
 import { gmAvatar } from '@/widgets/gmAvatar';
+import { oneAtATime } from '@/utils/tapGuard';
 import { BannerWidget } from '@/widgets/BannerWidget';
 
 import { AttentionItemWidget } from './AttentionItemWidget';
@@ -40,13 +41,17 @@ export function HomeTabWidget() {
   );
 }
 
+// One web page at a time, however often the button is tapped; the list is asked
+// from the server afterwards, since the parent has just changed it there.
+const completeInfo = oneAtATime(async (vm: HomeTabViewModel) => {
+  await router.push(`${config.h5BaseUrl}/#/subpackages/student/fill-student-info/index`);
+  await vm.refreshData(true);
+});
+
 const Tips = observer(function Tips({ vm }: { vm: HomeTabViewModel }) {
   const count = vm.incompleteStudents.length;
   if (count === 0) return null;
-  const complete = async () => {
-    await router.push(`${config.h5BaseUrl}/#/subpackages/student/fill-student-info/index`);
-    vm.refreshData();
-  };
+  const complete = () => completeInfo(vm);
   return (
     <View style={styles.tips} testID="home-tips">
       <Text style={styles.tipsText} numberOfLines={1}>{`您有${count}位关注学生的信息待完善`}</Text>
@@ -76,7 +81,9 @@ const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
         <Text numberOfLines={1} style={styles.userName} testID="home-user-name">
           {user?.name ?? ''}
         </Text>
-        {vm.isLoaded && <Text style={styles.followCount}>{`关注学生${students.length}人`}</Text>}
+        {vm.isLoaded && !(vm.loadFailure !== undefined && students.length === 0) && (
+          <Text style={styles.followCount}>{`关注学生${students.length}人`}</Text>
+        )}
       </View>
     </View>
   );
@@ -86,6 +93,16 @@ const StudentList = observer(function StudentList({ vm }: { vm: HomeTabViewModel
   const { w, h } = useScreen();
   const students = vm.followStudents.list;
   const band = { height: h(200) };
+  if (vm.loadFailure !== undefined && students.length === 0) {
+    return (
+      <View style={[styles.band, styles.empty, band]} testID="home-students-failed">
+        <Text style={styles.emptyTitle}>{vm.loadFailure}</Text>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void vm.refreshData()}>
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
   if (vm.isLoaded && students.length === 0) {
     return (
       <View style={[styles.band, styles.empty, band]}>
@@ -168,6 +185,15 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontSize: 15, color: '#333333' },
   emptyHint: { fontSize: 12, color: '#999999', marginTop: 6 },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: orange,
+  },
+  retryText: { color: orange, fontSize: 14 },
   grid: { flexGrow: 1, paddingTop: 12 },
   gridTitle: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 4 },
   cells: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -37,6 +37,7 @@ async function storeSession(entries: Record<string, unknown>): Promise<void> {
 }
 
 const session = (user?: object) => ({
+  agreement: true,
   _user_profile: { token: 'tk', lastLogin: '', locale: '', ...(user ? { user } : {}) },
 });
 const infoRequests = () => h.server.received.filter((r) => r.url === '/rest/parent/info');
@@ -73,6 +74,24 @@ describe('where the splash page leads', () => {
     await settle(10);
     expect(moves).toEqual(expected);
     if (Object.keys(stored).length === 0) expect(infoRequests()).toHaveLength(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['false', false],
+    ['unreadable (a text)', 'yes'],
+    ['unreadable (a number)', 1],
+  ])('a session with the agreement flag %s: sign-in, without asking the server', async (_what, flag) => {
+    const stored: Record<string, unknown> = { ...session(withMobile), mobile_login_type: true };
+    if (flag === undefined) delete stored.agreement;
+    else stored.agreement = flag;
+    await storeSession(stored);
+    h.server.route('/rest/parent/info', reply.json({ code: 0, data: withMobile }));
+    const { moves, nav } = recorder();
+    new SplashFlow(nav).pushMain();
+    await settle(10);
+    expect(moves).toEqual(['go /user/login']);
+    expect(infoRequests()).toHaveLength(0);
   });
 
   it('leaving the binding page unbound ends the app', async () => {

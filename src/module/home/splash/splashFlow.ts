@@ -71,6 +71,13 @@ export class SplashFlow {
   private async leave(): Promise<void> {
     if (!this.shown || this.navigated) return;
     this.navigated = true;
+    // Without the agreement nothing is set up (no client, no session use): a
+    // stored session must not open a home page that cannot load. The sign-in
+    // page asks for the agreement.
+    if (!VqDataManager.instance.isAgreement) {
+      this.nav.go('/user/login');
+      return;
+    }
     if (this.userInfoResult === undefined) await this._preloadUserInfo();
     if (!this.shown) return;
     if (this.userInfoResult === true) {

@@ -20,7 +20,10 @@ export async function changeAvatar(path: string | undefined, onReloaded: () => v
   try {
     const upload = await Repository.uploadFile(path);
     const url = upload.success && isMap(upload.data) ? upload.data.url : undefined;
-    if (typeof url !== 'string' || url === '') return;
+    if (typeof url !== 'string' || url === '') {
+      showToast('更新头像失败');
+      return;
+    }
     const update = await VqClient.instance.post('/user/set-face', { faceUrl: url });
     if (!update.success) {
       showToast(update.msg !== undefined && update.msg !== '' ? update.msg : '更新头像失败');

@@ -12,6 +12,7 @@ import { AppService } from '@/service/app_service/appService';
 import { StudentService } from '@/service/student_service/studentService';
 import { H5UrlEx } from '@/service/h5UrlEx';
 import { useBuildContext } from '@/widgets/permissionUtils';
+import { toastOnFailure } from '@/widgets/portCalls';
 
 import { _deleteAccount, _exit } from './accountActions';
 import { buildItem } from './buildItem';
@@ -111,10 +112,8 @@ function CustomerServiceWidget() {
   return (
     <View>
       <View style={styles.divider} />
-      {buildItem(
-        '联系我们',
-        require('../../../../assets/images/phone.png'),
-        () => void ports().urlLauncher.open(`tel:${config.customerServiceNumber}`),
+      {buildItem('联系我们', require('../../../../assets/images/phone.png'), () =>
+        toastOnFailure(() => ports().urlLauncher.open(`tel:${config.customerServiceNumber}`), '打开失败'),
       )}
     </View>
   );

@@ -1,19 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VqClient } from '@/base/api/VqClient';
+import { unauthorizedCode, VqClient } from '@/base/api/VqClient';
 import { showDialog, showToast, type Close } from '@/base/overlay';
 import { router } from '@/route/ui/router';
-import { UserService } from '@/service/user_service/userService';
+import { endSession } from '@/service/user_service/session';
 import type { BuildContext } from '@/widgets/permissionUtils';
+import { oneAtATime } from '@/utils/tapGuard';
 
-/** Signs out on the server, then on the device, and goes to the sign-in page. */
-export async function _exit(context: BuildContext, onSignedOut?: () => void): Promise<void> {
+/** Signs out on the server, then on the device, and goes to the sign-in page; a second tap meanwhile does nothing. */
+export const _exit = oneAtATime(exit);
+
+async function exit(context: BuildContext, onSignedOut?: () => void): Promise<void> {
   const response = await VqClient.instance.post('/rest/app/exit', { appType: 1 });
   if (!response.success) {
-    showToast('退出失败');
+    // A refused token has already signed out and led to sign-in, with its own toast.
+    if (response.code === unauthorizedCode) onSignedOut?.();
+    else showToast('退出失败');
     return;
   }
-  UserService.instance.logout();
+  endSession();
   showToast('退出成功');
   onSignedOut?.();
   if (context.mounted) router.go('/user/login');

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import type { FrameLocator } from 'playwright-core';
+import { walk, writeSession, type App } from '../index';
+
+// What the parent trusts the app with: payments get the registered Referer every
+// time, pushes without a route still show, nothing reaches an outside service
+// before the agreement, and no session token goes to the statistics service.
+
+async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A returning parent on the home page. */
+async function openHome(app: App, flavour: 'android' | 'ios' = 'android'): Promise<void> {
+  await writeSession(app);
+  await app.sim.setState({
+    hideAd: true,
+    wechatInstalled: true,
+    permissions: { notification: 'granted', storage: 'granted' },
+  });
+  await app.open('/', { flavour });
+  await app.waitForPath('/home');
+}
+
+const h5 = (app: App) => `http://127.0.0.1:${app.urls.base}/h5`;
+const back = (app: App) => app.page.getByTestId('app-bar-leading').filter({ visible: true }).click();
+
+/** Opens a web page over home through the bridge test page of the family-committee tab. */
+async function openWebPage(app: App, url: string, title: string): Promise<FrameLocator> {
+  await app.tap('家委会');
+  const tab = app.page.frameLocator('iframe[src*="family-committee"]');
+  await tab.getByText('桥已连接').waitFor();
+  await tab.getByText('JS 桥测试').first().click();
+  const block = tab.locator('[data-handler="navigatorAppPage"]');
+  await block.locator('textarea').fill(JSON.stringify([{ url: '/web', params: { url, title } }]));
+  await block.locator('button').click();
+  await app.waitForPath('/web');
+  await app.see(title);
+  return app.page.locator('iframe[src*="committee-order"]').last().contentFrame();
+}
+
+walk('every "去支付" to the same address is loaded again with the registered Referer', async (app) => {
+  await openHome(app);
+  const order = await openWebPage(app, `${h5(app)}/#/subpackages/app/committee-order/index`, '我的订单');
+  const registered = `http://127.0.0.1:${app.urls.base}/`;
+  for (const time of [1, 2]) {
+    await order.getByText('去支付（微信支付 H5）').click();
+    await order.getByText('微信支付（模拟）').waitFor();
+    assert.equal(await order.locator('#referer').textContent(), registered, `tap ${time}`);
+    if (time === 1) {
+      await app.shot('trust-pay-referer');
+      await back(app);
+      await order.getByText('去支付（微信支付 H5）').waitFor();
+    }
+  }
+  const loads = (await app.sim.requests()).filter((r) => r.backend === 'wechatPay');
+  assert.deepEqual(
+    loads.map((r) => r.headers.referer),
+    [registered, registered],
+  );
+});
+
+walk('a push without a route shows its banner, and its tap changes nothing', async (app) => {
+  await openHome(app, 'ios');
+  await until('LinkService.start', () => app.console.some((line) => line.endsWith('getuiPush LinkService start')));
+  await app.sim.waitForRequest('/rest/app/updateDeviceId');
+  const errorsBefore = app.console.filter((line) => line.includes('qbl error')).length;
+  await app.sim.call('POST', '/push/send', { payload: JSON.stringify({ title: '放假通知', body: '周五下午放假' }) });
+  const banner = app.page.getByTestId('sim-notification');
+  await banner.waitFor();
+  assert.match(await banner.innerText(), /放假通知\n周五下午放假$/);
+  await app.shot('trust-push-no-route');
+  const shownBefore = await app.navigations();
+  await banner.click();
+  await until('the tap to be handled', () =>
+    app.console.some((line) => line.includes('getuiPush payload has no route')),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.equal(app.path(), '/home');
+  assert.deepEqual(await app.navigations(), shownBefore);
+  assert.equal(app.console.filter((line) => line.includes('qbl error')).length, errorsBefore);
+});
+
+/** Raises an uncaught error in the page, as a fault in the app would. */
+async function crash(app: App, message: string): Promise<void> {
+  await app.page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    }, 0);
+  }, message);
+  await until(`"${message}" to be caught`, () => app.console.some((line) => line.includes(`qbl error : ${message}`)));
+}
+
+async function crashEvents(app: App): Promise<{ message?: string; action?: string }[]> {
+  return (await app.sim.events()).filter((e) => e.kind === 'crash') as { message?: string; action?: string }[];
+}
+
+walk('a crash caught before "同意" is uploaded only after "同意"', async (app) => {
+  await app.sim.setState({ hideAd: true });
+  await app.open('/');
+  await app.see('温馨提示');
+  await crash(app, 'early fault');
+  // The report waits; nothing of it has reached the crash service yet.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.deepEqual(await crashEvents(app), []);
+  await app.tap('同意');
+  await until('the held report', async () => (await crashEvents(app)).some((e) => e.message === 'early fault'));
+  const events = await crashEvents(app);
+  assert.equal(events[0]?.action, 'register', 'registration comes before the upload');
+  assert.deepEqual(
+    events.filter((e) => e.message !== undefined).map((e) => e.message),
+    ['early fault'],
+  );
+});
+
+walk('a crash caught before the agreement never leaves when the parent taps "取消"', async (app) => {
+  await app.sim.setState({ hideAd: true });
+  await app.open('/');
+  await app.see('温馨提示');
+  await crash(app, 'early fault');
+  await app.tap('取消');
+  await app.see('已退出');
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.deepEqual(await crashEvents(app), []);
+});
+
+walk('no statistics event holds the session token', async (app) => {
+  await openHome(app);
+  await app.tap('我的');
+  await app.tap('首页');
+  await until('the tab events', async () => (await app.sim.events()).filter((e) => e.kind === 'stats').length >= 3);
+  const [login] = await app.sim.requests({ path: '/rest/parent/info' });
+  const token = String(login?.headers.token ?? '');
+  assert.notEqual(token, '', 'the session has a token');
+  const stats = (await app.sim.events()).filter((e) => e.kind === 'stats') as unknown as {
+    eventId: string;
+    properties: Record<string, string>;
+  }[];
+  for (const event of stats) {
+    assert.ok(!JSON.stringify(event).includes(token), `${event.eventId} carries the session token`);
+    assert.deepEqual(Object.keys(event.properties).sort(), ['mobile', 'token']);
+    assert.equal(event.properties.token, '');
+  }
+  assert.ok(
+    stats.some((e) => e.properties.mobile !== ''),
+    'the events keep the mobile number',
+  );
+});

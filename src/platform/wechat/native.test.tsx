@@ -1,0 +1,158 @@
+import { createNativeWeChat, type NativeWeChatAnswer, type WeChatNativeModule } from './native';
+import type { WeChatResponse } from './types';
+
+/** A Jest mock of the "WeChatOpenSdk" module, with a hand to play WeChat's answers. */
+function mockModule() {
+  let listener: ((answer: NativeWeChatAnswer) => void) | undefined;
+  const remove = jest.fn();
+  const native = {
+    register: jest.fn(() => true),
+    isInstalled: jest.fn(() => true),
+    sendAuth: jest.fn(async () => true),
+    pay: jest.fn(() => true),
+    shareImage: jest.fn(async () => true),
+    shareWebPage: jest.fn(async () => true),
+    shareText: jest.fn(async () => true),
+    launchMiniProgram: jest.fn(async () => true),
+    addListener: jest.fn((_event: 'onResponse', l: (answer: NativeWeChatAnswer) => void) => {
+      listener = l;
+      return { remove };
+    }),
+  } satisfies WeChatNativeModule;
+  return { native, remove, answer: (a: NativeWeChatAnswer) => listener?.(a) };
+}
+
+describe('the WeChat port on the native module', () => {
+  it("passes every request on in the module's terms", async () => {
+    const { native } = mockModule();
+    const wechat = createNativeWeChat(native, 'android');
+    await wechat.register({ appId: 'wx1', universalLink: 'https://u.example/app/', doOnIOS: true, doOnAndroid: true });
+    await wechat.sendAuth('snsapi_userinfo', 'wechat_sdk_demo');
+    await wechat.pay({
+      appId: 'wx1',
+      partnerId: 'p',
+      prepayId: 'pre',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1700000000,
+      sign: 's',
+    });
+    await wechat.shareImage({
+      image: { kind: 'bytes', base64: 'iVBOR' },
+      suffix: '.png',
+      thumbnail: { kind: 'network', url: 'https://c.example/logo.png' },
+      compressThumbnail: true,
+      title: 't',
+      description: 'd',
+      scene: 'timeline',
+    });
+    await wechat.shareWebPage({
+      url: 'https://h5.example/',
+      title: 't',
+      description: 'd',
+      scene: 'session',
+      compressThumbnail: false,
+    });
+    await wechat.shareText({ text: 'hi', title: 't', description: 'd', scene: 'session' });
+    await wechat.launchMiniProgram({ username: 'gh_1', path: 'pages/index', type: 'preview' });
+
+    expect(native.register).toHaveBeenCalledWith('wx1', 'https://u.example/app/');
+    expect(native.sendAuth).toHaveBeenCalledWith('snsapi_userinfo', 'wechat_sdk_demo');
+    expect(native.pay).toHaveBeenCalledWith({
+      appId: 'wx1',
+      partnerId: 'p',
+      prepayId: 'pre',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: '1700000000',
+      sign: 's',
+    });
+    expect(native.shareImage).toHaveBeenCalledWith({
+      imageBase64: 'iVBOR',
+      thumbUrl: 'https://c.example/logo.png',
+      compressThumbnail: true,
+      title: 't',
+      description: 'd',
+      scene: 1,
+    });
+    expect(native.shareWebPage).toHaveBeenCalledWith({
+      url: 'https://h5.example/',
+      title: 't',
+      description: 'd',
+      scene: 0,
+    });
+    expect(native.shareText).toHaveBeenCalledWith({ text: 'hi', scene: 0 });
+    expect(native.launchMiniProgram).toHaveBeenCalledWith({ username: 'gh_1', path: 'pages/index', type: 2 });
+  });
+
+  it.each<[string, NativeWeChatAnswer, WeChatResponse | undefined]>([
+    [
+      'sign-in allowed',
+      { type: 'auth', errCode: 0, code: 'c1', state: 's' },
+      { kind: 'auth', success: true, code: 'c1', state: 's' },
+    ],
+    ['sign-in refused', { type: 'auth', errCode: -4, state: 's' }, { kind: 'auth', success: false, state: 's' }],
+    ['sign-in cancelled', { type: 'auth', errCode: -2 }, { kind: 'auth', success: false }],
+    ['payment done', { type: 'pay', errCode: 0 }, { kind: 'pay', success: true }],
+    ['payment cancelled', { type: 'pay', errCode: -2 }, { kind: 'pay', success: false }],
+    ['shared', { type: 'share', errCode: 0 }, { kind: 'share', success: true }],
+    ['share failed', { type: 'share', errCode: -1, errStr: 'x' }, { kind: 'share', success: false }],
+    [
+      'mini program answered',
+      { type: 'launchMiniProgram', errCode: 0, extMsg: 'getPhone:13800000000' },
+      { kind: 'launchMiniProgram', success: true, extMsg: 'getPhone:13800000000' },
+    ],
+    ['unknown answer', { type: 'other', errCode: 0 } as unknown as NativeWeChatAnswer, undefined],
+  ])("maps WeChat's answer: %s", (_name, answer, expected) => {
+    const { native, answer: play } = mockModule();
+    const wechat = createNativeWeChat(native, 'ios');
+    const seen: WeChatResponse[] = [];
+    wechat.subscribe((r) => seen.push(r));
+    play(answer);
+    expect(seen).toEqual(expected === undefined ? [] : [expected]);
+  });
+
+  it('listens to the module once, and stops with the last listener', () => {
+    const { native, remove } = mockModule();
+    const wechat = createNativeWeChat(native, 'ios');
+    const stopA = wechat.subscribe(() => undefined);
+    const stopB = wechat.subscribe(() => undefined);
+    expect(native.addListener).toHaveBeenCalledTimes(1);
+    stopA();
+    expect(remove).not.toHaveBeenCalled();
+    stopB();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers false, without throwing, when a call fails or the module is absent', async () => {
+    const { native } = mockModule();
+    native.sendAuth.mockRejectedValueOnce(new Error('native failure'));
+    expect(await createNativeWeChat(native, 'ios').sendAuth('snsapi_userinfo', 's')).toBe(false);
+
+    const absent = createNativeWeChat(null, 'android');
+    expect(await absent.isInstalled()).toBe(false);
+    expect(await absent.register({ appId: 'wx1', universalLink: '', doOnIOS: true, doOnAndroid: true })).toBe(false);
+    expect(() => absent.subscribe(() => undefined)()).not.toThrow();
+  });
+
+  it('registers only on the platforms asked for, and never without an app id', async () => {
+    const { native } = mockModule();
+    expect(
+      await createNativeWeChat(native, 'android').register({
+        appId: 'wx1',
+        universalLink: '',
+        doOnIOS: true,
+        doOnAndroid: false,
+      }),
+    ).toBe(false);
+    expect(
+      await createNativeWeChat(native, 'ios').register({
+        appId: '',
+        universalLink: '',
+        doOnIOS: true,
+        doOnAndroid: true,
+      }),
+    ).toBe(false);
+    expect(native.register).not.toHaveBeenCalled();
+  });
+});
