@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { compilerOptions, importCycles, layerViolations, readImports } from './importGraph';
-import { layers, readmeMarkers, withLayerTable, type Layer } from './layers';
+import { layers, readmeLayerRows, readmeMarkers, withLayerTable, type Layer } from './layers';
 
 const root = path.join(__dirname, '..');
 const options = compilerOptions(path.join(root, 'tsconfig.json'));
@@ -20,7 +20,8 @@ describe('the app', () => {
   it("README's layer table is the generated one", () => {
     const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
     expect(readme).toContain(readmeMarkers[0]);
-    expect(withLayerTable(readme)).toBe(readme); // else: npx tsx checks/layers.ts
+    // Else: npx tsx checks/layers.ts && npx prettier --write README.md
+    expect(readmeLayerRows(readme)).toEqual(readmeLayerRows(withLayerTable(readme)));
   });
 });
 

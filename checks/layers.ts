@@ -87,6 +87,21 @@ export function layerTableMarkdown(table: Layer[] = layers): string {
 
 export const readmeMarkers = ['<!-- layers:start -->', '<!-- layers:end -->'] as const;
 
+/** The README's generated table, cell by cell, as Prettier's alignment does not matter. */
+export function readmeLayerRows(readme: string): string[][] {
+  const [start, end] = readmeMarkers;
+  const block = readme.slice(readme.indexOf(start) + start.length, readme.indexOf(end));
+  return block
+    .split('\n')
+    .filter((line) => line.startsWith('|'))
+    .map((line) =>
+      line
+        .split('|')
+        .slice(1, -1)
+        .map((cell) => cell.trim().replace(/^-+$/, '---')),
+    );
+}
+
 /** The README text with its generated layer table replaced by the current one. */
 export function withLayerTable(readme: string): string {
   const [start, end] = readmeMarkers;

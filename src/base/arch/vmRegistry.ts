@@ -22,7 +22,3 @@ export function registerVm(vm: BaseViewModel): void {
 export function unregisterVm(vm: BaseViewModel): void {
   if (instances.get(typeOf(vm)) === vm) instances.delete(typeOf(vm));
 }
-
-export function registeredVm<T extends BaseViewModel>(type: abstract new (...args: never[]) => T): T | undefined {
-  return instances.get(type) as T | undefined;
-}
