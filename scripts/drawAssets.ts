@@ -338,7 +338,7 @@ const assets: Asset[] = [
     file: 'common_close.png',
     width: 96,
     height: 96,
-    draw: (ctx, w) => icon(ctx, icons.close, 0, 0, w, '#5C6470', 2.2),
+    draw: (ctx, w) => icon(ctx, icons.close, 0, 0, w, white, 2.4),
   },
   { file: 'icon_school_time_line_up.png', width: 48, height: 144, draw: timeline(false, true) },
   { file: 'icon_school_time_line_middle.png', width: 48, height: 144, draw: timeline(true, true) },

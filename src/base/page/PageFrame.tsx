@@ -108,14 +108,15 @@ function AppBar({ config, onBack }: { config: AppBarConfig; onBack: () => void }
 function ActionButton({ action }: { action: AppBarAction }) {
   const { w } = screen();
   return (
+    // The icon keeps its drawn size and place; the pressable area around it is a thumb's size.
     <Pressable
       testID="app-bar-action"
       accessibilityRole="button"
+      accessibilityLabel={action.label}
       onPress={action.onTap}
-      style={{ flexDirection: 'row' }}
+      style={[styles.action, { marginRight: Math.max(0, w(30) - (minTap - w(30)) / 2) }]}
     >
       <Image source={action.icon} resizeMode="contain" style={{ width: w(30), height: w(30) }} />
-      <View style={{ width: w(30) }} />
     </Pressable>
   );
 }
@@ -133,7 +134,10 @@ function CloseIcon({ color }: { color: ColorValue }) {
   );
 }
 
+const minTap = 44;
+
 const styles = StyleSheet.create({
+  action: { minWidth: minTap, minHeight: minTap, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: theme.pageBackground },
   body: { flex: 1 },
   bar: { width: '100%' },

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { PageFrame, usePage } from '@/base/page';
 import { config } from '@/common/constant/config';
 import { AppService } from '@/service/app_service/appService';
+import { assets } from '@/common/styles/assets';
 
 /** The logo, the product name, the app version and the legal lines. */
 export function AboutPage() {
@@ -17,7 +18,7 @@ export function AboutPage() {
       <StatusBar style="dark" />
       <View style={styles.body}>
         <View style={styles.top}>
-          <Image source={require('../../../assets/images/icon_logo.png')} style={styles.logo} />
+          <Image source={assets.logo} style={styles.logo} />
           <Text style={styles.name}>Quibrel</Text>
           <Text style={styles.version} testID="about-version">{`版本${AppService.instance.appInfo.version}`}</Text>
         </View>

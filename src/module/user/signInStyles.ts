@@ -9,4 +9,5 @@ export const signInColors = {
   divider: '#EEEEEE',
   hint: '#BBBBBB',
   green: '#07C160',
+  sky: '#2F7BF6',
 } as const;

@@ -11,11 +11,12 @@ import { accessColors } from '../accessColors';
 import { WeChatShare } from '../share/WeChatShare';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { PhotoViewer } from './PhotoViewer';
+import { assets } from '@/common/styles/assets';
 
-const shareIcon = require('../../../../assets/images/common_share_white.png');
-const timeIcon = require('../../../../assets/images/common_time.png');
-const placeIcon = require('../../../../assets/images/common_address.png');
-const remarkIcon = require('../../../../assets/images/common_comment.png');
+const shareIcon = assets.share;
+const timeIcon = assets.time;
+const placeIcon = assets.place;
+const remarkIcon = assets.remark;
 
 /** One access record: the student on a blue header, time, place, remark, the gate photo and a banner. */
 export function AccessDetailsPage({ id }: { id: number }) {
@@ -27,7 +28,7 @@ export function AccessDetailsPage({ id }: { id: number }) {
       bar.leadingType = LeadingType.close;
       bar.leadingColor = '#FFFFFF';
       bar.title = undefined;
-      bar.actions = [{ icon: shareIcon, onTap: () => vmRef.current && share(vmRef.current) }];
+      bar.actions = [{ icon: shareIcon, label: '分享', onTap: () => vmRef.current && share(vmRef.current) }];
     },
     createVm: () => (vmRef.current = new AccessDetailViewModel(id)),
   });
@@ -115,7 +116,12 @@ function RecordPicture({ url }: { url: string }) {
   if (url === '') return null;
   return (
     <View style={styles.pictureCard}>
-      <Pressable testID="detail-photo" accessibilityRole="imagebutton" onPress={() => setViewing(true)}>
+      <Pressable
+        testID="detail-photo"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="出入照片，点按查看大图"
+        onPress={() => setViewing(true)}
+      >
         <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
       </Pressable>
       {viewing && <PhotoViewer url={url} onClose={() => setViewing(false)} />}

@@ -38,6 +38,7 @@ function SignUpItemWidget({
     <Pressable
       testID={`student-chip-${index}`}
       accessibilityRole="button"
+      accessibilityLabel={student.name ?? ''}
       accessibilityState={{ selected }}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       onPress={() => {

@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { forwardRef } from 'react';
 import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
 import { useScreen } from '@/base/screen';
+import { assets } from '@/common/styles/assets';
 
-const headerGround = require('../../../../assets/images/share_bg0.png');
-const pictureGround = require('../../../../assets/images/share_bg1.webp');
-const headerArt = require('../../../../assets/images/share_bg2.png');
+const headerGround = assets.shareHeaderGround;
+const pictureGround = assets.sharePictureGround;
+const headerArt = assets.shareHeaderArt;
 
 interface Props {
   title: string;
@@ -37,7 +38,9 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
         {/* Sized to the header, whatever its text makes its height, and tiled downwards. */}
         <PlainImage source={headerGround} resizeMode="repeat" style={[StyleSheet.absoluteFill, styles.fill]} />
         <View style={styles.titleRow}>
-          <Text style={[styles.title, { fontSize: sp(36) }]}>{title}</Text>
+          <Text numberOfLines={2} style={[styles.title, { fontSize: sp(36) }]}>
+            {title}
+          </Text>
           <View style={{ width: 206 * d, height: 92 * d }}>
             <Image
               source={headerArt}
@@ -66,8 +69,17 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
         <Image
           testID="share-card-picture"
           source={{ uri: pictureUrl ?? '' }}
-          contentFit="cover"
-          style={{ position: 'absolute', top: 25 * d, left: w(16), right: w(16), height: 430 * d, borderRadius: sp(6) }}
+          // Whole, so the camera's time and place in its corners stay on the card.
+          contentFit="contain"
+          style={{
+            position: 'absolute',
+            top: 25 * d,
+            left: w(16),
+            right: w(16),
+            height: 430 * d,
+            borderRadius: sp(6),
+            backgroundColor: '#1F2329',
+          }}
         />
       </View>
     </View>

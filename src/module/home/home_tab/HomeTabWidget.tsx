@@ -12,6 +12,7 @@ import { BannerWidget } from '@/widgets/BannerWidget';
 import { AttentionItemWidget } from './AttentionItemWidget';
 import { parentTools } from './gridData';
 import { HomeTabViewModel } from './HomeTabViewModel';
+import { assets } from '@/common/styles/assets';
 
 const orange = '#FF8A00';
 const tools = parentTools();
@@ -50,8 +51,15 @@ const Tips = observer(function Tips({ vm }: { vm: HomeTabViewModel }) {
   return (
     <View style={styles.tips} testID="home-tips">
       <Text style={styles.tipsText} numberOfLines={1}>{`您有${count}位关注学生的信息待完善`}</Text>
-      <Pressable accessibilityRole="button" style={styles.tipsButton} onPress={() => void complete()}>
-        <Text style={styles.tipsButtonText}>立即完善</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即完善"
+        style={styles.tipsTap}
+        onPress={() => void complete()}
+      >
+        <View style={styles.tipsButton}>
+          <Text style={styles.tipsButtonText}>立即完善</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -64,11 +72,7 @@ const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
   const avatar = w(100);
   return (
     <View style={[styles.header, { height: h(150) }]}>
-      <Image
-        source={require('../../../../assets/images/icon_home_header_bg.png')}
-        resizeMode="cover"
-        style={styles.headerBg}
-      />
+      <Image source={assets.homeHeader} resizeMode="cover" style={styles.headerBg} />
       <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
         {gmAvatar(user?.faceUrl ?? user?.avatarUrl ?? '', avatar, avatar)}
       </View>
@@ -120,6 +124,7 @@ function Grid() {
           <Pressable
             key={tool.title}
             accessibilityRole="button"
+            accessibilityLabel={tool.title}
             style={[styles.cell, { width: cell, height: cell }]}
             onPress={() => void router.push(tool.url, { title: tool.title })}
           >
@@ -146,19 +151,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: orange,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
   },
   tipsText: { flex: 1, color: '#FFFFFF', fontSize: 13 },
+  // A thumb-sized pressable around the small white pill.
+  tipsTap: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   tipsButton: {
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
-    marginLeft: 8,
   },
   tipsButtonText: { color: orange, fontSize: 12, fontWeight: '600' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  // The picture's own colour paints first, so the header never shows half loaded.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+    backgroundColor: '#DCE8FF',
+  },
   headerBg: { position: 'absolute', right: 0, top: 0, bottom: 0, width: '100%' },
   avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
   headerTexts: { flex: 1, marginLeft: 12 },

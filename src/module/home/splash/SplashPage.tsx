@@ -6,8 +6,9 @@ import { useScreen } from '@/base/screen';
 import { ports } from '@/platform/ports';
 import { router } from '@/route/router';
 import { SplashFlow } from './splashFlow';
+import { assets } from '@/common/styles/assets';
 
-const logo = require('../../../../assets/images/icon_logo.png');
+const logo = assets.logo;
 
 /** Route "/": the splash ad while the start decides between home, sign-in and binding. */
 export function SplashPage() {
@@ -63,7 +64,7 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  disclaimer: { fontSize: 10, color: '#999999' },
+  disclaimer: { fontSize: 10, color: '#999999', marginHorizontal: 16, marginTop: 6 },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   bottom: { height: 20 },
 });

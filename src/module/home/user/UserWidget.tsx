@@ -16,6 +16,7 @@ import { useBuildContext } from '@/utils/permissionUtils';
 import { _deleteAccount, _exit } from './accountActions';
 import { buildItem } from './buildItem';
 import { UserInfoWidget } from './UserInfoWidget';
+import { assets } from '@/common/styles/assets';
 
 /** The colour of the account header, drawn under the status bar too. */
 export const accountHeaderColour = '#454556';
@@ -63,31 +64,27 @@ function UserContentWidget() {
         <View style={styles.list}>
           {buildItem(
             '个人资料',
-            require('../../../../assets/images/icon_profile.png'),
+            assets.rowProfile,
             () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/info-edit/index`)),
           )}
           {buildItem(
             '学生管理',
-            require('../../../../assets/images/icon_student_manager.png'),
+            assets.rowStudents,
             () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/student-manage/index`)),
             {
               subText: `已关注${studentCount}人`,
             },
           )}
           {gap}
-          {buildItem(
-            '关于Quibrel',
-            require('../../../../assets/images/icon_about.png'),
-            () => void router.push('/about'),
-          )}
+          {buildItem('关于Quibrel', assets.rowAbout, () => void router.push('/about'))}
           {buildItem(
             '用户协议',
-            require('../../../../assets/images/user_protocol.png'),
+            assets.rowUserAgreement,
             () => void router.push(agreementUrls.user, { title: '用户协议' }),
           )}
           {buildItem(
             '隐私保护协议',
-            require('../../../../assets/images/privacy_protocol.png'),
+            assets.rowPrivacy,
             () => void router.push(agreementUrls.privacy, { title: '隐私保护协议' }),
           )}
           <CustomerServiceWidget />
@@ -113,7 +110,7 @@ function CustomerServiceWidget() {
       <View style={styles.divider} />
       {buildItem(
         '联系我们',
-        require('../../../../assets/images/phone.png'),
+        assets.rowPhone,
         () => void ports().urlLauncher.open(`tel:${config.customerServiceNumber}`),
       )}
     </View>
