@@ -171,10 +171,30 @@ export function logo(size = 256): Buffer {
   g.beginPath();
   g.roundRect(0, 0, size, size, size * 0.22);
   g.fill();
+  // The app's mark: a face inside the corners of a camera frame.
+  const u = size / 240;
+  g.strokeStyle = '#ffffff';
+  g.lineWidth = 12 * u;
+  g.lineCap = 'round';
+  for (const [x, y, dx, dy] of [
+    [52, 52, 1, 1],
+    [188, 52, -1, 1],
+    [188, 188, -1, -1],
+    [52, 188, 1, -1],
+  ]) {
+    g.beginPath();
+    g.moveTo(x * u, (y + dy * 36) * u);
+    g.lineTo(x * u, y * u);
+    g.lineTo((x + dx * 36) * u, y * u);
+    g.stroke();
+  }
   g.fillStyle = '#ffffff';
-  g.font = `bold ${Math.round(size * 0.6)}px DejaVu Sans`;
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.fillText('Q', size / 2, size * 0.53);
+  g.beginPath();
+  g.arc(120 * u, 112 * u, 34 * u, 0, Math.PI * 2);
+  g.fill();
+  g.beginPath();
+  g.moveTo(72 * u, 172 * u);
+  g.quadraticCurveTo(120 * u, 128 * u, 168 * u, 172 * u);
+  g.fill();
   return canvas.toBuffer('image/png');
 }

@@ -4,6 +4,9 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/route/router';
 import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
 
+// Toasts rest above the tab bar and the sign-in page's agreement line and button.
+const toastBottom = 168;
+
 const toastConfig: ToastConfig = {
   text: ({ text1 }) => (
     <View testID="toast" style={styles.toast}>
@@ -51,7 +54,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
           </View>
         </View>
       )}
-      <Toast config={toastConfig} bottomOffset={96} />
+      <Toast config={toastConfig} bottomOffset={toastBottom} />
     </View>
   );
 }

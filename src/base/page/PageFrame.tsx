@@ -107,6 +107,8 @@ function AppBar({ config, onBack }: { config: AppBarConfig; onBack: () => void }
 
 function ActionButton({ action }: { action: AppBarAction }) {
   const { w } = screen();
+  // Large enough to read as its symbol beside a 18-point title.
+  const icon = w(42);
   return (
     // The icon keeps its drawn size and place; the pressable area around it is a thumb's size.
     <Pressable
@@ -114,9 +116,9 @@ function ActionButton({ action }: { action: AppBarAction }) {
       accessibilityRole="button"
       accessibilityLabel={action.label}
       onPress={action.onTap}
-      style={[styles.action, { marginRight: Math.max(0, w(30) - (minTap - w(30)) / 2) }]}
+      style={[styles.action, { marginRight: Math.max(0, w(30) - (minTap - icon) / 2) }]}
     >
-      <Image source={action.icon} resizeMode="contain" style={{ width: w(30), height: w(30) }} />
+      <Image source={action.icon} resizeMode="contain" style={{ width: icon, height: icon }} />
     </Pressable>
   );
 }

@@ -123,6 +123,7 @@ const UserAgreement = observer(function UserAgreement({ model }: { model: WebCha
         accessibilityRole="checkbox"
         accessibilityLabel="阅读并同意用户协议和隐私保护协议"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={() => model.toggleAgreement()}
         style={styles.checkArea}
       >

@@ -118,7 +118,7 @@ function RecordPicture({ url }: { url: string }) {
     <View style={styles.pictureCard}>
       <Pressable
         testID="detail-photo"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="出入照片，点按查看大图"
         onPress={() => setViewing(true)}
       >

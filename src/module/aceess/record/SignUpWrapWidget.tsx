@@ -40,6 +40,7 @@ function SignUpItemWidget({
       accessibilityRole="button"
       accessibilityLabel={student.name ?? ''}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       onPress={() => {
         student.selected = !student.selected;

@@ -38,10 +38,12 @@ export function useWebWheel(ref: RefObject<View | null>): void {
     let drag: { y: number; top: number; moved: boolean } | undefined;
     let suppressClick = false;
 
+    const domScrollTo = Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void;
     const settle = () => {
       if (el === undefined || drag !== undefined) return;
       const target = nearestRowTop(el.scrollTop);
-      if (Math.abs(target - el.scrollTop) > 0.5) el.scrollTo({ top: target, behavior: 'smooth' });
+      // The DOM's own scrollTo: the scroll view replaces the node's with its native-style one.
+      if (Math.abs(target - el.scrollTop) > 0.5) domScrollTo.call(el, { top: target, behavior: 'smooth' });
     };
     const onScroll = () => {
       clearTimeout(timer);

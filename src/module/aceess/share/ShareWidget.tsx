@@ -38,10 +38,11 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
         {/* Sized to the header, whatever its text makes its height, and tiled downwards. */}
         <PlainImage source={headerGround} resizeMode="repeat" style={[StyleSheet.absoluteFill, styles.fill]} />
         <View style={styles.titleRow}>
-          <Text numberOfLines={2} style={[styles.title, { fontSize: sp(36) }]}>
+          <Text testID="share-card-title" numberOfLines={2} style={[styles.title, { fontSize: sp(36) }]}>
             {title}
           </Text>
-          <View style={{ width: 206 * d, height: 92 * d }}>
+          {/* Narrower than drawn, so that a greeting such as "林小雨已于07:27平安到校" fits its two lines. */}
+          <View style={{ width: 130 * d, height: 92 * d, marginLeft: 4 * d }}>
             <Image
               source={headerArt}
               contentFit="contain"

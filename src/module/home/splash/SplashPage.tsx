@@ -35,7 +35,10 @@ export function SplashPage() {
 
 /** `buildAdsWidget`: empty until ads are allowed and their codes are read. */
 const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) {
-  const { width, w, h, sp } = useScreen();
+  const { width, height, w, h, sp } = useScreen();
+  // On short screens the ad gives way, so the disclaimer and the brand below it keep their room.
+  const brandRoom = w(94) + 16 + 2 * 14 + 20;
+  const adHeight = Math.min(h(1122), height - brandRoom);
   const [callbacks] = useState(() => flow.initAdsCallback());
   if (!flow.showAds || flow.adCodes === undefined) return null;
   const { SplashView } = ports().ads;
@@ -44,7 +47,7 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
       <SplashView
         codes={flow.adCodes}
         width={width}
-        height={h(1122)}
+        height={adHeight}
         timeoutSeconds={3}
         model="random"
         callbacks={callbacks}
@@ -65,6 +68,6 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
 const styles = StyleSheet.create({
   column: { flex: 1 },
   disclaimer: { fontSize: 10, color: '#999999', marginHorizontal: 16, marginTop: 6 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   bottom: { height: 20 },
 });
