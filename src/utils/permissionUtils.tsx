@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/base/overlay';
 import { ports } from '@/platform/ports';
+import { colors } from '@/common/styles/colors';
 
 /** What a check needs to know about the page that asked: whether it is still on screen. */
 export interface BuildContext {
@@ -53,19 +54,19 @@ function NotificationDialog({ close }: { close: (result?: 'settings') => void })
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: 280, borderRadius: 12, backgroundColor: '#FFFFFF', paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', color: '#222222', textAlign: 'center', marginHorizontal: 16 },
+  dialog: { width: 280, borderRadius: 12, backgroundColor: colors.white, paddingTop: 20, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', color: colors.textStrong, textAlign: 'center', marginHorizontal: 16 },
   text: {
     fontSize: 14,
     lineHeight: 20,
-    color: '#555555',
+    color: colors.textBody,
     textAlign: 'center',
     marginHorizontal: 20,
     marginTop: 10,
     marginBottom: 20,
   },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   action: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  deny: { fontSize: 16, color: '#888888' },
-  allow: { fontSize: 16, color: '#2F7BF6', fontWeight: '600' },
+  deny: { fontSize: 16, color: colors.textMuted },
+  allow: { fontSize: 16, color: colors.brandBlue, fontWeight: '600' },
 });

@@ -136,7 +136,7 @@ function CloseIcon({ color }: { color: ColorValue }) {
   );
 }
 
-const minTap = 44;
+const minTap = theme.minTap;
 
 const styles = StyleSheet.create({
   action: { minWidth: minTap, minHeight: minTap, alignItems: 'center', justifyContent: 'center' },

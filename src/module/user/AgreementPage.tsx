@@ -5,6 +5,7 @@ import { ports } from '@/platform/ports';
 import { router } from '@/route/router';
 import { parseSimpleHtml } from './simpleHtml';
 import { signInColors } from './signInStyles';
+import { colors } from '@/common/styles/colors';
 
 const indent = '            ';
 
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
   },
   heading: { fontSize: 17, fontWeight: '600', color: signInColors.text, textAlign: 'center', marginBottom: 12 },
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeText: { color: '#FFFFFF', fontSize: 15 },
+  agreeText: { color: colors.white, fontSize: 15 },
   cancel: { height: 40, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: signInColors.grey, fontSize: 14 },
 });

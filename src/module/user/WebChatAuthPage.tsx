@@ -11,6 +11,8 @@ import { AgreementPage } from './AgreementPage';
 import { signInColors } from './signInStyles';
 import { WebChatAuthModel } from './webChatAuthModel';
 import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
+import { theme } from '@/common/styles/theme';
 
 const images = {
   background: assets.signInGround,
@@ -165,27 +167,27 @@ const UserAgreement = observer(function UserAgreement({ model }: { model: WebCha
 const styles = StyleSheet.create({
   root: { flex: 1 },
   dialogLayer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 18,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  brand: { position: 'absolute', alignSelf: 'center', fontSize: 40, fontWeight: '700', color: '#FFFFFF' },
+  brand: { position: 'absolute', alignSelf: 'center', fontSize: 40, fontWeight: '700', color: colors.white },
   cardTitle: { fontSize: 17, fontWeight: '600', color: signInColors.text, textAlign: 'center', marginBottom: 16 },
   items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center' },
   itemText: { marginTop: 8, fontSize: 13, color: signInColors.text },
   bottom: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 36, alignItems: 'center' },
   agreementRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4, marginLeft: -13 },
-  checkArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  checkArea: { width: theme.minTap, height: theme.minTap, alignItems: 'center', justifyContent: 'center' },
   check: {
     width: 18,
     height: 18,
@@ -194,7 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkMark: { color: '#FFFFFF', fontSize: 11, lineHeight: 13, fontWeight: '700' },
+  checkMark: { color: colors.white, fontSize: 11, lineHeight: 13, fontWeight: '700' },
   agreementText: { fontSize: 13, color: signInColors.grey },
   link: { color: signInColors.accent },
   button: {
@@ -206,5 +208,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -12,6 +12,7 @@ import { WeChatShare } from '../share/WeChatShare';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { PhotoViewer } from './PhotoViewer';
 import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
 const shareIcon = assets.share;
 const timeIcon = assets.time;
@@ -26,7 +27,7 @@ export function AccessDetailsPage({ id }: { id: number }) {
       const bar = config.appBarConfig;
       bar.backgroundColor = accessColors.headerBlue;
       bar.leadingType = LeadingType.close;
-      bar.leadingColor = '#FFFFFF';
+      bar.leadingColor = colors.white;
       bar.title = undefined;
       bar.actions = [{ icon: shareIcon, label: '分享', onTap: () => vmRef.current && share(vmRef.current) }];
     },
@@ -135,19 +136,19 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   header: { paddingTop: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flexShrink: 1, color: '#FFFFFF', fontWeight: 'bold' },
-  face: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF' },
-  classLine: { color: '#FFFFFF', marginTop: 6, alignSelf: 'flex-start' },
+  name: { flexShrink: 1, color: colors.white, fontWeight: 'bold' },
+  face: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white },
+  classLine: { color: colors.white, marginTop: 6, alignSelf: 'flex-start' },
   body: { flex: 1 },
   bodyGround: { position: 'absolute', top: 40, left: 0, right: 0, bottom: 0, backgroundColor: accessColors.pageGrey },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
   item: { paddingVertical: 10 },
   itemLabel: { flexDirection: 'row', alignItems: 'center' },
   itemIcon: { width: 16, height: 16, marginRight: 6 },
   label: { fontSize: 13, color: accessColors.textGrey },
   value: { marginTop: 6, fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
   gap: { height: 10 },
-  pictureCard: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 10 },
+  pictureCard: { backgroundColor: colors.white, borderRadius: 10, padding: 10 },
   picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 6 },
   banner: { backgroundColor: accessColors.pageGrey },
 });

@@ -15,6 +15,8 @@ import { NoRecordReasonDialog } from './NoRecordReasonDialog';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
+import { theme } from '@/common/styles/theme';
 
 const arrow = assets.arrowEnd;
 const noRecord = assets.noRecord;
@@ -165,7 +167,7 @@ function Empty({ showImage }: { showImage: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -197,6 +199,6 @@ const styles = StyleSheet.create({
   emptySmall: { alignItems: 'center', paddingVertical: 16 },
   emptyText: { fontSize: 14, color: accessColors.textGrey },
   // A thumb-sized pressable around the one-line link.
-  reasonTap: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  reasonTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: 12 },
   reasonLink: { fontSize: 13, color: accessColors.link },
 });

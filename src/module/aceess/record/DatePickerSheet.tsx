@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accessColors } from '../accessColors';
 import { useWebWheel, wheelRowHeight } from './useWebWheel';
 import { clampDay, dayOf, dayText, earliestBackMs, wheelValues, type Day } from './pickerDays';
+import { colors } from '@/common/styles/colors';
 
 interface Props {
   value: Date;
@@ -107,7 +108,7 @@ function Wheel({ testID, values, value, unit, width, onChange }: WheelProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 48 },
   barButton: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
   heading: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },

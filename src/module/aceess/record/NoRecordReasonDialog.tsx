@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accessColors } from '../accessColors';
+import { colors } from '@/common/styles/colors';
 
 const reasons = [
   '学生所在学校暂未覆盖相关智能设备或相关设备产生故障',
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
   card: {
     width: 280,
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     paddingTop: 20,
     overflow: 'hidden',
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
     marginTop: 1,
     marginRight: 8,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
   reasonText: { flex: 1, fontSize: 14, lineHeight: 20, color: accessColors.textDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginTop: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginTop: 6 },
   button: { height: 48, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, color: accessColors.link },
 });

@@ -3,6 +3,7 @@ import { forwardRef } from 'react';
 import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
 import { useScreen } from '@/base/screen';
 import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
 const headerGround = assets.shareHeaderGround;
 const pictureGround = assets.sharePictureGround;
@@ -79,7 +80,7 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
             right: w(16),
             height: 430 * d,
             borderRadius: sp(6),
-            backgroundColor: '#1F2329',
+            backgroundColor: colors.photoGround,
           }}
         />
       </View>
@@ -90,6 +91,6 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  title: { flexShrink: 1, color: '#FFFFFF', fontWeight: '600' },
-  content: { color: '#FFFFFF', fontWeight: '600' },
+  title: { flexShrink: 1, color: colors.white, fontWeight: '600' },
+  content: { color: colors.white, fontWeight: '600' },
 });

@@ -8,6 +8,8 @@ import { ports } from '@/platform/ports';
 import type { WeChatImage, WeChatScene } from '@/platform/wechat/types';
 import { assets } from '@/common/styles/assets';
 import { ShareWidget } from './ShareWidget';
+import { colors } from '@/common/styles/colors';
+import { theme } from '@/common/styles/theme';
 
 const chatIcon = assets.shareWeChat;
 const momentsIcon = assets.shareMoments;
@@ -107,7 +109,7 @@ function ShareButton({ icon, label, size, onPress }: { icon: number; label: stri
   );
 }
 
-const closeTap = 44;
+const closeTap = theme.minTap;
 
 const styles = StyleSheet.create({
   sheet: { alignItems: 'flex-end' },
@@ -116,7 +118,7 @@ const styles = StyleSheet.create({
   close: { backgroundColor: 'rgba(60,60,60,0.6)', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignSelf: 'stretch' },
   cardArea: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: '#FFFFFF' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: colors.white },
   button: { alignItems: 'center' },
-  label: { marginTop: 6, fontSize: 13, color: '#999999' },
+  label: { marginTop: 6, fontSize: 13, color: colors.textHint },
 });

@@ -7,6 +7,7 @@ import { router } from '@/route/router';
 import { gmAvatar } from '@/utils/gmAvatar';
 import { H5UrlEx } from '@/utils/h5UrlEx';
 import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
 /** One student fills the row; two or more show two cards per screen width. */
 export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, isSingle: boolean): number {
@@ -72,16 +73,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     overflow: 'hidden',
     borderRadius: 10,
-    backgroundColor: '#4C8DFA',
+    backgroundColor: colors.studentCardGround,
   },
   cardImage: { borderRadius: 10 },
   hat: { position: 'absolute', right: 4, bottom: 4, width: 40, height: 32 },
   row: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
+  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
   // Only the third line shares its height with the hat: the school above it may run to the edge.
   texts: { flex: 1, marginLeft: 8 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  line: { color: '#EAF2FF', fontSize: 12, marginTop: 2 },
+  name: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  line: { color: colors.onBlueSoft, fontSize: 12, marginTop: 2 },
   // The third line runs level with the hat, whose left edge is 44 from the card's right.
   besideHat: { paddingRight: 34 },
 });

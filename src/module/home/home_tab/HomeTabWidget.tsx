@@ -13,8 +13,10 @@ import { AttentionItemWidget } from './AttentionItemWidget';
 import { parentTools } from './gridData';
 import { HomeTabViewModel } from './HomeTabViewModel';
 import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
+import { theme } from '@/common/styles/theme';
 
-const orange = '#FF8A00';
+const orange = colors.tipsOrange;
 const tools = parentTools();
 
 /** The first tab of the home page: the parent, the followed students, the tools and a banner. */
@@ -145,7 +147,7 @@ const Banner = observer(function Banner({ vm }: { vm: HomeTabViewModel }) {
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
   tips: {
     flexDirection: 'row',
@@ -154,11 +156,11 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
   },
-  tipsText: { flex: 1, color: '#FFFFFF', fontSize: 13 },
+  tipsText: { flex: 1, color: colors.white, fontSize: 13 },
   // A thumb-sized pressable around the small white pill.
-  tipsTap: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  tipsTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: 8 },
   tipsButton: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -170,20 +172,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     overflow: 'hidden',
-    backgroundColor: '#DCE8FF',
+    backgroundColor: colors.homeHeaderGround,
   },
   headerBg: { position: 'absolute', right: 0, top: 0, bottom: 0, width: '100%' },
-  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
+  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
   headerTexts: { flex: 1, marginLeft: 12 },
-  userName: { fontSize: 17, fontWeight: '600', color: '#222222' },
-  followCount: { fontSize: 13, color: '#666666', marginTop: 4 },
-  band: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  userName: { fontSize: 17, fontWeight: '600', color: colors.textStrong },
+  followCount: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
+  band: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: 15, color: '#333333' },
-  emptyHint: { fontSize: 12, color: '#999999', marginTop: 6 },
+  emptyTitle: { fontSize: 15, color: colors.textPrimary },
+  emptyHint: { fontSize: 12, color: colors.textHint, marginTop: 6 },
   grid: { flexGrow: 1, paddingTop: 12 },
-  gridTitle: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 4 },
+  gridTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong, marginBottom: 4 },
   cells: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 13, color: '#333333', marginTop: 6 },
+  cellText: { fontSize: 13, color: colors.textPrimary, marginTop: 6 },
 });

@@ -7,6 +7,7 @@ import { ports } from '@/platform/ports';
 import { router } from '@/route/router';
 import { SplashFlow } from './splashFlow';
 import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
 const logo = assets.logo;
 
@@ -58,7 +59,7 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
       <View style={styles.brand}>
         <Image source={logo} style={{ width: w(94), height: w(94) }} />
         <View style={{ width: w(20) }} />
-        <Text style={{ fontSize: sp(36), color: '#333333' }}>Quibrel</Text>
+        <Text style={{ fontSize: sp(36), color: colors.textPrimary }}>Quibrel</Text>
       </View>
       <View style={styles.bottom} />
     </View>
@@ -67,7 +68,7 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  disclaimer: { fontSize: 10, color: '#999999', marginHorizontal: 16, marginTop: 6 },
+  disclaimer: { fontSize: 10, color: colors.textHint, marginHorizontal: 16, marginTop: 6 },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   bottom: { height: 20 },
 });

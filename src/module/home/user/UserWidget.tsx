@@ -17,9 +17,10 @@ import { _deleteAccount, _exit } from './accountActions';
 import { buildItem } from './buildItem';
 import { UserInfoWidget } from './UserInfoWidget';
 import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
 /** The colour of the account header, drawn under the status bar too. */
-export const accountHeaderColour = '#454556';
+export const accountHeaderColour = colors.slate;
 
 /** The fourth tab of the home page. */
 export function UserWidget() {
@@ -118,12 +119,12 @@ function CustomerServiceWidget() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F4F5F7' },
+  fill: { flex: 1, backgroundColor: colors.pageGrey },
   header: { backgroundColor: accountHeaderColour },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12 },
-  list: { backgroundColor: '#F4F5F7', paddingBottom: 12 },
-  gap: { backgroundColor: '#F4F5F7' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginLeft: 16 },
-  centred: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  red: { color: '#E53935', fontSize: 16 },
+  title: { color: colors.white, fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12 },
+  list: { backgroundColor: colors.pageGrey, paddingBottom: 12 },
+  gap: { backgroundColor: colors.pageGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 16 },
+  centred: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  red: { color: colors.danger, fontSize: 16 },
 });

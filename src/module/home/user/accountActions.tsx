@@ -5,6 +5,7 @@ import { showDialog, showToast, type Close } from '@/base/overlay';
 import { router } from '@/route/router';
 import { UserService } from '@/service/user_service/userService';
 import type { BuildContext } from '@/utils/permissionUtils';
+import { colors } from '@/common/styles/colors';
 
 /** Signs out on the server, then on the device, and goes to the sign-in page. */
 export async function _exit(context: BuildContext, onSignedOut?: () => void): Promise<void> {
@@ -45,13 +46,13 @@ function DeleteAccountDialog({ close, onDelete }: { close: Close<unknown>; onDel
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: 300, borderRadius: 14, backgroundColor: '#FFFFFF', padding: 20, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: '#222222' },
-  text: { marginTop: 12, fontSize: 14, lineHeight: 21, color: '#555555' },
+  dialog: { width: 300, borderRadius: 14, backgroundColor: colors.white, padding: 20, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '600', color: colors.textStrong },
+  text: { marginTop: 12, fontSize: 14, lineHeight: 21, color: colors.textBody },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 20 },
   button: { width: 120, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  delete: { backgroundColor: '#F2F2F2' },
-  deleteText: { color: '#E53935', fontSize: 15 },
-  cancel: { backgroundColor: '#2F7BF6' },
-  cancelText: { color: '#FFFFFF', fontSize: 15 },
+  delete: { backgroundColor: colors.chipGround },
+  deleteText: { color: colors.danger, fontSize: 15 },
+  cancel: { backgroundColor: colors.brandBlue },
+  cancelText: { color: colors.white, fontSize: 15 },
 });
