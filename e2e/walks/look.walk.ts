@@ -252,3 +252,80 @@ walk('the date picker turned by the mouse wheel rests on a row', async (app) => 
   const after = await restsOnRow(app, 'wheel-day');
   assert.ok(after % 48 === 0 && after !== top, `after the drag the wheel rests at ${after}`);
 });
+
+/**
+ * The system's font scale, as far as the web build can show it: every text's size × 1.3. Returns the
+ * texts that no longer fit their box and are not meant to end in an ellipsis.
+ */
+const scaleFontsAndFindClipped = `(() => {
+  // Sizes are read first, so a text inside a scaled text is not scaled twice.
+  const fresh = [...document.querySelectorAll('[dir="auto"]')].filter((el) => !el.dataset.scaled);
+  const sizes = fresh.map((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight]);
+  fresh.forEach((el, i) => {
+    el.dataset.scaled = '1';
+    el.style.fontSize = parseFloat(sizes[i][0]) * 1.3 + 'px';
+    if (sizes[i][1].endsWith('px')) el.style.lineHeight = parseFloat(sizes[i][1]) * 1.3 + 'px';
+  });
+  const clipped = [];
+  for (const el of document.querySelectorAll('[dir="auto"]')) {
+    const style = getComputedStyle(el);
+    if (el.getClientRects().length === 0 || style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') continue;
+    if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) clipped.push(el.textContent);
+  }
+  return clipped;
+})()`;
+
+walk('text at 1.3 times its size still fits on the main pages', async (app) => {
+  const day = dayBefore((d) => !isWeekend(d));
+  await app.context.clock.install({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18) });
+  await app.sim.setState({ hideAd: true });
+  await app.open('/');
+  await app.see('温馨提示');
+  await app.tap('同意');
+  await app.notSee('温馨提示');
+  const pages: [string, () => Promise<void>][] = [
+    ['signin', async () => {}],
+    [
+      'home',
+      async () => {
+        await app.page.getByTestId('agreement-check').click();
+        await allowWeChat(app);
+        await app.waitForPath('/home');
+        await app.see('关注学生3人');
+      },
+    ],
+    ['account', () => app.page.getByTestId('home-tab-button-3').click()],
+    [
+      'records',
+      async () => {
+        await app.page.getByTestId('home-tab-button-0').click();
+        await app.tap('出入记录');
+        await app.waitForPath('/access/record');
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .waitFor();
+      },
+    ],
+    [
+      'detail',
+      async () => {
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .click();
+        await app.waitForPath('/access/detail');
+        await app.page.getByTestId('detail-class').waitFor();
+      },
+    ],
+  ];
+  const clipped: string[] = [];
+  for (const [name, reach] of pages) {
+    await reach();
+    await settled(app);
+    const found = (await app.page.evaluate(scaleFontsAndFindClipped)) as string[];
+    clipped.push(...found.map((text) => `${name}: ${text}`));
+    await app.shot(`look-font-1.3-${name}`);
+  }
+  assert.deepEqual(clipped, []);
+});
