@@ -106,7 +106,9 @@ function BottomBar({
           <Pressable
             key={tab.label}
             accessibilityRole="tab"
+            accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`home-tab-button-${i}`}
             style={styles.item}
             onPress={() => onSelect(i)}

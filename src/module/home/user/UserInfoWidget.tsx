@@ -50,6 +50,8 @@ export function UserInfoWidget() {
     <View style={styles.block}>
       <Pressable
         testID="account-avatar"
+        accessibilityRole="button"
+        accessibilityLabel="更换头像"
         onPress={() => void _showBottomSheet()}
         style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       >
@@ -65,6 +67,8 @@ export function UserInfoWidget() {
         <View style={styles.bandTop} />
         <View style={styles.card}>
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`我的报名 ${user?.applyCount ?? 0}`}
             style={styles.half}
             onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-sign-up/index`)}
           >
@@ -75,6 +79,8 @@ export function UserInfoWidget() {
           </Pressable>
           <View style={styles.divider} />
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`我的订单 ${user?.orderCount ?? 0}`}
             style={styles.half}
             onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-order/index`)}
           >

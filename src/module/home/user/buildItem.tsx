@@ -9,7 +9,13 @@ export function buildItem(
   { subText }: { subText?: string } = {},
 ) {
   return (
-    <Pressable key={title} accessibilityRole="button" style={styles.row} onPress={onTap}>
+    <Pressable
+      key={title}
+      accessibilityRole="button"
+      accessibilityLabel={subText === undefined ? title : `${title} ${subText}`}
+      style={styles.row}
+      onPress={onTap}
+    >
       <Image source={icon} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>
       {subText !== undefined && <Text style={styles.sub}>{subText}</Text>}
