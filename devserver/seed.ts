@@ -113,9 +113,9 @@ export function fillPendingOrders(db: Database.Database, count: number, now: Dat
 }
 
 const gates = [
-  { gate: '东门', label: 'EAST GATE' },
-  { gate: '南门', label: 'SOUTH GATE' },
-  { gate: '北门', label: 'NORTH GATE' },
+  { gate: '东门', label: '东门1号通道' },
+  { gate: '南门', label: '南门2号通道' },
+  { gate: '北门', label: '北门1号通道' },
 ];
 
 /**

@@ -124,7 +124,8 @@ export async function storageRoutes(app: FastifyInstance, ctx: Context): Promise
       .prepare(`SELECT name${table === 'students' ? ', initials' : ''} FROM ${table} WHERE id = ?`)
       .get(Number(id)) as { name: string; initials?: string } | undefined;
     if (row === undefined) throw new BizFailure(codes.notFound, '文件不存在');
-    return sendPicture(reply, 'image/png', avatar(row.initials ?? (kind === 'parent' ? `P${id}` : '?')));
+    // The given name's last character, as Chinese contact lists draw a person without a photo.
+    return sendPicture(reply, 'image/png', avatar(row.name.slice(-1) || '?'));
   });
 }
 

@@ -83,8 +83,8 @@ const routes = (other: string): string[] => [
   `/${long}`,
 ];
 
-/** Payloads without a usable route: no notification, one report each. */
-const unreadable = ['not json', '["/home"]', JSON.stringify({ title: 't', body: 'b' }), '{"route":{"x":1}}'];
+/** Payloads that cannot be read: no notification, one report each. One without a route is readable (shown, its tap routes nowhere). */
+const unreadable = ['not json', '["/home"]', JSON.stringify({ title: 't' }), '{"route":{"x":1}}'];
 
 for (const flavour of ['android', 'ios'] as const) {
   walk(`${flavour}: malformed links are refused and reported, and the app stays on its own origin`, async (app) => {

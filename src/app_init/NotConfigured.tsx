@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/common/styles/colors';
 
 /**
  * Shown instead of the app when the build was made without its back-end
@@ -21,8 +22,8 @@ export function NotConfigured({ missing }: { missing: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '600', color: '#333333', marginBottom: 12 },
-  body: { fontSize: 15, lineHeight: 22, color: '#333333', marginBottom: 12 },
-  name: { fontSize: 13, color: '#666666', fontFamily: 'monospace' },
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  title: { fontSize: 20, fontWeight: '600', color: colors.textPrimary, marginBottom: 12 },
+  body: { fontSize: 15, lineHeight: 22, color: colors.textPrimary, marginBottom: 12 },
+  name: { fontSize: 13, color: colors.textSecondary, fontFamily: 'monospace' },
 });

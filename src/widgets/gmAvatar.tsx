@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
+import { assets } from '@/common/styles/assets';
 
-const defaultAvatar = require('../../assets/images/icon_avatar_default.webp');
+const defaultAvatar = assets.avatarDefault;
 
 function Avatar({ url, height, width }: { url: string; height: number; width: number }) {
   const [broken, setBroken] = useState(false);

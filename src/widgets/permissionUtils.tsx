@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/base/overlay';
 import { ports } from '@/platform/ports';
+import { DialogChrome } from '@/widgets/DialogChrome';
 
 /** What a check needs to know about the page that asked: whether it is still on screen. */
 export interface BuildContext {
@@ -51,35 +51,16 @@ export class PermissionUtils {
 
 function NotificationDialog({ close }: { close: (result?: 'settings') => void }) {
   return (
-    <View style={styles.dialog} testID="notification-dialog">
-      <Text style={styles.title}>开启通知权限</Text>
-      <Text style={styles.text}>“通知”可能包括提醒、声音和图标标记。这些可在“设置”中配置</Text>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" style={styles.action} onPress={() => close()}>
-          <Text style={styles.deny}>不允许</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={styles.action} onPress={() => close('settings')}>
-          <Text style={styles.allow}>去设置</Text>
-        </Pressable>
-      </View>
-    </View>
+    <DialogChrome
+      testID="notification-dialog"
+      title="开启通知权限"
+      width={280}
+      buttons={[
+        { label: '不允许', onPress: () => close() },
+        { label: '去设置', kind: 'primary', onPress: () => close('settings') },
+      ]}
+    >
+      “通知”可能包括提醒、声音和图标标记。这些可在“设置”中配置
+    </DialogChrome>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { width: 280, borderRadius: 12, backgroundColor: '#FFFFFF', paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', color: '#222222', textAlign: 'center', marginHorizontal: 16 },
-  text: {
-    fontSize: 14,
-    lineHeight: 20,
-    color: '#555555',
-    textAlign: 'center',
-    marginHorizontal: 20,
-    marginTop: 10,
-    marginBottom: 20,
-  },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
-  action: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  deny: { fontSize: 16, color: '#888888' },
-  allow: { fontSize: 16, color: '#2F7BF6', fontWeight: '600' },
-});

@@ -3,6 +3,10 @@ import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, 
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/route/ui/router';
 import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
+import { colors } from '@/common/styles/colors';
+
+// Toasts rest above the tab bar and the sign-in page's agreement line and button.
+const toastBottom = 168;
 
 const toastConfig: ToastConfig = {
   text: ({ text1 }) => (
@@ -46,12 +50,12 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       {loading !== undefined && (
         <View testID="loading" style={[StyleSheet.absoluteFill, styles.center]}>
           <View style={styles.loadingBox}>
-            <ActivityIndicator color="#FFFFFF" size="large" />
+            <ActivityIndicator color={colors.white} size="large" />
             {loading !== '' && <Text style={styles.loadingText}>{loading}</Text>}
           </View>
         </View>
       )}
-      <Toast config={toastConfig} bottomOffset={96} />
+      <Toast config={toastConfig} bottomOffset={toastBottom} />
     </View>
   );
 }
@@ -93,7 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { marginTop: 12, color: '#FFFFFF', fontSize: 14 },
+  loadingText: { marginTop: 12, color: colors.white, fontSize: 14 },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,
@@ -101,5 +105,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(0,0,0,0.75)',
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -107,15 +107,18 @@ function AppBar({ config, onBack }: { config: AppBarConfig; onBack: () => void }
 
 function ActionButton({ action }: { action: AppBarAction }) {
   const { w } = screen();
+  // Large enough to read as its symbol beside a 18-point title.
+  const icon = w(42);
   return (
+    // The icon keeps its drawn size and place; the pressable area around it is a thumb's size.
     <Pressable
       testID="app-bar-action"
       accessibilityRole="button"
+      accessibilityLabel={action.label}
       onPress={action.onTap}
-      style={{ flexDirection: 'row' }}
+      style={[styles.action, { marginRight: Math.max(0, w(30) - (minTap - icon) / 2) }]}
     >
-      <Image source={action.icon} resizeMode="contain" style={{ width: w(30), height: w(30) }} />
-      <View style={{ width: w(30) }} />
+      <Image source={action.icon} resizeMode="contain" style={{ width: icon, height: icon }} />
     </Pressable>
   );
 }
@@ -133,7 +136,10 @@ function CloseIcon({ color }: { color: ColorValue }) {
   );
 }
 
+const minTap = theme.minTap;
+
 const styles = StyleSheet.create({
+  action: { minWidth: minTap, minHeight: minTap, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: theme.pageBackground },
   body: { flex: 1 },
   bar: { width: '100%' },

@@ -7,8 +7,10 @@ export const Position = { top: 'top', bottom: 'bottom' } as const;
 export type Position = (typeof Position)[keyof typeof Position];
 
 export interface AppBarAction {
-  /** An image asset, e.g. require('@/../assets/images/common_share_white.png'). */
+  /** A picture of `assets`, e.g. `assets.share`. */
   icon: ImageSourcePropType;
+  /** What a screen reader says for the action, in Chinese. */
+  label: string;
   onTap: () => void;
 }
 

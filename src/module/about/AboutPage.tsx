@@ -4,6 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { PageFrame, usePage } from '@/base/page';
 import { config } from '@/common/constant/config';
 import { AppService } from '@/service/app_service/appService';
+import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
 /** The logo, the product name, the app version and the legal lines. */
 export function AboutPage() {
@@ -17,7 +19,7 @@ export function AboutPage() {
       <StatusBar style="dark" />
       <View style={styles.body}>
         <View style={styles.top}>
-          <Image source={require('../../../assets/images/icon_logo.png')} style={styles.logo} />
+          <Image source={assets.logo} style={styles.logo} />
           <Text style={styles.name}>Quibrel</Text>
           <Text style={styles.version} testID="about-version">{`版本${AppService.instance.appInfo.version}`}</Text>
         </View>
@@ -31,11 +33,11 @@ export function AboutPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: colors.white },
   top: { alignItems: 'center', marginTop: 84 },
   logo: { width: 80, height: 80, borderRadius: 16 },
-  name: { marginTop: 12, fontSize: 18, fontWeight: '600', color: '#222222' },
-  version: { marginTop: 6, fontSize: 14, color: '#666666' },
+  name: { marginTop: 12, fontSize: 18, fontWeight: '600', color: colors.textStrong },
+  version: { marginTop: 6, fontSize: 14, color: colors.textSecondary },
   bottom: { position: 'absolute', left: 16, right: 16, bottom: 43, alignItems: 'center' },
-  legal: { fontSize: 11, color: '#999999', lineHeight: 18, textAlign: 'center' },
+  legal: { fontSize: 11, color: colors.textHint, lineHeight: 18, textAlign: 'center' },
 });

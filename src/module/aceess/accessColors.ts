@@ -1,14 +1,16 @@
 // Colours shared by the access records, detail and share pages.
+import { colors } from '@/common/styles/colors';
+
 export const accessColors = {
   /** The header blue of the detail page, also its app bar. */
-  headerBlue: '#2F7BF6',
-  chipBlueText: '#2F7BF6',
-  chipBlueGround: '#E8F1FF',
-  chipGreyText: '#999999',
-  chipGreyGround: '#F2F2F2',
-  textDark: '#333333',
-  textGrey: '#999999',
-  divider: '#EEEEEE',
-  pageGrey: '#F5F6F8',
-  link: '#2F7BF6',
+  headerBlue: colors.brandBlue,
+  chipBlueText: colors.brandBlue,
+  chipBlueGround: colors.blueTint,
+  chipGreyText: colors.textHint,
+  chipGreyGround: colors.chipGround,
+  textDark: colors.textPrimary,
+  textGrey: colors.textHint,
+  divider: colors.dividerLight,
+  pageGrey: colors.groundCool,
+  link: colors.brandBlue,
 } as const;

@@ -16,6 +16,7 @@ import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';
 import { HomeViewModel } from './HomeViewModel';
 import { PopGestureHandler } from './popGestureHandler';
 import { UserWidget } from './user/UserWidget';
+import { colors } from '@/common/styles/colors';
 
 const startDelayMs = 200;
 
@@ -106,7 +107,9 @@ function BottomBar({
           <Pressable
             key={tab.label}
             accessibilityRole="tab"
+            accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`home-tab-button-${i}`}
             style={styles.item}
             onPress={() => onSelect(i)}
@@ -124,18 +127,26 @@ function BottomBar({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: colors.divider,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
   icon: { width: 28, height: 28 },
-  dot: { position: 'absolute', top: 0, right: 0, width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FF3B30' },
-  label: { fontSize: 12, color: '#999999', marginTop: 2 },
-  labelSelected: { color: '#2F7BF6' },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: colors.redDot,
+  },
+  label: { fontSize: 12, color: colors.textHint, marginTop: 2 },
+  labelSelected: { color: colors.brandBlue },
 });

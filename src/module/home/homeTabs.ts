@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { config } from '@/common/constant/config';
+import { assets } from '@/common/styles/assets';
 
 export interface HomeTab {
   label: string;
@@ -12,23 +13,23 @@ export interface HomeTab {
 export const homeTabs: readonly HomeTab[] = [
   {
     label: '首页',
-    icon: require('../../../assets/images/icon_tab_home1.png'),
-    selectedIcon: require('../../../assets/images/icon_tab_home2.png'),
+    icon: assets.tabHome,
+    selectedIcon: assets.tabHomeSelected,
   },
   {
     label: '家委会',
-    icon: require('../../../assets/images/icon_tab_family1.png'),
-    selectedIcon: require('../../../assets/images/icon_tab_family2.png'),
+    icon: assets.tabFamily,
+    selectedIcon: assets.tabFamilySelected,
   },
   {
     label: '通知',
-    icon: require('../../../assets/images/icon_tab_notification.png'),
-    selectedIcon: require('../../../assets/images/icon_tab_notification2.png'),
+    icon: assets.tabNotification,
+    selectedIcon: assets.tabNotificationSelected,
   },
   {
     label: '我的',
-    icon: require('../../../assets/images/icon_tab_mine.png'),
-    selectedIcon: require('../../../assets/images/icon_tab_mine2.png'),
+    icon: assets.tabMine,
+    selectedIcon: assets.tabMineSelected,
   },
 ];
 

@@ -4,6 +4,7 @@ import { showBottomSheet, showToast } from '@/base/overlay';
 import { useScreen } from '@/base/screen';
 import type { CompressOptions, ImageSource } from '@/platform/images/types';
 import { ports } from '@/platform/ports';
+import { colors } from '@/common/styles/colors';
 
 /** Pictures above this many bytes are compressed before they are handed on. */
 export const maxPlainBytes = 2 * 1024 * 1024;
@@ -78,7 +79,7 @@ function SourceSheet({ choose }: { choose: (source: ImageSource) => void }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  sheet: { backgroundColor: colors.white, overflow: 'hidden' },
   entry: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#333333' },
+  label: { color: colors.textPrimary },
 });

@@ -1,10 +1,11 @@
 import { Fragment, useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text } from 'react-native';
 import { agreementUrls } from '@/common/constant/config';
 import { ports } from '@/platform/ports';
 import { router } from '@/route/ui/router';
 import { parseSimpleHtml } from './simpleHtml';
 import { signInColors } from './signInStyles';
+import { DialogChrome } from '@/widgets/DialogChrome';
 
 const indent = '            ';
 
@@ -26,8 +27,17 @@ export function AgreementPage({ onAgree }: { onAgree: () => void }) {
   const pieces = parseSimpleHtml(agreementHtml());
   useExitOnBack();
   return (
-    <View testID="agreement-dialog" style={styles.column}>
-      <Text style={styles.heading}>温馨提示</Text>
+    <DialogChrome
+      testID="agreement-dialog"
+      title="温馨提示"
+      layout="stack"
+      width={300}
+      maxHeight={460}
+      buttons={[
+        { label: '同意', kind: 'primary', onPress: onAgree },
+        { label: '取消', onPress: () => ports().processExit.exit(0) },
+      ]}
+    >
       <ScrollView style={styles.scroll}>
         <Text style={styles.html}>
           {pieces.map((piece, index) => (
@@ -44,13 +54,7 @@ export function AgreementPage({ onAgree }: { onAgree: () => void }) {
           ))}
         </Text>
       </ScrollView>
-      <Pressable accessibilityRole="button" style={styles.agree} onPress={onAgree}>
-        <Text style={styles.agreeText}>同意</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => ports().processExit.exit(0)}>
-        <Text style={styles.cancelText}>取消</Text>
-      </Pressable>
-    </View>
+    </DialogChrome>
   );
 }
 
@@ -66,28 +70,7 @@ function useExitOnBack(): void {
 }
 
 const styles = StyleSheet.create({
-  column: {
-    width: 300,
-    maxHeight: 460,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-  },
-  heading: { fontSize: 17, fontWeight: '600', color: signInColors.text, textAlign: 'center', marginBottom: 12 },
   scroll: { flexGrow: 0 },
   html: { fontSize: 13, lineHeight: 20, color: signInColors.grey },
   link: { color: signInColors.accent },
-  agree: {
-    marginTop: 16,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: signInColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  agreeText: { color: '#FFFFFF', fontSize: 15 },
-  cancel: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: signInColors.grey, fontSize: 14 },
 });

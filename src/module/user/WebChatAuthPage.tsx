@@ -10,11 +10,14 @@ import { router } from '@/route/ui/router';
 import { AgreementPage } from './AgreementPage';
 import { signInColors } from './signInStyles';
 import { WebChatAuthModel } from './webChatAuthModel';
+import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
+import { theme } from '@/common/styles/theme';
 
 const images = {
-  background: require('../../../assets/images/bg_user_agreement.png'),
-  link: require('../../../assets/images/icon_user_agreement_link.png'),
-  notice: require('../../../assets/images/icon_user_agreement_notice.png'),
+  background: assets.signInGround,
+  link: assets.signInLink,
+  notice: assets.signInNotice,
 };
 
 /** Route "/user/login": the agreement gate and the WeChat (or review-account) sign-in. */
@@ -71,7 +74,13 @@ const Body = observer(function Body({ model }: { model: WebChatAuthModel }) {
   return (
     <View style={styles.body}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Image source={images.background} style={{ width, height: width * 1.1 }} resizeMode="cover" />
+        {/* The sky's colour paints first, so the page never shows a half-loaded picture. */}
+        <Image
+          source={images.background}
+          style={{ width, height: width * 1.1, backgroundColor: signInColors.sky }}
+          resizeMode="cover"
+        />
+        <Text style={[styles.brand, { top: w(110) }]}>Quibrel</Text>
         <View style={[styles.card, { marginTop: -w(220), marginHorizontal: w(40) }]}>
           <Text style={styles.cardTitle}>家校管理工具</Text>
           <View style={styles.items}>
@@ -83,7 +92,12 @@ const Body = observer(function Body({ model }: { model: WebChatAuthModel }) {
       </ScrollView>
       <View style={styles.bottom}>
         <UserAgreement model={model} />
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void model._loginPressed()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={model._mobileLoginOn ? '账号登录' : '微信授权'}
+          style={styles.button}
+          onPress={() => void model._loginPressed()}
+        >
           <Text style={styles.buttonText}>{model._mobileLoginOn ? '账号登录' : '微信授权'}</Text>
         </Pressable>
       </View>
@@ -105,28 +119,44 @@ const UserAgreement = observer(function UserAgreement({ model }: { model: WebCha
   const ticked = model._agreementTicked;
   return (
     <View style={styles.agreementRow}>
+      {/* The tick's pressable area is a thumb's size around the drawn circle; the words before the links toggle it too. */}
       <Pressable
         testID="agreement-check"
         accessibilityRole="checkbox"
+        accessibilityLabel="阅读并同意用户协议和隐私保护协议"
         accessibilityState={{ checked: ticked }}
-        hitSlop={10}
+        aria-checked={ticked}
         onPress={() => model.toggleAgreement()}
-        style={[
-          styles.check,
-          {
-            backgroundColor: ticked ? signInColors.ticked : 'transparent',
-            borderColor: ticked ? signInColors.ticked : signInColors.unticked,
-          },
-        ]}
+        style={styles.checkArea}
       >
-        {ticked && <Text style={styles.checkMark}>✓</Text>}
+        <View
+          style={[
+            styles.check,
+            {
+              backgroundColor: ticked ? signInColors.ticked : 'transparent',
+              borderColor: ticked ? signInColors.ticked : signInColors.unticked,
+            },
+          ]}
+        >
+          {ticked && <Text style={styles.checkMark}>✓</Text>}
+        </View>
       </Pressable>
       <Text style={styles.agreementText}>
-        阅读并同意以下
-        <Text style={styles.link} onPress={() => void router.push(agreementUrls.user, { title: '用户协议' })}>
+        <Text testID="agreement-words" onPress={() => model.toggleAgreement()}>
+          阅读并同意以下
+        </Text>
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => void router.push(agreementUrls.user, { title: '用户协议' })}
+        >
           《用户协议》
         </Text>
-        <Text style={styles.link} onPress={() => void router.push(agreementUrls.privacy, { title: '隐私保护协议' })}>
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => void router.push(agreementUrls.privacy, { title: '隐私保护协议' })}
+        >
           《隐私保护协议》
         </Text>
       </Text>
@@ -137,25 +167,27 @@ const UserAgreement = observer(function UserAgreement({ model }: { model: WebCha
 const styles = StyleSheet.create({
   root: { flex: 1 },
   dialogLayer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 18,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  brand: { position: 'absolute', alignSelf: 'center', fontSize: 40, fontWeight: '700', color: colors.white },
   cardTitle: { fontSize: 17, fontWeight: '600', color: signInColors.text, textAlign: 'center', marginBottom: 16 },
   items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center' },
   itemText: { marginTop: 8, fontSize: 13, color: signInColors.text },
   bottom: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 36, alignItems: 'center' },
-  agreementRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  agreementRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4, marginLeft: -13 },
+  checkArea: { width: theme.minTap, height: theme.minTap, alignItems: 'center', justifyContent: 'center' },
   check: {
     width: 18,
     height: 18,
@@ -163,9 +195,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 6,
   },
-  checkMark: { color: '#FFFFFF', fontSize: 11, lineHeight: 13, fontWeight: '700' },
+  checkMark: { color: colors.white, fontSize: 11, lineHeight: 13, fontWeight: '700' },
   agreementText: { fontSize: 13, color: signInColors.grey },
   link: { color: signInColors.accent },
   button: {
@@ -177,5 +208,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

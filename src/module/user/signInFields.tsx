@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { signInColors } from './signInStyles';
+import { colors } from '@/common/styles/colors';
 
 /** `_getEditText`: a borderless one-line field with the numeric keyboard. */
 export function EditText(props: {
@@ -53,7 +54,13 @@ export function MainButton({ title, onPress }: { title: string; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 16, minHeight: 52 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    minHeight: 52,
+  },
   label: { width: 70, fontSize: 15, color: signInColors.text },
   input: { flex: 1, fontSize: 15, color: signInColors.text, paddingVertical: 12, borderWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: signInColors.divider },
@@ -67,5 +74,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: 16 },
 });

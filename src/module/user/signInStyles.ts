@@ -1,12 +1,15 @@
 // Colours shared by the sign-in pages.
+import { colors } from '@/common/styles/colors';
+
 export const signInColors = {
-  accent: '#2F7CF6',
-  ticked: '#07C160',
-  unticked: '#C8C8C8',
-  grey: '#999999',
-  text: '#333333',
-  pageGrey: '#F5F5F5',
-  divider: '#EEEEEE',
-  hint: '#BBBBBB',
-  green: '#07C160',
+  accent: colors.accent,
+  ticked: colors.wechatGreen,
+  unticked: colors.unticked,
+  grey: colors.textHint,
+  text: colors.textPrimary,
+  pageGrey: colors.groundLight,
+  divider: colors.dividerLight,
+  hint: colors.placeholder,
+  green: colors.wechatGreen,
+  sky: colors.brandBlue,
 } as const;

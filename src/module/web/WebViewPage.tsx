@@ -1,4 +1,5 @@
 import { WebViewWidget } from './WebViewWidget';
+import { colors } from '@/common/styles/colors';
 
 export interface WebViewPageProps {
   url: string;
@@ -15,7 +16,7 @@ export function WebViewPage({ url, title, tabMode = false }: WebViewPageProps) {
       url={url}
       title={title ?? ''}
       progressStyle="line"
-      backgroundColor="#F0F0F0"
+      backgroundColor={colors.pressed}
       hideAppBar={false}
       tabMode={tabMode}
     />

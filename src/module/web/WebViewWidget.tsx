@@ -20,6 +20,7 @@ import { decideNavigation, settlePaymentLoad } from './navigationActions';
 import { pickImage } from './pickImage';
 import { useEntryTransition } from './useEntryTransition';
 import { trustedBridgeHosts } from '@/init/trustedCallers';
+import { colors } from '@/common/styles/colors';
 
 export interface WebViewWidgetProps {
   url: string;
@@ -30,7 +31,7 @@ export interface WebViewWidgetProps {
   tabMode: boolean;
 }
 
-const refreshColor = '#2196F3';
+const refreshColor = colors.linkBlue;
 
 const bridgeHost: BridgeHost = {
   toast: showToast,
@@ -199,5 +200,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(33,150,243,0.2)',
   },
   progressValue: { height: 2, backgroundColor: refreshColor },
-  bottomAd: { backgroundColor: '#FFFFFF' },
+  bottomAd: { backgroundColor: colors.white },
 });

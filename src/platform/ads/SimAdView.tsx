@@ -92,6 +92,8 @@ export function SimAdView({ kind, hasProvider, codes, width, height, timeoutSeco
   return (
     <Pressable
       testID={`ad-${kind}-${slotId}`}
+      accessibilityRole="button"
+      accessibilityLabel="广告"
       onPress={() => latest.current.onClick?.()}
       style={[styles.ad, { width, height, backgroundColor: palette[shown.alias] ?? '#8C96A3' }]}
     >
@@ -99,8 +101,16 @@ export function SimAdView({ kind, hasProvider, codes, width, height, timeoutSeco
         {`广告 · ${shown.alias} · ${slotId}`}
       </Text>
       {kind === 'splash' ? (
-        <Pressable testID="ad-splash-skip" onPress={() => closeSplash.current()} style={styles.skip}>
-          <Text style={styles.skipText}>跳过</Text>
+        <Pressable
+          testID="ad-splash-skip"
+          accessibilityRole="button"
+          accessibilityLabel="跳过"
+          onPress={() => closeSplash.current()}
+          style={styles.skipTap}
+        >
+          <View style={styles.skip}>
+            <Text style={styles.skipText}>跳过</Text>
+          </View>
         </Pressable>
       ) : null}
     </Pressable>
@@ -111,10 +121,18 @@ const styles = StyleSheet.create({
   ad: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   text: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', textAlign: 'center', paddingHorizontal: 8 },
   splashText: { fontSize: 22 },
-  skip: {
+  // A thumb-sized pressable around the small pill.
+  skipTap: {
     position: 'absolute',
-    top: 48,
-    right: 16,
+    top: 40,
+    right: 8,
+    minWidth: 44,
+    minHeight: 44,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skip: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,

@@ -13,11 +13,14 @@ import type { RecordId } from '@/model/json';
 import { WeChatShare } from '../share/WeChatShare';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { PhotoViewer } from './PhotoViewer';
+import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
+import { theme } from '@/common/styles/theme';
 
-const shareIcon = require('../../../../assets/images/common_share_white.png');
-const timeIcon = require('../../../../assets/images/common_time.png');
-const placeIcon = require('../../../../assets/images/common_address.png');
-const remarkIcon = require('../../../../assets/images/common_comment.png');
+const shareIcon = assets.share;
+const timeIcon = assets.time;
+const placeIcon = assets.place;
+const remarkIcon = assets.remark;
 
 /** One access record: the student on a blue header, time, place, remark, the gate photo and a banner. */
 export function AccessDetailsPage({ id }: { id: RecordId }) {
@@ -27,9 +30,9 @@ export function AccessDetailsPage({ id }: { id: RecordId }) {
       const bar = config.appBarConfig;
       bar.backgroundColor = accessColors.headerBlue;
       bar.leadingType = LeadingType.close;
-      bar.leadingColor = '#FFFFFF';
+      bar.leadingColor = colors.white;
       bar.title = undefined;
-      bar.actions = [{ icon: shareIcon, onTap: () => vmRef.current && share(vmRef.current) }];
+      bar.actions = [{ icon: shareIcon, label: '分享', onTap: () => vmRef.current && share(vmRef.current) }];
     },
     createVm: () => (vmRef.current = new AccessDetailViewModel(id)),
   });
@@ -128,7 +131,12 @@ function RecordPicture({ url }: { url: string }) {
   if (url === '') return null;
   return (
     <View style={styles.pictureCard}>
-      <Pressable testID="detail-photo" accessibilityRole="imagebutton" onPress={() => setViewing(true)}>
+      <Pressable
+        testID="detail-photo"
+        accessibilityRole="button"
+        accessibilityLabel="出入照片，点按查看大图"
+        onPress={() => setViewing(true)}
+      >
         <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
       </Pressable>
       {viewing && <PhotoViewer url={url} onClose={() => setViewing(false)} />}
@@ -142,12 +150,12 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   header: { paddingTop: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flexShrink: 1, color: '#FFFFFF', fontWeight: 'bold' },
-  face: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF' },
-  classLine: { color: '#FFFFFF', marginTop: 6, alignSelf: 'flex-start' },
+  name: { flexShrink: 1, color: colors.white, fontWeight: 'bold' },
+  face: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white },
+  classLine: { color: colors.white, marginTop: 6, alignSelf: 'flex-start' },
   body: { flex: 1 },
   bodyGround: { position: 'absolute', top: 40, left: 0, right: 0, bottom: 0, backgroundColor: accessColors.pageGrey },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
   item: { paddingVertical: 10 },
   hidden: { display: 'none' },
   failed: { alignItems: 'center', paddingVertical: 28 },
@@ -156,16 +164,18 @@ const styles = StyleSheet.create({
     marginTop: 14,
     paddingHorizontal: 22,
     paddingVertical: 7,
+    minHeight: theme.minTap,
+    justifyContent: 'center',
     borderRadius: 16,
     backgroundColor: accessColors.headerBlue,
   },
-  retryText: { fontSize: 14, color: '#FFFFFF' },
+  retryText: { fontSize: 14, color: colors.white },
   itemLabel: { flexDirection: 'row', alignItems: 'center' },
   itemIcon: { width: 16, height: 16, marginRight: 6 },
   label: { fontSize: 13, color: accessColors.textGrey },
   value: { marginTop: 6, fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
   gap: { height: 10 },
-  pictureCard: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 10 },
+  pictureCard: { backgroundColor: colors.white, borderRadius: 10, padding: 10 },
   picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 6 },
   banner: { backgroundColor: accessColors.pageGrey },
 });

@@ -14,14 +14,17 @@ import { DatePickerSheet } from './DatePickerSheet';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
+import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
+import { theme } from '@/common/styles/theme';
 
-const arrow = require('../../../../assets/images/common_arrow_end_gray.png');
-const noRecord = require('../../../../assets/images/image_school_no_record.png');
-const rowPicture = require('../../../../assets/images/image_school_detail.png');
+const arrow = assets.arrowEnd;
+const noRecord = assets.noRecord;
+const rowPicture = assets.recordPicture;
 const timeline = {
-  [RecordPosition.first]: require('../../../../assets/images/icon_school_time_line_up.png'),
-  [RecordPosition.last]: require('../../../../assets/images/icon_school_time_line_down.png'),
-  middle: require('../../../../assets/images/icon_school_time_line_middle.png'),
+  [RecordPosition.first]: assets.timelineFirst,
+  [RecordPosition.last]: assets.timelineLast,
+  middle: assets.timelineMiddle,
 };
 
 /** The gate passages of one day, per followed student. */
@@ -51,7 +54,13 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
     if (day !== undefined) void vm.onDateChange(day);
   };
   return (
-    <Pressable testID="date-row" accessibilityRole="button" style={styles.dateRow} onPress={() => void pick()}>
+    <Pressable
+      testID="date-row"
+      accessibilityRole="button"
+      accessibilityLabel={`选择日期 ${DateUtil.formatDate(date)}`}
+      style={styles.dateRow}
+      onPress={() => void pick()}
+    >
       <Text style={styles.dateKind}>{DateUtil.isDateInToday(date) ? '今日数据' : '历史数据'}</Text>
       <View style={styles.dateRight}>
         <Text testID="date-text" style={styles.dateText}>
@@ -136,6 +145,7 @@ function StudentRecordItem({ record }: { record: StudentRecordInfo }) {
     <Pressable
       testID={`record-row-${position}`}
       accessibilityRole="button"
+      accessibilityLabel={`${alarm.alarmTime} ${alarm.description}`}
       style={styles.record}
       onPress={() => void router.push('/access/detail', { id: alarm.id })}
     >
@@ -155,7 +165,12 @@ function Empty({ showImage }: { showImage: boolean }) {
     <View testID={showImage ? 'empty-large' : 'empty-small'} style={showImage ? styles.emptyLarge : styles.emptySmall}>
       {showImage && <Image source={noRecord} style={styles.emptyImage} />}
       <Text style={styles.emptyText}>没有记录</Text>
-      <Pressable accessibilityRole="link" onPress={openReasons}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="查看无记录可能原因"
+        style={styles.reasonTap}
+        onPress={openReasons}
+      >
         <Text style={styles.reasonLink}>查看无记录可能原因＞</Text>
       </Pressable>
     </View>
@@ -163,7 +178,7 @@ function Empty({ showImage }: { showImage: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,9 +209,13 @@ const styles = StyleSheet.create({
   emptyImage: { width: 160, height: 133, marginBottom: 16 },
   emptySmall: { alignItems: 'center', paddingVertical: 16 },
   emptyText: { fontSize: 14, color: accessColors.textGrey },
-  reasonLink: { marginTop: 8, fontSize: 13, color: accessColors.link },
+  // A thumb-sized pressable around the one-line link.
+  reasonTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: 12 },
+  reasonLink: { fontSize: 13, color: accessColors.link },
   retry: {
     marginTop: 12,
+    minHeight: theme.minTap,
+    justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 6,
     borderRadius: 14,

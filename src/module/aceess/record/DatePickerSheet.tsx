@@ -1,8 +1,10 @@
 import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accessColors } from '../accessColors';
+import { useWebWheel, wheelRowHeight } from './useWebWheel';
 import { clampDay, dayOf, dayText, earliestBackMs, wheelValues, type Day } from './pickerDays';
+import { colors } from '@/common/styles/colors';
 
 interface Props {
   value: Date;
@@ -24,13 +26,23 @@ export function DatePickerSheet({ value, close }: Props) {
   return (
     <View testID="date-picker" style={styles.sheet}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.barButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          onPress={() => close()}
+          style={styles.barButton}
+        >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
         <Text testID="picked-day" style={styles.heading}>
           {dayText(picked)}
         </Text>
-        <Pressable accessibilityRole="button" onPress={() => close(dayText(picked))} style={styles.barButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          onPress={() => close(dayText(picked))}
+          style={styles.barButton}
+        >
           <Text style={styles.confirm}>确定</Text>
         </Pressable>
       </View>
@@ -77,21 +89,26 @@ interface WheelProps {
 }
 
 function Wheel({ testID, values, value, unit, width, onChange }: WheelProps) {
+  const box = useRef<View>(null);
+  useWebWheel(box);
   return (
-    <StartingWheel
-      testID={testID}
-      width={width}
-      data={values.map((v) => ({ value: v, label: `${v}${unit}` }))}
-      value={value}
-      enableScrollByTapOnItem
-      itemTextStyle={styles.item}
-      onValueChanged={({ item }) => onChange(item.value)}
-    />
+    <View ref={box} accessibilityRole="adjustable" accessibilityLabel={`${value}${unit}`}>
+      <StartingWheel
+        testID={testID}
+        width={width}
+        itemHeight={wheelRowHeight}
+        data={values.map((v) => ({ value: v, label: `${v}${unit}` }))}
+        value={value}
+        enableScrollByTapOnItem
+        itemTextStyle={styles.item}
+        onValueChanged={({ item }) => onChange(item.value)}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 48 },
   barButton: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
   heading: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },

@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { accessColors } from '../accessColors';
+import { colors } from '@/common/styles/colors';
+import { DialogChrome } from '@/widgets/DialogChrome';
 
 const reasons = [
   '学生所在学校暂未覆盖相关智能设备或相关设备产生故障',
@@ -10,8 +12,12 @@ const reasons = [
 /** Why a day can be without records. */
 export function NoRecordReasonDialog({ onClose }: { onClose(): void }) {
   return (
-    <View style={styles.card} testID="no-record-reasons">
-      <Text style={styles.heading}>无出入记录原因:</Text>
+    <DialogChrome
+      testID="no-record-reasons"
+      title="无出入记录原因:"
+      width={280}
+      buttons={[{ label: '我知道了', kind: 'primary', onPress: onClose }]}
+    >
       {reasons.map((reason, i) => (
         <View key={i} style={styles.reason}>
           <View style={styles.badge}>
@@ -22,25 +28,12 @@ export function NoRecordReasonDialog({ onClose }: { onClose(): void }) {
           </Text>
         </View>
       ))}
-      <View style={styles.divider} />
-      <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
-        <Text style={styles.buttonText}>我知道了</Text>
-      </Pressable>
-    </View>
+    </DialogChrome>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: 280,
-    alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  heading: { fontSize: 16, fontWeight: '600', color: accessColors.textDark, paddingHorizontal: 20, marginBottom: 12 },
-  reason: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, marginBottom: 10 },
+  reason: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   badge: {
     width: 18,
     height: 18,
@@ -51,9 +44,6 @@ const styles = StyleSheet.create({
     marginTop: 1,
     marginRight: 8,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
   reasonText: { flex: 1, fontSize: 14, lineHeight: 20, color: accessColors.textDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginTop: 6 },
-  button: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: accessColors.link },
 });

@@ -38,7 +38,9 @@ function SignUpItemWidget({
     <Pressable
       testID={`student-chip-${index}`}
       accessibilityRole="button"
+      accessibilityLabel={student.name ?? ''}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       onPress={() => {
         student.selected = !student.selected;

@@ -2,10 +2,12 @@ import { Image } from 'expo-image';
 import { forwardRef } from 'react';
 import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
 import { useScreen } from '@/base/screen';
+import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
-const headerGround = require('../../../../assets/images/share_bg0.png');
-const pictureGround = require('../../../../assets/images/share_bg1.webp');
-const headerArt = require('../../../../assets/images/share_bg2.png');
+const headerGround = assets.shareHeaderGround;
+const pictureGround = assets.sharePictureGround;
+const headerArt = assets.shareHeaderArt;
 
 interface Props {
   title: string;
@@ -37,8 +39,11 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
         {/* Sized to the header, whatever its text makes its height, and tiled downwards. */}
         <PlainImage source={headerGround} resizeMode="repeat" style={[StyleSheet.absoluteFill, styles.fill]} />
         <View style={styles.titleRow}>
-          <Text style={[styles.title, { fontSize: sp(36) }]}>{title}</Text>
-          <View style={{ width: 206 * d, height: 92 * d }}>
+          <Text testID="share-card-title" numberOfLines={2} style={[styles.title, { fontSize: sp(36) }]}>
+            {title}
+          </Text>
+          {/* Narrower than drawn, so that a greeting such as "林小雨已于07:27平安到校" fits its two lines. */}
+          <View style={{ width: 130 * d, height: 92 * d, marginLeft: 4 * d }}>
             <Image
               source={headerArt}
               contentFit="contain"
@@ -66,8 +71,17 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
         <Image
           testID="share-card-picture"
           source={{ uri: pictureUrl ?? '' }}
-          contentFit="cover"
-          style={{ position: 'absolute', top: 25 * d, left: w(16), right: w(16), height: 430 * d, borderRadius: sp(6) }}
+          // Whole, so the camera's time and place in its corners stay on the card.
+          contentFit="contain"
+          style={{
+            position: 'absolute',
+            top: 25 * d,
+            left: w(16),
+            right: w(16),
+            height: 430 * d,
+            borderRadius: sp(6),
+            backgroundColor: colors.photoGround,
+          }}
         />
       </View>
     </View>
@@ -77,6 +91,6 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  title: { flexShrink: 1, color: '#FFFFFF', fontWeight: '600' },
-  content: { color: '#FFFFFF', fontWeight: '600' },
+  title: { flexShrink: 1, color: colors.white, fontWeight: '600' },
+  content: { color: colors.white, fontWeight: '600' },
 });

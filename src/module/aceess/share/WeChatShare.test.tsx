@@ -58,7 +58,9 @@ it('shares the card rendered at pixel ratio 3 to the chosen scene and stays open
     [true, 3],
   ]);
   expect(screen.getByTestId('share-sheet')).toBeTruthy();
-  await tap('✕');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+  });
   expect(screen.queryByTestId('share-sheet')).toBeNull();
 });
 

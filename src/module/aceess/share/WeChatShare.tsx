@@ -8,10 +8,13 @@ import { ports } from '@/platform/ports';
 import type { WeChatImage, WeChatScene } from '@/platform/wechat/types';
 import { debugLog } from '@/utils/debugLog';
 import { toastOnFailure } from '@/widgets/portCalls';
+import { assets } from '@/common/styles/assets';
 import { ShareWidget } from './ShareWidget';
+import { colors } from '@/common/styles/colors';
+import { theme } from '@/common/styles/theme';
 
-const chatIcon = require('../../../../assets/images/common_share_wx.png');
-const momentsIcon = require('../../../../assets/images/common_share_pyq.png');
+const chatIcon = assets.shareWeChat;
+const momentsIcon = assets.shareMoments;
 
 export const shareTitle = '家长向您分享了学生的考勤详情';
 export const shareDescription = '查看学生的考勤详情';
@@ -81,9 +84,11 @@ function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
           accessibilityLabel="关闭"
           testID="share-close"
           onPress={() => close()}
-          style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32), marginRight: w(24) }]}
+          style={[styles.closeTap, { marginRight: w(24) - (closeTap - w(64)) / 2 }]}
         >
-          <Text style={[styles.closeMark, { fontSize: w(40), lineHeight: w(44) }]}>✕</Text>
+          <View style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32) }]}>
+            <Image source={assets.close} style={{ width: w(30), height: w(30) }} />
+          </View>
         </Pressable>
         <View style={styles.body}>
           <ScrollView contentContainerStyle={styles.cardArea}>
@@ -106,20 +111,23 @@ function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
 
 function ShareButton({ icon, label, size, onPress }: { icon: number; label: string; size: number; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
       <Image source={icon} style={{ width: size, height: size }} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
+const closeTap = theme.minTap;
+
 const styles = StyleSheet.create({
   sheet: { alignItems: 'flex-end' },
-  close: { backgroundColor: 'rgba(60,60,60,0.6)', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  closeMark: { color: '#FFFFFF' },
+  // The drawn disc keeps its size; the pressable area around it is a thumb's size.
+  closeTap: { minWidth: closeTap, minHeight: closeTap, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  close: { backgroundColor: 'rgba(60,60,60,0.6)', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignSelf: 'stretch' },
   cardArea: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: '#FFFFFF' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: colors.white },
   button: { alignItems: 'center' },
-  label: { marginTop: 6, fontSize: 13, color: '#999999' },
+  label: { marginTop: 6, fontSize: 13, color: colors.textHint },
 });

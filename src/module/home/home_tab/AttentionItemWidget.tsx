@@ -6,6 +6,8 @@ import type { StudentModel } from '@/model/StudentModel';
 import { router } from '@/route/ui/router';
 import { gmAvatar } from '@/widgets/gmAvatar';
 import { H5UrlEx } from '@/service/h5UrlEx';
+import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
 /** One student fills the row; two or more show two cards per screen width. */
 export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, isSingle: boolean): number {
@@ -27,16 +29,18 @@ export function AttentionItemWidget({ student, isSingle }: { student: StudentMod
   return (
     <Pressable
       testID="student-card"
+      accessibilityRole="button"
+      accessibilityLabel={[student.name, organisation?.school, organisation?.className].filter(Boolean).join(' ')}
       onPress={() => void router.push(userCenterUrl(student))}
       style={{ width: cardWidth(screen, isSingle) }}
     >
       <ImageBackground
-        source={require('../../../../assets/images/home_student_bg.png')}
+        source={assets.studentCard}
         resizeMode="stretch"
         style={styles.card}
         imageStyle={styles.cardImage}
       >
-        <Image source={require('../../../../assets/images/home_student_hat.png')} style={styles.hat} />
+        <Image source={assets.studentHat} style={styles.hat} />
         <View style={styles.row}>
           <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
             {gmAvatar(student.faceUrl ?? '', avatar, avatar)}
@@ -63,14 +67,22 @@ export function AttentionItemWidget({ student, isSingle }: { student: StudentMod
 }
 
 const styles = StyleSheet.create({
-  card: { height: '100%', justifyContent: 'center', paddingHorizontal: 12, overflow: 'hidden', borderRadius: 10 },
+  card: {
+    height: '100%',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+    borderRadius: 10,
+    backgroundColor: colors.studentCardGround,
+  },
   cardImage: { borderRadius: 10 },
   hat: { position: 'absolute', right: 4, bottom: 4, width: 40, height: 32 },
   row: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
-  texts: { flex: 1, marginLeft: 10, paddingRight: 24 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  line: { color: '#EAF2FF', fontSize: 12, marginTop: 2 },
+  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
+  // Only the third line shares its height with the hat: the school above it may run to the edge.
+  texts: { flex: 1, marginLeft: 8 },
+  name: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  line: { color: colors.onBlueSoft, fontSize: 12, marginTop: 2 },
   // The third line runs level with the hat, whose left edge is 44 from the card's right.
-  besideHat: { paddingRight: 12 },
+  besideHat: { paddingRight: 34 },
 });

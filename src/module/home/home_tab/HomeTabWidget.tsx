@@ -13,8 +13,11 @@ import { BannerWidget } from '@/widgets/BannerWidget';
 import { AttentionItemWidget } from './AttentionItemWidget';
 import { parentTools } from './gridData';
 import { HomeTabViewModel } from './HomeTabViewModel';
+import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
+import { theme } from '@/common/styles/theme';
 
-const orange = '#FF8A00';
+const orange = colors.tipsOrange;
 const tools = parentTools();
 
 /** The first tab of the home page: the parent, the followed students, the tools and a banner. */
@@ -55,8 +58,15 @@ const Tips = observer(function Tips({ vm }: { vm: HomeTabViewModel }) {
   return (
     <View style={styles.tips} testID="home-tips">
       <Text style={styles.tipsText} numberOfLines={1}>{`您有${count}位关注学生的信息待完善`}</Text>
-      <Pressable accessibilityRole="button" style={styles.tipsButton} onPress={() => void complete()}>
-        <Text style={styles.tipsButtonText}>立即完善</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即完善"
+        style={styles.tipsTap}
+        onPress={() => void complete()}
+      >
+        <View style={styles.tipsButton}>
+          <Text style={styles.tipsButtonText}>立即完善</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -69,11 +79,7 @@ const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
   const avatar = w(100);
   return (
     <View style={[styles.header, { height: h(150) }]}>
-      <Image
-        source={require('../../../../assets/images/icon_home_header_bg.png')}
-        resizeMode="cover"
-        style={styles.headerBg}
-      />
+      <Image source={assets.homeHeader} resizeMode="cover" style={styles.headerBg} />
       <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
         {gmAvatar(user?.faceUrl ?? user?.avatarUrl ?? '', avatar, avatar)}
       </View>
@@ -137,6 +143,7 @@ function Grid() {
           <Pressable
             key={tool.title}
             accessibilityRole="button"
+            accessibilityLabel={tool.title}
             style={[styles.cell, { width: cell, height: cell }]}
             onPress={() => void router.push(tool.url, { title: tool.title })}
           >
@@ -157,36 +164,46 @@ const Banner = observer(function Banner({ vm }: { vm: HomeTabViewModel }) {
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
   tips: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: orange,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
   },
-  tipsText: { flex: 1, color: '#FFFFFF', fontSize: 13 },
+  tipsText: { flex: 1, color: colors.white, fontSize: 13 },
+  // A thumb-sized pressable around the small white pill.
+  tipsTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: 8 },
   tipsButton: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
-    marginLeft: 8,
   },
   tipsButtonText: { color: orange, fontSize: 12, fontWeight: '600' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  // The picture's own colour paints first, so the header never shows half loaded.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.homeHeaderGround,
+  },
   headerBg: { position: 'absolute', right: 0, top: 0, bottom: 0, width: '100%' },
-  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
+  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
   headerTexts: { flex: 1, marginLeft: 12 },
-  userName: { fontSize: 17, fontWeight: '600', color: '#222222' },
-  followCount: { fontSize: 13, color: '#666666', marginTop: 4 },
-  band: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  userName: { fontSize: 17, fontWeight: '600', color: colors.textStrong },
+  followCount: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
+  band: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: 15, color: '#333333' },
-  emptyHint: { fontSize: 12, color: '#999999', marginTop: 6 },
+  emptyTitle: { fontSize: 15, color: colors.textPrimary },
+  emptyHint: { fontSize: 12, color: colors.textHint, marginTop: 6 },
   retry: {
     marginTop: 12,
+    minHeight: theme.minTap,
+    justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 6,
     borderRadius: 14,
@@ -195,8 +212,8 @@ const styles = StyleSheet.create({
   },
   retryText: { color: orange, fontSize: 14 },
   grid: { flexGrow: 1, paddingTop: 12 },
-  gridTitle: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 4 },
+  gridTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong, marginBottom: 4 },
   cells: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 13, color: '#333333', marginTop: 6 },
+  cellText: { fontSize: 13, color: colors.textPrimary, marginTop: 6 },
 });

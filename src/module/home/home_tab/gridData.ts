@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { config } from '@/common/constant/config';
+import { assets } from '@/common/styles/assets';
 
 export interface GridData {
   title: string;
@@ -17,38 +18,38 @@ export function parentTools(): GridData[] {
     {
       title: '访客登记',
       url: `${h5}/#/pages/visitor-center/index`,
-      icon: require('../../../../assets/images/icon_entry.png'),
+      icon: assets.toolVisitor,
     },
     {
       title: '学生请假',
       url: `${h5}/#/pages/vacate-center/index`,
-      icon: require('../../../../assets/images/icon_journey.png'),
+      icon: assets.toolLeave,
     },
-    { title: '出入记录', url: '/access/record', icon: require('../../../../assets/images/icon_enter_history.png') },
+    { title: '出入记录', url: '/access/record', icon: assets.toolAccess },
     {
       title: '课程表',
       url: `${h5}/#/pages/course-list/index`,
-      icon: require('../../../../assets/images/icon_course_table.png'),
+      icon: assets.toolTimetable,
     },
     {
       title: '成绩报告',
       url: `${h5}/#/pages/result-list/index`,
-      icon: require('../../../../assets/images/icon_score.png'),
+      icon: assets.toolScore,
     },
     {
       title: '研学活动',
       url: `${edu}/#/pages/learning-activity-list/index?code=qbl.banner.yanxue`,
-      icon: require('../../../../assets/images/learning.png'),
+      icon: assets.toolStudyTrip,
     },
     {
       title: '延时服务',
       url: `${edu}/#/pages/learning-activity-list/index?code=qbl.banner.yanshi`,
-      icon: require('../../../../assets/images/delayed.png'),
+      icon: assets.toolAfterSchool,
     },
     {
       title: '学平险',
       url: `${edu}/#/pages/insure/index?code=1`,
-      icon: require('../../../../assets/images/insure.png'),
+      icon: assets.toolInsurance,
     },
   ];
 }

@@ -6,8 +6,10 @@ import { useScreen } from '@/base/screen';
 import { ports } from '@/platform/ports';
 import { router } from '@/route/ui/router';
 import { SplashFlow } from './splashFlow';
+import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
-const logo = require('../../../../assets/images/icon_logo.png');
+const logo = assets.logo;
 
 /** Route "/": the splash ad while the start decides between home, sign-in and binding. */
 export function SplashPage() {
@@ -34,7 +36,10 @@ export function SplashPage() {
 
 /** `buildAdsWidget`: empty until ads are allowed and their codes are read. */
 const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) {
-  const { width, w, h, sp } = useScreen();
+  const { width, height, w, h, sp } = useScreen();
+  // On short screens the ad gives way, so the disclaimer and the brand below it keep their room.
+  const brandRoom = w(94) + 16 + 2 * 14 + 20;
+  const adHeight = Math.min(h(1122), height - brandRoom);
   const [callbacks] = useState(() => flow.initAdsCallback());
   if (!flow.showAds || flow.adCodes === undefined) return null;
   const { SplashView } = ports().ads;
@@ -43,7 +48,7 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
       <SplashView
         codes={flow.adCodes}
         width={width}
-        height={h(1122)}
+        height={adHeight}
         timeoutSeconds={3}
         model="random"
         callbacks={callbacks}
@@ -54,7 +59,7 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
       <View style={styles.brand}>
         <Image source={logo} style={{ width: w(94), height: w(94) }} />
         <View style={{ width: w(20) }} />
-        <Text style={{ fontSize: sp(36), color: '#333333' }}>Quibrel</Text>
+        <Text style={{ fontSize: sp(36), color: colors.textPrimary }}>Quibrel</Text>
       </View>
       <View style={styles.bottom} />
     </View>
@@ -63,7 +68,7 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  disclaimer: { fontSize: 10, color: '#999999' },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  disclaimer: { fontSize: 10, color: colors.textHint, marginHorizontal: 16, marginTop: 6 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   bottom: { height: 20 },
 });

@@ -12,6 +12,7 @@ import { router } from '@/route/ui/router';
 import { UserService } from '@/service/user_service/userService';
 import { gmAvatar } from '@/widgets/gmAvatar';
 import { useBuildContext } from '@/widgets/permissionUtils';
+import { colors } from '@/common/styles/colors';
 
 /** Uploads the picture and makes it the account's face; `onReloaded` runs once the user is loaded again. */
 export async function changeAvatar(path: string | undefined, onReloaded: () => void): Promise<void> {
@@ -52,6 +53,8 @@ export function UserInfoWidget() {
     <View style={styles.block}>
       <Pressable
         testID="account-avatar"
+        accessibilityRole="button"
+        accessibilityLabel="更换头像"
         onPress={() => void _showBottomSheet()}
         style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       >
@@ -67,6 +70,8 @@ export function UserInfoWidget() {
         <View style={styles.bandTop} />
         <View style={styles.card}>
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`我的报名 ${user?.applyCount ?? 0}`}
             style={styles.half}
             onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-sign-up/index`)}
           >
@@ -77,6 +82,8 @@ export function UserInfoWidget() {
           </Pressable>
           <View style={styles.divider} />
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`我的订单 ${user?.orderCount ?? 0}`}
             style={styles.half}
             onPress={() => void router.push(`${config.h5BaseUrl}/#/subpackages/app/committee-order/index`)}
           >
@@ -93,33 +100,33 @@ export function UserInfoWidget() {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
-  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
+  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
   name: {
     marginTop: 10,
     fontSize: 18,
     fontWeight: '600',
-    color: '#FFFFFF',
+    color: colors.white,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
-  mobile: { marginTop: 4, fontSize: 13, color: '#B8B8C4', textAlign: 'center' },
+  mobile: { marginTop: 4, fontSize: 13, color: colors.onSlateMuted, textAlign: 'center' },
   // The card lies half on the dark header and half on the light grey below it.
-  band: { alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 16, backgroundColor: '#F4F5F7' },
-  bandTop: { position: 'absolute', top: 0, left: 0, right: 0, height: '50%', backgroundColor: '#454556' },
+  band: { alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 16, backgroundColor: colors.pageGrey },
+  bandTop: { position: 'absolute', top: 0, left: 0, right: 0, height: '50%', backgroundColor: colors.slate },
   card: {
     flexDirection: 'row',
     height: 68,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
-  divider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: '#DDDDDD' },
-  count: { fontSize: 20, fontWeight: '600', color: '#222222' },
-  countLabel: { marginTop: 2, fontSize: 12, color: '#888888' },
+  divider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: colors.border },
+  count: { fontSize: 20, fontWeight: '600', color: colors.textStrong },
+  countLabel: { marginTop: 2, fontSize: 12, color: colors.textMuted },
 });

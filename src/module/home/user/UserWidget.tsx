@@ -17,9 +17,11 @@ import { toastOnFailure } from '@/widgets/portCalls';
 import { _deleteAccount, _exit } from './accountActions';
 import { buildItem } from './buildItem';
 import { UserInfoWidget } from './UserInfoWidget';
+import { assets } from '@/common/styles/assets';
+import { colors } from '@/common/styles/colors';
 
 /** The colour of the account header, drawn under the status bar too. */
-export const accountHeaderColour = '#454556';
+export const accountHeaderColour = colors.slate;
 
 /** The fourth tab of the home page. */
 export function UserWidget() {
@@ -64,31 +66,27 @@ function UserContentWidget() {
         <View style={styles.list}>
           {buildItem(
             '个人资料',
-            require('../../../../assets/images/icon_profile.png'),
+            assets.rowProfile,
             () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/info-edit/index`)),
           )}
           {buildItem(
             '学生管理',
-            require('../../../../assets/images/icon_student_manager.png'),
+            assets.rowStudents,
             () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/student-manage/index`)),
             {
               subText: `已关注${studentCount}人`,
             },
           )}
           {gap}
-          {buildItem(
-            '关于Quibrel',
-            require('../../../../assets/images/icon_about.png'),
-            () => void router.push('/about'),
-          )}
+          {buildItem('关于Quibrel', assets.rowAbout, () => void router.push('/about'))}
           {buildItem(
             '用户协议',
-            require('../../../../assets/images/user_protocol.png'),
+            assets.rowUserAgreement,
             () => void router.push(agreementUrls.user, { title: '用户协议' }),
           )}
           {buildItem(
             '隐私保护协议',
-            require('../../../../assets/images/privacy_protocol.png'),
+            assets.rowPrivacy,
             () => void router.push(agreementUrls.privacy, { title: '隐私保护协议' }),
           )}
           <CustomerServiceWidget />
@@ -112,7 +110,7 @@ function CustomerServiceWidget() {
   return (
     <View>
       <View style={styles.divider} />
-      {buildItem('联系我们', require('../../../../assets/images/phone.png'), () =>
+      {buildItem('联系我们', assets.rowPhone, () =>
         toastOnFailure(() => ports().urlLauncher.open(`tel:${config.customerServiceNumber}`), '打开失败'),
       )}
     </View>
@@ -120,12 +118,12 @@ function CustomerServiceWidget() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F4F5F7' },
+  fill: { flex: 1, backgroundColor: colors.pageGrey },
   header: { backgroundColor: accountHeaderColour },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12 },
-  list: { backgroundColor: '#F4F5F7', paddingBottom: 12 },
-  gap: { backgroundColor: '#F4F5F7' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginLeft: 16 },
-  centred: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  red: { color: '#E53935', fontSize: 16 },
+  title: { color: colors.white, fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12 },
+  list: { backgroundColor: colors.pageGrey, paddingBottom: 12 },
+  gap: { backgroundColor: colors.pageGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 16 },
+  centred: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  red: { color: colors.danger, fontSize: 16 },
 });

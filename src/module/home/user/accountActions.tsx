@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { unauthorizedCode, VqClient } from '@/base/api/VqClient';
 import { showDialog, showToast, type Close } from '@/base/overlay';
 import { router } from '@/route/ui/router';
 import { endSession } from '@/service/user_service/session';
 import type { BuildContext } from '@/widgets/permissionUtils';
 import { oneAtATime } from '@/utils/tapGuard';
+import { DialogChrome } from '@/widgets/DialogChrome';
 
 /** Signs out on the server, then on the device, and goes to the sign-in page; a second tap meanwhile does nothing. */
 export const _exit = oneAtATime(exit);
@@ -32,31 +31,16 @@ export function _deleteAccount(context: BuildContext): Promise<unknown> {
 
 function DeleteAccountDialog({ close, onDelete }: { close: Close<unknown>; onDelete: () => Promise<void> }) {
   return (
-    <View style={styles.dialog} testID="delete-account-dialog">
-      <Text style={styles.title}>注销账号</Text>
-      <Text style={styles.text}>
-        您正在注销账号,注销账号后将无法正常使用，相关账号数据将无法保存，账户权益也将自动放弃，是否继续?
-      </Text>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" style={[styles.button, styles.delete]} onPress={() => void onDelete()}>
-          <Text style={styles.deleteText}>注销</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={() => close()}>
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-      </View>
-    </View>
+    <DialogChrome
+      testID="delete-account-dialog"
+      title="注销账号"
+      layout="pills"
+      buttons={[
+        { label: '注销', kind: 'danger', onPress: () => void onDelete() },
+        { label: '取消', kind: 'primary', onPress: () => close() },
+      ]}
+    >
+      您正在注销账号,注销账号后将无法正常使用，相关账号数据将无法保存，账户权益也将自动放弃，是否继续?
+    </DialogChrome>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { width: 300, borderRadius: 14, backgroundColor: '#FFFFFF', padding: 20, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: '#222222' },
-  text: { marginTop: 12, fontSize: 14, lineHeight: 21, color: '#555555' },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 20 },
-  button: { width: 120, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  delete: { backgroundColor: '#F2F2F2' },
-  deleteText: { color: '#E53935', fontSize: 15 },
-  cancel: { backgroundColor: '#2F7BF6' },
-  cancelText: { color: '#FFFFFF', fontSize: 15 },
-});

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { colors } from '@/common/styles/colors';
 
 /** One entry row of the account tab: icon, title and an optional grey sub text at the right end. */
 export function buildItem(
@@ -8,7 +9,13 @@ export function buildItem(
   { subText }: { subText?: string } = {},
 ) {
   return (
-    <Pressable key={title} accessibilityRole="button" style={styles.row} onPress={onTap}>
+    <Pressable
+      key={title}
+      accessibilityRole="button"
+      accessibilityLabel={subText === undefined ? title : `${title} ${subText}`}
+      style={styles.row}
+      onPress={onTap}
+    >
       <Image source={icon} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>
       {subText !== undefined && <Text style={styles.sub}>{subText}</Text>}
@@ -17,8 +24,8 @@ export function buildItem(
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.white },
   icon: { width: 15, height: 15 },
-  title: { flex: 1, marginLeft: 10, fontSize: 16, color: '#333333' },
-  sub: { fontSize: 14, color: '#999999' },
+  title: { flex: 1, marginLeft: 10, fontSize: 16, color: colors.textPrimary },
+  sub: { fontSize: 14, color: colors.textHint },
 });

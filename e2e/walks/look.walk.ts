@@ -1,0 +1,331 @@
+// How the app looks: every page and dialog at two phone sizes in both flavours, tap-target
+// sizes, text that fits, and a sign-in → record → share path found by role and name only.
+import assert from 'node:assert/strict';
+import type { Locator } from 'playwright-core';
+import { walk, writeSession, type App } from '../index';
+import { allowWeChat } from './signinSteps';
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+const flavours = ['android', 'ios'] as const;
+
+const isWeekend = (d: Date) => d.getDay() === 0 || d.getDay() === 6;
+function dayBefore(wanted: (d: Date) => boolean, from = new Date()): Date {
+  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+  do day.setDate(day.getDate() - 1);
+  while (!wanted(day));
+  return day;
+}
+
+const visible = (app: App, id: string) => app.page.getByTestId(id).filter({ visible: true }).first();
+
+/** Waits until every picture on the page has loaded, so a screenshot shows the artwork. */
+async function settled(app: App): Promise<void> {
+  await app.page.waitForFunction(() =>
+    Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'),
+  );
+  await app.page.waitForTimeout(350); // fades and sheets end
+}
+
+async function shot(app: App, tag: string, name: string): Promise<void> {
+  await settled(app);
+  await app.shot(`look-${tag}-${name}`);
+}
+
+/** The smaller side of an element's rendered box, in CSS pixels (= points). */
+async function box(target: Locator): Promise<{ width: number; height: number }> {
+  const b = await target.boundingBox();
+  assert.ok(b, 'the element is not rendered');
+  return { width: b.width, height: b.height };
+}
+
+async function assertTapSize(target: Locator, what: string): Promise<void> {
+  const { width, height } = await box(target);
+  assert.ok(width >= 44 && height >= 44, `${what}: ${width.toFixed(1)} × ${height.toFixed(1)}`);
+}
+
+for (const flavour of flavours) {
+  for (const size of sizes) {
+    const tag = `${flavour}-${size.width}x${size.height}`;
+    walk(
+      `${tag}: every page and dialog`,
+      async (app) => {
+        await app.page.setViewportSize(size);
+        // The stand-in records school days only: the page's today is the evening of the last one.
+        const day = dayBefore((d) => !isWeekend(d));
+        await app.context.clock.install({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18) });
+        await app.sim.setState({ hideAd: true, permissions: { notification: 'denied' } });
+        await app.open('/', { flavour });
+        await app.see('温馨提示');
+        await shot(app, tag, 'agreement-dialog');
+        await app.tap('同意');
+        await app.notSee('温馨提示');
+        await shot(app, tag, 'signin');
+        await assertTapSize(app.page.getByTestId('agreement-check'), 'the agreement tick');
+        await app.tap('微信授权');
+        await app.see('请先阅读并勾选同意相关协议！');
+        await shot(app, tag, 'signin-toast');
+        // The words before the links toggle the tick as well.
+        await app.page.getByTestId('agreement-words').click();
+        await app.page.getByRole('checkbox', { checked: true }).waitFor();
+        await allowWeChat(app);
+        await app.waitForPath('/home');
+        await app.see('开启通知权限');
+        await shot(app, tag, 'notification-dialog');
+        await app.tap('不允许');
+        await app.notSee('开启通知权限');
+        await app.see('关注学生3人');
+        await shot(app, tag, 'home-tab');
+        await assertTapSize(app.page.getByRole('button', { name: '立即完善' }), '"立即完善"');
+        if (size.width === 390) {
+          // The school's whole name shows on a student card.
+          const school = visible(app, 'student-card').getByText('星河实验小学', { exact: true });
+          assert.ok(
+            await school.evaluate((node) => node.scrollWidth <= node.clientWidth + 0.5),
+            'the school name is cut',
+          );
+        }
+        for (const [i, name] of ['family-tab', 'notice-tab', 'account-tab'].entries()) {
+          await app.page.getByTestId(`home-tab-button-${i + 1}`).click();
+          await shot(app, tag, name);
+        }
+        await app.tap('关于Quibrel');
+        await app.waitForPath('/about');
+        await shot(app, tag, 'about');
+        await app.page.goBack();
+        await app.waitForPath('/home');
+        await app.page.getByTestId('home-tab-button-0').click();
+
+        await app.tap('出入记录');
+        await app.waitForPath('/access/record');
+        await app.page.getByTestId('date-text').waitFor();
+        await shot(app, tag, 'records');
+        await app.page.getByTestId('date-row').click();
+        await app.page.getByTestId('date-picker').waitFor();
+        await shot(app, tag, 'date-picker');
+        await app.tap('取消');
+        await app.page.getByTestId('date-picker').waitFor({ state: 'detached' });
+        // Leave every student out: the empty view and its reasons.
+        const chips = app.page.getByTestId(/^student-chip-/);
+        for (let i = 0; i < (await chips.count()); i++) await chips.nth(i).click();
+        await app.page.getByTestId('empty-large').waitFor();
+        await shot(app, tag, 'records-empty');
+        await assertTapSize(app.page.getByRole('link', { name: '查看无记录可能原因' }), 'the reasons link');
+        await app.tap('查看无记录可能原因＞');
+        await app.see('无出入记录原因:');
+        await shot(app, tag, 'reasons-dialog');
+        await app.tap('我知道了');
+        await app.notSee('无出入记录原因:');
+        for (let i = 0; i < (await chips.count()); i++) await chips.nth(i).click();
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .waitFor();
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .click();
+        await app.waitForPath('/access/detail');
+        await app.page.getByTestId('detail-class').waitFor();
+        // With notifications off the detail page asks as well.
+        await app.see('开启通知权限');
+        await app.tap('不允许');
+        await app.notSee('开启通知权限');
+        await shot(app, tag, 'detail');
+        await assertTapSize(visible(app, 'app-bar-action'), 'the share action');
+        await assertTapSize(visible(app, 'app-bar-leading'), 'the back action');
+        await visible(app, 'app-bar-action').click();
+        await app.page.getByTestId('share-card').waitFor();
+        await shot(app, tag, 'share-dialog');
+        await assertTapSize(app.page.getByTestId('share-close'), 'the share close');
+        // The title reads on at most two lines.
+        const title = app.page.getByTestId('share-card-title');
+        const lines = await title.evaluate((node) => node.clientHeight / parseFloat(getComputedStyle(node).lineHeight));
+        assert.ok(!(lines > 2.2), `the share title takes ${lines} lines`);
+        assert.ok(await title.evaluate((node) => node.scrollHeight <= node.clientHeight + 1), 'the share title is cut');
+        await app.tap('微信');
+        await app.see('完成');
+        await app.tap('完成');
+
+        // A returning parent: the splash ad, and the deletion dialog of review mode.
+        await app.sim.setState({ hideAd: false, audit: true });
+        await app.open('/', { flavour });
+        await app.see(/^广告 · /);
+        await shot(app, tag, 'splash-ad');
+        await assertTapSize(app.page.getByRole('button', { name: '跳过' }), '"跳过"');
+        await app.waitForPath('/home');
+        await app.see('开启通知权限');
+        await app.tap('不允许');
+        await app.notSee('开启通知权限');
+        await app.page.getByTestId('home-tab-button-3').click();
+        await app.tap('注销账号');
+        await app.see('取消');
+        await shot(app, tag, 'delete-dialog');
+      },
+      { timeoutMs: 150_000 },
+    );
+  }
+}
+
+walk('a screen reader path: sign in, open a record and share it, by role and name only', async (app) => {
+  const day = dayBefore((d) => !isWeekend(d));
+  await app.context.clock.install({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18) });
+  await app.sim.setState({ hideAd: true });
+  await app.open('/');
+  const role = app.page.getByRole.bind(app.page);
+  await role('button', { name: '同意', exact: true }).click();
+  await role('checkbox', { name: '阅读并同意用户协议和隐私保护协议' }).click();
+  await role('button', { name: '微信授权' }).click();
+  await role('button', { name: '允许' }).click();
+  await app.waitForPath('/home');
+  await role('button', { name: '出入记录' }).click();
+  await app.waitForPath('/access/record');
+  await role('button', { name: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/ })
+    .first()
+    .click();
+  await app.waitForPath('/access/detail');
+  await role('button', { name: /^出入照片/ }).waitFor();
+  await role('button', { name: '分享' }).filter({ visible: true }).click();
+  await role('button', { name: '微信', exact: true }).click();
+  await app.see('场景：session');
+  await role('button', { name: '完成' }).click();
+  await role('button', { name: '关闭' }).filter({ visible: true }).last().click();
+  await app.page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+});
+
+/** The scroll offset of a wheel's list; a string, since functions handed to the page must not be transformed. */
+const wheelTop = (id: string) => `(() => {
+  const root = document.querySelector('[data-testid="${id}"]');
+  const all = root ? [root, ...root.querySelectorAll('*')] : [];
+  const el = all.find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight);
+  return el ? el.scrollTop : -1;
+})()`;
+
+/** Waits until the wheel stands still for ten frames on a whole row. */
+async function restsOnRow(app: App, id: string): Promise<number> {
+  await app.page.evaluate('window.__still = { top: -2, frames: 0 }');
+  const still = `(() => {
+    const top = ${wheelTop(id)};
+    const s = window.__still;
+    s.frames = top === s.top ? s.frames + 1 : 0;
+    s.top = top;
+    return s.frames >= 10 && Math.abs(top - Math.round(top / 48) * 48) < 0.5;
+  })()`;
+  await app.page.waitForFunction(still, undefined, { polling: 'raf' });
+  return (await app.page.evaluate(wheelTop(id))) as number;
+}
+
+walk('the date picker turned by the mouse wheel rests on a row', async (app) => {
+  await app.sim.setState({ hideAd: true });
+  await writeSession(app);
+  await app.open('/');
+  await app.waitForPath('/home');
+  await app.tap('出入记录');
+  await app.waitForPath('/access/record');
+  await app.page.getByTestId('date-row').click();
+  const wheel = app.page.getByTestId('wheel-day');
+  await wheel.waitFor();
+  const before = await app.page.getByTestId('picked-day').textContent();
+  const b = await box(wheel);
+  const at = await wheel.boundingBox();
+  assert.ok(at);
+  await app.page.mouse.move(at.x + b.width / 2, at.y + b.height / 2);
+  // Less than two rows: a plain page scroll would stop between rows.
+  await app.page.mouse.wheel(0, -70);
+  const top = await restsOnRow(app, 'wheel-day');
+  assert.equal(top % 48, 0, `the wheel rests at ${top}`);
+  await app.page.waitForFunction(
+    (b4) => document.querySelector('[data-testid="picked-day"]')?.textContent !== b4,
+    before,
+  );
+  await app.shot('look-date-picker-after-wheel');
+
+  // A mouse drag turns it as well, and selects no text.
+  const dragFrom = { x: at.x + b.width / 2, y: at.y + b.height / 2 };
+  await app.page.mouse.move(dragFrom.x, dragFrom.y);
+  await app.page.mouse.down();
+  await app.page.mouse.move(dragFrom.x, dragFrom.y + 60, { steps: 6 });
+  await app.page.mouse.up();
+  assert.equal(await app.page.evaluate(() => String(window.getSelection() ?? '')), '');
+  const after = await restsOnRow(app, 'wheel-day');
+  assert.ok(after % 48 === 0 && after !== top, `after the drag the wheel rests at ${after}`);
+});
+
+/**
+ * The system's font scale, as far as the web build can show it: every text's size × 1.3. Returns the
+ * texts that no longer fit their box and are not meant to end in an ellipsis.
+ */
+const scaleFontsAndFindClipped = `(() => {
+  // Sizes are read first, so a text inside a scaled text is not scaled twice.
+  const fresh = [...document.querySelectorAll('[dir="auto"]')].filter((el) => !el.dataset.scaled);
+  const sizes = fresh.map((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight]);
+  fresh.forEach((el, i) => {
+    el.dataset.scaled = '1';
+    el.style.fontSize = parseFloat(sizes[i][0]) * 1.3 + 'px';
+    if (sizes[i][1].endsWith('px')) el.style.lineHeight = parseFloat(sizes[i][1]) * 1.3 + 'px';
+  });
+  const clipped = [];
+  for (const el of document.querySelectorAll('[dir="auto"]')) {
+    const style = getComputedStyle(el);
+    if (el.getClientRects().length === 0 || style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') continue;
+    if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) clipped.push(el.textContent);
+  }
+  return clipped;
+})()`;
+
+walk('text at 1.3 times its size still fits on the main pages', async (app) => {
+  const day = dayBefore((d) => !isWeekend(d));
+  await app.context.clock.install({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18) });
+  await app.sim.setState({ hideAd: true });
+  await app.open('/');
+  await app.see('温馨提示');
+  await app.tap('同意');
+  await app.notSee('温馨提示');
+  const pages: [string, () => Promise<void>][] = [
+    ['signin', async () => {}],
+    [
+      'home',
+      async () => {
+        await app.page.getByTestId('agreement-check').click();
+        await allowWeChat(app);
+        await app.waitForPath('/home');
+        await app.see('关注学生3人');
+      },
+    ],
+    ['account', () => app.page.getByTestId('home-tab-button-3').click()],
+    [
+      'records',
+      async () => {
+        await app.page.getByTestId('home-tab-button-0').click();
+        await app.tap('出入记录');
+        await app.waitForPath('/access/record');
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .waitFor();
+      },
+    ],
+    [
+      'detail',
+      async () => {
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .click();
+        await app.waitForPath('/access/detail');
+        await app.page.getByTestId('detail-class').waitFor();
+      },
+    ],
+  ];
+  const clipped: string[] = [];
+  for (const [name, reach] of pages) {
+    await reach();
+    await settled(app);
+    const found = (await app.page.evaluate(scaleFontsAndFindClipped)) as string[];
+    clipped.push(...found.map((text) => `${name}: ${text}`));
+    await app.shot(`look-font-1.3-${name}`);
+  }
+  assert.deepEqual(clipped, []);
+});
