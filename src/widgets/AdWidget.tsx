@@ -53,7 +53,9 @@ export function AdWidget(props: AdWidgetProps) {
   const [version, setVersion] = useState<VersionState>({ read: false });
   const mounted = useRef(true);
   const onFail = useRef(props.onFail);
-  onFail.current = props.onFail;
+  useEffect(() => {
+    onFail.current = props.onFail;
+  });
 
   useEffect(() => {
     mounted.current = true;

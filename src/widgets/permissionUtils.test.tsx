@@ -20,7 +20,9 @@ async function check(status: PermissionStatus, mounted = true): Promise<{ done: 
   fakes.permissions.notificationStatusValue = status;
   let done!: Promise<void>;
   await act(async () => {
-    done = PermissionUtils.instance.checkNotification({ mounted });
+    const controller = new AbortController();
+    if (!mounted) controller.abort();
+    done = PermissionUtils.instance.checkNotification(controller.signal);
   });
   return { done };
 }

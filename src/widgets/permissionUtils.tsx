@@ -1,25 +1,6 @@
-import { useEffect, useState } from 'react';
-
 import { showDialog } from '@/base/overlay';
 import { ports } from '@/platform/ports';
 import { DialogChrome } from '@/widgets/DialogChrome';
-
-/** What a check needs to know about the page that asked: whether it is still on screen. */
-export interface BuildContext {
-  readonly mounted: boolean;
-}
-
-/** The context of the calling component: `mounted` turns false once it is unmounted. */
-export function useBuildContext(): BuildContext {
-  const [context] = useState(() => ({ mounted: true }));
-  useEffect(() => {
-    context.mounted = true;
-    return () => {
-      context.mounted = false;
-    };
-  }, [context]);
-  return context;
-}
 
 export class PermissionUtils {
   static readonly instance = new PermissionUtils();
@@ -30,18 +11,18 @@ export class PermissionUtils {
    * status but granted asks. A check asked for while another is still open
    * (the home page and a linked detail page at start) joins it: one dialog.
    */
-  checkNotification(context: BuildContext): Promise<void> {
+  checkNotification(signal: AbortSignal): Promise<void> {
     if (this.checking !== undefined) return this.checking;
-    const check = this.check(context).finally(() => {
+    const check = this.check(signal).finally(() => {
       if (this.checking === check) this.checking = undefined;
     });
     this.checking = check;
     return check;
   }
 
-  private async check(context: BuildContext): Promise<void> {
+  private async check(signal: AbortSignal): Promise<void> {
     const status = await ports().permissions.notificationStatus();
-    if (!context.mounted || status === 'granted') return;
+    if (signal.aborted || status === 'granted') return;
     const choice = await showDialog<'settings'>((close) => <NotificationDialog close={close} />, {
       dismissOnTapOutside: false,
     });

@@ -47,7 +47,7 @@ it.each<[string, (f: FakePorts) => void]>([
   ],
 ])('a notification check whose %s goes to the crash guard, toasting nothing', async (_name, fail) => {
   fail(fakes);
-  reportOnFailure(() => PermissionUtils.instance.checkNotification({ mounted: true }));
+  reportOnFailure(() => PermissionUtils.instance.checkNotification(new AbortController().signal));
   await settle();
   if (screen.queryByText('去设置') !== null) {
     await act(async () => void fireEvent.press(screen.getByText('去设置')));

@@ -7,7 +7,8 @@ import { VqClient } from '@/base/api/VqClient';
 import { PageFrame, usePage } from '@/base/page';
 import { WebViewPage } from '@/module/web/WebViewPage';
 import { LinkService } from '@/service/link_service/linkService';
-import { PermissionUtils, useBuildContext } from '@/widgets/permissionUtils';
+import { PermissionUtils } from '@/widgets/permissionUtils';
+import { useUnmountSignal } from '@/widgets/useUnmountSignal';
 import { UmengUtils } from '@/service/umengUtils';
 import { reportOnFailure } from '@/widgets/portCalls';
 
@@ -25,12 +26,12 @@ export function HomePage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showApplyDot, setShowApplyDot] = useState(false);
   const index = useRef(0);
-  const context = useBuildContext();
+  const unmounted = useUnmountSignal();
   const insets = useSafeAreaInsets();
 
   const queryNeedApplyInfoOrder = async () => {
     const response = await VqClient.instance.get('/rest/biz-order/queryNeedApplyInfoOrder', (payload) => payload);
-    if (!response.success || !Array.isArray(response.data) || !context.mounted) return;
+    if (!response.success || !Array.isArray(response.data) || unmounted.aborted) return;
     setShowApplyDot(response.data.length > 0);
   };
 
@@ -49,11 +50,11 @@ export function HomePage() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      reportOnFailure(() => PermissionUtils.instance.checkNotification(context));
+      reportOnFailure(() => PermissionUtils.instance.checkNotification(unmounted));
       reportOnFailure(() => LinkService.instance.start());
     }, startDelayMs);
     return () => clearTimeout(timer);
-  }, [context]);
+  }, [unmounted]);
 
   const select = (i: number) => {
     UmengUtils.statisticsHomeTabPage(index.current, false);

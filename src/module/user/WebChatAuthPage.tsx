@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showToast } from '@/base/overlay';
-import { LeadingType, PageFrame, usePage, type Page } from '@/base/page';
+import { LeadingType, PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { agreementUrls } from '@/common/constant/config';
 import { AppService } from '@/service/app_service/appService';
@@ -28,30 +28,30 @@ export function WebChatAuthPage() {
       config.appBarConfig.leadingType = LeadingType.none;
     },
   });
-  const pageRef = useRef<Page>(page);
-  pageRef.current = page;
   const [agreement, setAgreement] = useState<((agreed: boolean) => void) | undefined>(undefined);
-  const model = useRef<WebChatAuthModel | null>(null);
-  model.current ??= new WebChatAuthModel(
-    router,
-    {
-      showAgreementDialog: () => new Promise<boolean>((resolve) => setAgreement(() => resolve)),
-      toast: showToast,
-      removeSelf: () => void pageRef.current.back(),
-    },
-    () => AppService.instance.startDeferredInit(),
+  const [model] = useState(
+    () =>
+      new WebChatAuthModel(
+        router,
+        {
+          showAgreementDialog: () => new Promise<boolean>((resolve) => setAgreement(() => resolve)),
+          toast: showToast,
+          // `back` keeps its identity for the page's life.
+          removeSelf: () => void page.back(),
+        },
+        () => AppService.instance.startDeferredInit(),
+      ),
   );
 
   useEffect(() => {
-    const current = model.current!;
-    current.open();
-    return () => current.close();
-  }, []);
+    model.open();
+    return () => model.close();
+  }, [model]);
 
   return (
     <View style={styles.root}>
       <PageFrame page={page}>
-        <Body model={model.current} />
+        <Body model={model} />
       </PageFrame>
       {agreement !== undefined && (
         // Part of this page rather than of the global overlay: an agreement link opens

@@ -22,7 +22,9 @@ function slotIdOf(code: AdCode): string {
 export function SimAdView({ kind, hasProvider, codes, width, height, timeoutSeconds, callbacks }: Props) {
   const [shown, setShown] = useState<AdCode | undefined>(undefined);
   const latest = useRef(callbacks);
-  latest.current = callbacks;
+  useEffect(() => {
+    latest.current = callbacks;
+  });
   const closeSplash = useRef<() => void>(() => undefined);
   // Like the aggregator's views, a view asks again only when its codes change.
   const codesKey = JSON.stringify(codes);

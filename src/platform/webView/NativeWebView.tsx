@@ -38,7 +38,7 @@ export function NativeWebView(props: WebViewProps) {
   // iOS cannot pull a scroll view that does not scroll, so there the web view's own
   // refresh control reloads the page; Android wraps it in a RefreshControl.
   const viewRefresh = ios;
-  const handlers = useMemo(() => new BridgeHandlers(), []);
+  const [handlers] = useState(() => new BridgeHandlers());
   // Only the main frame's script knows the nonce, so a frame of another
   // origin cannot make calls in the name of the page around it. The script
   // keeps it only in documents on a trusted host, decided before the page's
@@ -47,17 +47,17 @@ export function NativeWebView(props: WebViewProps) {
   // a frame of its own origin that reached its script (the frames between
   // them and the web view are then all on that host); a trusted page framed
   // by an untrusted one never has the script.
-  const nonce = useMemo(randomNonce, []);
-  const refusals = useMemo(
-    () =>
-      new RefusalLog(
-        (line) => latest.current.onConsoleMessage(line),
-        (count, total, last) =>
-          `bridge calls without the page's nonce: ${count} more ignored in the last second, ${total} in all; the last: "${last}"`,
-      ),
-    [],
-  );
-  useEffect(() => () => refusals.dispose(), [refusals]);
+  const [nonce] = useState(randomNonce);
+  const refusals = useRef<RefusalLog | undefined>(undefined);
+  useEffect(() => {
+    const log = new RefusalLog(
+      (line) => latest.current.onConsoleMessage(line),
+      (count, total, last) =>
+        `bridge calls without the page's nonce: ${count} more ignored in the last second, ${total} in all; the last: "${last}"`,
+    );
+    refusals.current = log;
+    return () => log.dispose();
+  }, []);
 
   useEffect(() => {
     latest.current = props;
@@ -105,7 +105,7 @@ export function NativeWebView(props: WebViewProps) {
       return;
     }
     if (call.nonce !== nonce) {
-      refusals.refuse(`bridge call "${call.name}" from a frame without the page's nonce ignored`, call.name);
+      refusals.current?.refuse(`bridge call "${call.name}" from a frame without the page's nonce ignored`, call.name);
       return;
     }
     void handlers.dispatch(call, { url, isMainFrame: true, ancestors: [] }).then((reply) => {

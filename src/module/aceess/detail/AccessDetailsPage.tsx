@@ -5,7 +5,8 @@ import { Image } from 'expo-image';
 import { LeadingType, PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { gmAvatar } from '@/widgets/gmAvatar';
-import { PermissionUtils, useBuildContext } from '@/widgets/permissionUtils';
+import { PermissionUtils } from '@/widgets/permissionUtils';
+import { useUnmountSignal } from '@/widgets/useUnmountSignal';
 import { reportOnFailure } from '@/widgets/portCalls';
 import { BannerWidget } from '@/widgets/BannerWidget';
 import { accessColors } from '../accessColors';
@@ -37,14 +38,14 @@ export function AccessDetailsPage({ id }: { id: RecordId }) {
     createVm: () => (vmRef.current = new AccessDetailViewModel(id)),
   });
 
-  const context = useBuildContext();
+  const unmounted = useUnmountSignal();
   useEffect(() => {
     // After the first frame, so the dialog opens over a drawn page.
     const frame = requestAnimationFrame(() =>
-      reportOnFailure(() => PermissionUtils.instance.checkNotification(context)),
+      reportOnFailure(() => PermissionUtils.instance.checkNotification(unmounted)),
     );
     return () => cancelAnimationFrame(frame);
-  }, [context]);
+  }, [unmounted]);
 
   return (
     <PageFrame page={page}>

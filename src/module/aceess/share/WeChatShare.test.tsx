@@ -67,7 +67,7 @@ it('shares the card rendered at pixel ratio 3 to the chosen scene and stays open
 const unrendered: [string, (share: WeChatShare) => void][] = [
   ['the card cannot be rendered', () => void (fakes.images.rendered = undefined)],
   ['rendering the card fails', () => fakes.images.failNext('renderViewToPng')],
-  ['the card is no longer attached', (share) => void ((share.captureKey as { current: unknown }).current = null)],
+  ['the card is no longer attached', (share) => share.attachCard(null)],
 ];
 
 it.each(unrendered)('shares the logo when %s', async (_name, breakCapture) => {

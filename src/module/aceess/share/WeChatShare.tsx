@@ -1,4 +1,4 @@
-import { createRef, useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showDialog, type Close } from '@/base/overlay';
@@ -21,8 +21,12 @@ export const shareDescription = '查看学生的考勤详情';
 
 /** One share action: the dialog with the card, and the card rendered to a picture for WeChat. */
 export class WeChatShare {
-  /** Marks the card's render boundary. */
-  readonly captureKey = createRef<View>();
+  private card: View | null = null;
+
+  /** The card's render boundary, as a callback ref. */
+  readonly attachCard = (view: View | null): void => {
+    this.card = view;
+  };
 
   /** Opens the dialog over the current page and returns at once. */
   showShareSheet(title: string, content: string, pictureUrl?: string): void {
@@ -32,15 +36,14 @@ export class WeChatShare {
   }
 
   /** The card as PNG bytes (base64) at pixel ratio 3; none when it cannot be rendered. */
-  async _capturePng(): Promise<string | undefined> {
-    const boundary = this.captureKey.current;
-    if (boundary === null) return undefined;
-    return ports().images.renderViewToPng(boundary, 3);
+  private async capturePng(): Promise<string | undefined> {
+    if (this.card === null) return undefined;
+    return ports().images.renderViewToPng(this.card, 3);
   }
 
   /** Renders the card and hands it to WeChat without waiting; the logo goes out when the card cannot be rendered. */
   async doShare(scene: WeChatScene): Promise<void> {
-    const png = await this._capturePng().catch((error: unknown) => {
+    const png = await this.capturePng().catch((error: unknown) => {
       debugLog(`share card not rendered: ${String(error)}`);
       return undefined;
     });
@@ -72,7 +75,7 @@ interface SheetProps {
 
 function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
   const { width, height, w } = useScreen();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [opacity]);
@@ -92,7 +95,7 @@ function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
         </Pressable>
         <View style={styles.body}>
           <ScrollView contentContainerStyle={styles.cardArea}>
-            <ShareWidget ref={share.captureKey} title={title} content={content} pictureUrl={pictureUrl} />
+            <ShareWidget ref={(view) => share.attachCard(view)} title={title} content={content} pictureUrl={pictureUrl} />
           </ScrollView>
           <View style={[styles.buttons, { paddingVertical: w(24) }]}>
             <ShareButton icon={chatIcon} label="微信" size={w(60)} onPress={() => void share.doShare('session')} />

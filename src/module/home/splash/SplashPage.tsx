@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
@@ -18,18 +18,16 @@ export function SplashPage() {
       config.appBarConfig.show = false;
     },
   });
-  const flow = useRef<SplashFlow | null>(null);
-  flow.current ??= new SplashFlow(router);
+  const [flow] = useState(() => new SplashFlow(router));
 
   useEffect(() => {
-    const current = flow.current!;
-    current.start();
-    return () => current.dispose();
-  }, []);
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
   return (
     <PageFrame page={page}>
-      <AdsContent flow={flow.current} />
+      <AdsContent flow={flow} />
     </PageFrame>
   );
 }

@@ -11,7 +11,7 @@ import { Repository } from '@/repository/repository';
 import { router } from '@/route/ui/router';
 import { UserService } from '@/service/user_service/userService';
 import { gmAvatar } from '@/widgets/gmAvatar';
-import { useBuildContext } from '@/widgets/permissionUtils';
+import { useUnmountSignal } from '@/widgets/useUnmountSignal';
 import { colors } from '@/common/styles/colors';
 
 /** Uploads the picture and makes it the account's face; `onReloaded` runs once the user is loaded again. */
@@ -39,14 +39,14 @@ export async function changeAvatar(path: string | undefined, onReloaded: () => v
 /** The account header: avatar, name, mobile number and the sign-up and order counts. */
 export function UserInfoWidget() {
   const { w } = useScreen();
-  const context = useBuildContext();
+  const unmounted = useUnmountSignal();
   const [, rebuild] = useState(0);
   const user = UserService.instance.user;
   const size = w(150);
 
   const _showBottomSheet = () =>
     ImageSelect.showBottomSheet((path) => {
-      void changeAvatar(path, () => context.mounted && rebuild((n) => n + 1));
+      void changeAvatar(path, () => !unmounted.aborted && rebuild((n) => n + 1));
     });
 
   return (

@@ -11,7 +11,7 @@ import { router } from '@/route/ui/router';
 import { AppService } from '@/service/app_service/appService';
 import { StudentService } from '@/service/student_service/studentService';
 import { H5UrlEx } from '@/service/h5UrlEx';
-import { useBuildContext } from '@/widgets/permissionUtils';
+import { useUnmountSignal } from '@/widgets/useUnmountSignal';
 import { toastOnFailure } from '@/widgets/portCalls';
 
 import { _deleteAccount, _exit } from './accountActions';
@@ -37,21 +37,21 @@ function UserContentWidget() {
   });
   const insets = useSafeAreaInsets();
   const { h } = useScreen();
-  const context = useBuildContext();
+  const unmounted = useUnmountSignal();
   const [versionInfo, setVersionInfo] = useState<VersionInfo | undefined>(undefined);
   const [studentCount, setStudentCount] = useState(0);
 
   // getData: once per tab state.
   useEffect(() => {
     void AppService.instance.getVersionInfo().then((response) => {
-      if (response.success && context.mounted) setVersionInfo(response.data);
+      if (response.success && !unmounted.aborted) setVersionInfo(response.data);
     });
-  }, [context]);
+  }, [unmounted]);
 
   // Asked on every build; the service answers from its cache after the first success.
   useEffect(() => {
     void StudentService.instance.getStudentList().then((students) => {
-      if (context.mounted) setStudentCount(students?.list.length ?? 0);
+      if (!unmounted.aborted) setStudentCount(students?.list.length ?? 0);
     });
   });
 
@@ -91,12 +91,12 @@ function UserContentWidget() {
           )}
           <CustomerServiceWidget />
           {gap}
-          <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void _exit(context)}>
+          <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void _exit(unmounted)}>
             <Text style={styles.red}>退出当前账号</Text>
           </Pressable>
           {gap}
           {versionInfo?.audit === true && (
-            <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void _deleteAccount(context)}>
+            <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void _deleteAccount(unmounted)}>
               <Text style={styles.red}>注销账号</Text>
             </Pressable>
           )}

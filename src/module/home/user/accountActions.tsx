@@ -2,14 +2,13 @@ import { unauthorizedCode, VqClient } from '@/base/api/VqClient';
 import { showDialog, showToast, type Close } from '@/base/overlay';
 import { router } from '@/route/ui/router';
 import { endSession } from '@/service/user_service/session';
-import type { BuildContext } from '@/widgets/permissionUtils';
 import { oneAtATime } from '@/utils/tapGuard';
 import { DialogChrome } from '@/widgets/DialogChrome';
 
 /** Signs out on the server, then on the device, and goes to the sign-in page; a second tap meanwhile does nothing. */
 export const _exit = oneAtATime(exit);
 
-async function exit(context: BuildContext, onSignedOut?: () => void): Promise<void> {
+async function exit(signal: AbortSignal, onSignedOut?: () => void): Promise<void> {
   const response = await VqClient.instance.post('/rest/app/exit', { appType: 1 });
   if (!response.success) {
     // A refused token has already signed out and led to sign-in, with its own toast.
@@ -20,13 +19,13 @@ async function exit(context: BuildContext, onSignedOut?: () => void): Promise<vo
   endSession();
   showToast('退出成功');
   onSignedOut?.();
-  if (context.mounted) router.go('/user/login');
+  if (!signal.aborted) router.go('/user/login');
 }
 
 /** The account-deletion dialog of review mode; "注销" signs out exactly like "退出当前账号". */
-export function _deleteAccount(context: BuildContext): Promise<unknown> {
+export function _deleteAccount(signal: AbortSignal): Promise<unknown> {
   // The dialog is an overlay, not a page: it is closed with the home page on success.
-  return showDialog((close) => <DeleteAccountDialog close={close} onDelete={() => _exit(context, () => close())} />);
+  return showDialog((close) => <DeleteAccountDialog close={close} onDelete={() => _exit(signal, () => close())} />);
 }
 
 function DeleteAccountDialog({ close, onDelete }: { close: Close<unknown>; onDelete: () => Promise<void> }) {
