@@ -13,7 +13,7 @@ let clock: number;
 beforeEach(() => {
   fakes = fakePorts();
   setPorts(fakes);
-  PopGestureHandler._lastPressTime = 0;
+  PopGestureHandler.lastPressTime = 0;
   clock = 1_750_000_000_000;
   PopGestureHandler.now = () => clock;
   jest.mocked(overlay.showToast).mockClear();
@@ -52,5 +52,5 @@ it.each([
 it('truncates a fractional clock to whole milliseconds', async () => {
   clock = 1_750_000_000_000.9;
   await PopGestureHandler.doExit();
-  expect(PopGestureHandler._lastPressTime).toBe(1_750_000_000_000);
+  expect(PopGestureHandler.lastPressTime).toBe(1_750_000_000_000);
 });

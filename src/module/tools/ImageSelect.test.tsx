@@ -22,7 +22,7 @@ async function select(path: string | undefined, size = 10): Promise<(string | un
   fakes.images.picked = path;
   if (path !== undefined) fakes.images.files.set(path, bytes(size));
   const delivered: (string | undefined)[] = [];
-  await ImageSelect._selectImage('gallery', (p) => delivered.push(p));
+  await ImageSelect.selectImage('gallery', (p) => delivered.push(p));
   return delivered;
 }
 

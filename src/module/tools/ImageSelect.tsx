@@ -34,10 +34,10 @@ export const ImageSelect = {
   /** The camera / album sheet; resolves once the choice (if any) has been handed on. */
   async showBottomSheet(onSelected: OnImageSelected): Promise<void> {
     const source = await showBottomSheet<ImageSource>((close) => <SourceSheet choose={close} />);
-    if (source !== undefined) await ImageSelect._selectImage(source, onSelected);
+    if (source !== undefined) await ImageSelect.selectImage(source, onSelected);
   },
 
-  async _selectImage(source: ImageSource, onSelected: OnImageSelected): Promise<void> {
+  async selectImage(source: ImageSource, onSelected: OnImageSelected): Promise<void> {
     let result: string | undefined;
     try {
       const images = ports().images;

@@ -94,11 +94,11 @@ const Body = observer(function Body({ model }: { model: WebChatAuthModel }) {
         <UserAgreement model={model} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={model._mobileLoginOn ? '账号登录' : '微信授权'}
+          accessibilityLabel={model.mobileLoginOn ? '账号登录' : '微信授权'}
           style={styles.button}
-          onPress={() => void model._loginPressed()}
+          onPress={() => void model.loginPressed()}
         >
-          <Text style={styles.buttonText}>{model._mobileLoginOn ? '账号登录' : '微信授权'}</Text>
+          <Text style={styles.buttonText}>{model.mobileLoginOn ? '账号登录' : '微信授权'}</Text>
         </Pressable>
       </View>
     </View>
@@ -116,7 +116,7 @@ function IntroduceItem({ icon, text }: { icon: number; text: string }) {
 }
 
 const UserAgreement = observer(function UserAgreement({ model }: { model: WebChatAuthModel }) {
-  const ticked = model._agreementTicked;
+  const ticked = model.agreementTicked;
   return (
     <View style={styles.agreementRow}>
       {/* The tick's pressable area is a thumb's size around the drawn circle; the words before the links toggle it too. */}

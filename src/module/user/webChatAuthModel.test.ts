@@ -65,7 +65,7 @@ describe('the sign-in page', () => {
     second.model.close();
     first.model.close();
     expect(h.fakes.wechat.listenerCount).toBe(0);
-    expect(WebChatAuthModel._instanceCount).toBe(0);
+    expect(WebChatAuthModel.instanceCount).toBe(0);
     // With the others gone, a new one works again.
     const third = page();
     third.model.open();
@@ -101,8 +101,8 @@ describe('the sign-in page', () => {
     const p = page();
     p.model.open();
     await settle();
-    expect(p.model._mobileLoginOn).toBe(audit);
-    await p.model._loginPressed();
+    expect(p.model.mobileLoginOn).toBe(audit);
+    await p.model.loginPressed();
     expect(p.toasts).toEqual(['请先阅读并勾选同意相关协议！']);
     expect(p.moves).toEqual([]);
     expect(h.fakes.wechat.calls.map((c) => c.name)).not.toContain('sendAuth');
@@ -144,7 +144,7 @@ describe('the sign-in page', () => {
     const p = page();
     p.model.open();
     p.model.toggleAgreement();
-    await p.model._loginPressed();
+    await p.model.loginPressed();
     await settle(10);
     expect(p.toasts).toEqual(toasts);
     expect(p.moves).toEqual(moves);
@@ -197,11 +197,11 @@ describe('the sign-in page', () => {
     const p = page();
     p.model.open();
     p.model.toggleAgreement();
-    await Promise.all([p.model._loginPressed(), p.model._loginPressed()]);
-    await p.model._loginPressed(); // still waiting for WeChat's answer
+    await Promise.all([p.model.loginPressed(), p.model.loginPressed()]);
+    await p.model.loginPressed(); // still waiting for WeChat's answer
     expect(h.fakes.wechat.calls.filter((c) => c.name === 'sendAuth')).toHaveLength(1);
     h.fakes.wechat.emit({ kind: 'auth', success: false, state: 'state' });
-    await p.model._loginPressed();
+    await p.model.loginPressed();
     expect(h.fakes.wechat.calls.filter((c) => c.name === 'sendAuth')).toHaveLength(2);
     p.model.close();
   });
@@ -230,8 +230,8 @@ describe('the sign-in page', () => {
     model.open();
     await settle();
     model.toggleAgreement();
-    const first = model._loginPressed();
-    void model._loginPressed();
+    const first = model.loginPressed();
+    void model.loginPressed();
     await settle();
     expect(moves).toEqual(['push /user/phoneLogin']);
     close(true);

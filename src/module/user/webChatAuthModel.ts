@@ -28,11 +28,11 @@ export const authAnswerWaitMs = 5000;
 
 export class WebChatAuthModel {
   /** Sign-in pages opened and not yet closed; only the first one works. */
-  static _instanceCount = 0;
+  static instanceCount = 0;
 
-  _mobileLoginOn = false;
+  mobileLoginOn = false;
   _mobileLoginToken = '';
-  _agreementTicked = false;
+  agreementTicked = false;
   private _responseSubscription: (() => void) | undefined;
   private mounted = true;
   /** When the last authorisation was sent and no answer has come yet. */
@@ -45,12 +45,12 @@ export class WebChatAuthModel {
     /** The deferred start-up of the outside services (`tryLazyInit`). */
     private readonly lazyInit: () => Promise<void>,
   ) {
-    makeObservable(this, { _mobileLoginOn: observable, _agreementTicked: observable, toggleAgreement: action });
+    makeObservable(this, { mobileLoginOn: observable, agreementTicked: observable, toggleAgreement: action });
   }
 
   open(): void {
-    WebChatAuthModel._instanceCount += 1;
-    if (WebChatAuthModel._instanceCount > 1) {
+    WebChatAuthModel.instanceCount += 1;
+    if (WebChatAuthModel.instanceCount > 1) {
       setTimeout(() => {
         if (this.mounted) this.ui.removeSelf();
       }, 0);
@@ -69,11 +69,11 @@ export class WebChatAuthModel {
     this.mounted = false;
     this._responseSubscription?.();
     this._responseSubscription = undefined;
-    WebChatAuthModel._instanceCount -= 1;
+    WebChatAuthModel.instanceCount -= 1;
   }
 
   toggleAgreement(): void {
-    if (this.mounted) this._agreementTicked = !this._agreementTicked;
+    if (this.mounted) this.agreementTicked = !this.agreementTicked;
   }
 
   private _checkUserAgreement(): void {
@@ -106,7 +106,7 @@ export class WebChatAuthModel {
     if (!response.success || !this.mounted) return;
     action(() => {
       const info = response.data;
-      this._mobileLoginOn = info?.audit === true;
+      this.mobileLoginOn = info?.audit === true;
       if (info?.audit === true) this._mobileLoginToken = info.token;
     })();
   }
@@ -120,21 +120,21 @@ export class WebChatAuthModel {
   }
 
   /** The sign-in button; a second tap while the first is under way does nothing. */
-  readonly _loginPressed = oneAtATime(() => this.loginPressed());
+  readonly loginPressed = oneAtATime(() => this.logIn());
 
   private get busy(): boolean {
     if (this.signingIn) return true;
     return this.authSentAt !== undefined && Date.now() - this.authSentAt < authAnswerWaitMs;
   }
 
-  private async loginPressed(): Promise<void> {
+  private async logIn(): Promise<void> {
     if (this.busy) return;
-    if (!this._agreementTicked) {
+    if (!this.agreementTicked) {
       this.ui.toast('请先阅读并勾选同意相关协议！');
       return;
     }
-    UserService.instance.isMobileLogin = this._mobileLoginOn;
-    if (this._mobileLoginOn) {
+    UserService.instance.isMobileLogin = this.mobileLoginOn;
+    if (this.mobileLoginOn) {
       const token = this._mobileLoginToken;
       const result = await this.nav.push<boolean>('/user/phoneLogin');
       if (result === true && this.mounted) {

@@ -14,7 +14,7 @@ import { AppService } from '@/service/app_service/appService';
 import { debugLog, redactToken } from '@/utils/debugLog';
 import { AdWidget } from '@/widgets/AdWidget';
 
-import { firstAd, _parseParams, type AdConfig } from './adConfig';
+import { firstAd, parseParams, type AdConfig } from './adConfig';
 import { webLoadAddress } from './loadAddress';
 import { decideNavigation, settlePaymentLoad } from './navigationActions';
 import { pickImage } from './pickImage';
@@ -46,7 +46,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
   // The load address and the ad slots are fixed when the page starts.
   const [start] = useState(() => ({
     address: webLoadAddress(url, AppService.instance.appInfo.version),
-    ads: _parseParams(url),
+    ads: parseParams(url),
   }));
   const [ads, setAds] = useState<AdConfig[]>(start.ads);
   const [progress, setProgress] = useState(0);

@@ -1,8 +1,8 @@
 import { Position } from '@/base/page/pageConfig';
 
-import { _parseParams, firstAd } from './adConfig';
+import { parseParams, firstAd } from './adConfig';
 
-const slots = (url: string) => _parseParams(url).map((ad) => [ad.position, ad.type, ad.id]);
+const slots = (url: string) => parseParams(url).map((ad) => [ad.position, ad.type, ad.id]);
 
 test.each([
   ['query only', 'https://h5.example/page?topAdType=csj&topAdId=880001', [['top', 'csj', '880001']]],
@@ -29,7 +29,7 @@ test.each([
 });
 
 test('only the first slot of a position is shown', () => {
-  const ads = _parseParams('https://h5.example/?topAdType=csj&topAdId=1#/p?topAdType=ylh&topAdId=2');
+  const ads = parseParams('https://h5.example/?topAdType=csj&topAdId=1#/p?topAdType=ylh&topAdId=2');
   expect(firstAd(ads, Position.top)?.id).toBe('1');
   expect(firstAd(ads, Position.bottom)).toBeUndefined();
 });

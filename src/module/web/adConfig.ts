@@ -14,7 +14,7 @@ export class AdConfig {
 }
 
 /** Appends the slots one query asks for: top first, then bottom. */
-export function _parseAdParams(query: URLSearchParams, into: AdConfig[]): void {
+function _parseAdParams(query: URLSearchParams, into: AdConfig[]): void {
   const slot = (typeKey: string, idKey: string, position: Position): void => {
     const type = query.get(typeKey) ?? '';
     const id = query.get(idKey) ?? '';
@@ -28,7 +28,7 @@ export function _parseAdParams(query: URLSearchParams, into: AdConfig[]): void {
  * The ad slots of an address, read from its query and then from the query of
  * its fragment, where the hash-routed H5 sites keep their own parameters.
  */
-export function _parseParams(url: string): AdConfig[] {
+export function parseParams(url: string): AdConfig[] {
   const ads: AdConfig[] = [];
   let uri: URL;
   try {

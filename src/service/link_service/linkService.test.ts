@@ -49,7 +49,7 @@ function navigations(): [string, string][] {
 
 afterAll(() => setErrorReporter(undefined));
 
-describe('_parseJumpUrl', () => {
+describe('parseJumpUrl', () => {
   const webLink = 'https://127.0.0.1/app/?page=access/detail&id=7';
   // link, what Android does, what iOS does, whether the link is reported as broken
   const cases: [string, [string, string][], [string, string][], boolean][] = [
@@ -71,7 +71,7 @@ describe('_parseJumpUrl', () => {
       ['ios', ios],
     ] as const) {
       setUp(flavour);
-      LinkService.instance._parseJumpUrl(link);
+      LinkService.instance.parseJumpUrl(link);
       expect([flavour, navigations()]).toEqual([flavour, expected]);
       expect(errors).toHaveLength(broken ? 1 : 0);
     }
@@ -80,8 +80,8 @@ describe('_parseJumpUrl', () => {
   it('navigates nowhere while no navigator is mounted', () => {
     setUp('ios');
     key.currentContext = undefined;
-    LinkService.instance._parseJumpUrl('quibrel://open/access/detail?id=7');
-    LinkService.instance._parseJumpUrl('quibrel://open/home');
+    LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=7');
+    LinkService.instance.parseJumpUrl('quibrel://open/home');
     expect(navigations()).toEqual([]);
   });
 });

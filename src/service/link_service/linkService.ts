@@ -107,9 +107,9 @@ export class LinkService {
       reportError(error);
       return undefined;
     });
-    this._parseJumpUrl(initialLink ?? '');
+    this.parseJumpUrl(initialLink ?? '');
     this.unsubscribeLinks = deepLinks.subscribe(
-      (link) => this._parseJumpUrl(link),
+      (link) => this.parseJumpUrl(link),
       () => {},
     );
   }
@@ -132,7 +132,7 @@ export class LinkService {
     if (held === undefined || !UserService.instance.isLogin) return;
     this.held = undefined;
     if (held.kind === 'push') this.handlePush(held.value);
-    else this._parseJumpUrl(held.value);
+    else this.parseJumpUrl(held.value);
   }
 
   /** Over the sign-in page a route would open a signed-in page: keep it for later instead. */
@@ -165,7 +165,7 @@ export class LinkService {
     if (context !== undefined) void context.push(route);
   }
 
-  _parseJumpUrl(link: string): void {
+  parseJumpUrl(link: string): void {
     if (link !== '' && this.holdWhileSignedOut('link', link)) return;
     let location: string | undefined;
     try {

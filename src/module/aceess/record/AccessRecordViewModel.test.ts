@@ -74,7 +74,7 @@ const newVm = () => new AccessRecordViewModel((text) => toasts.push(text));
 const recordBodies = () =>
   server.received.filter((r) => r.url === attendanceListPath).map((r) => JSON.parse(r.body.toString()));
 
-describe('_addRecordToHome', () => {
+describe('addRecordToHome', () => {
   it.each([
     [
       'three records, then none',
@@ -90,7 +90,7 @@ describe('_addRecordToHome', () => {
     ],
   ])('%s', (_name, list, expected) => {
     const vm = newVm();
-    vm._addRecordToHome(AccessRecordsEntity.fromJson({ list }));
+    vm.addRecordToHome(AccessRecordsEntity.fromJson({ list }));
     expect(describeItems(vm.recordItems)).toEqual(expected);
   });
 });

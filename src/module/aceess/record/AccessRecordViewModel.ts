@@ -44,7 +44,7 @@ export class AccessRecordViewModel extends BaseViewModel {
       studentsFailure: observableRef,
       selectedDate: observableRef,
       onDateChange: action,
-      _addRecordToHome: action,
+      addRecordToHome: action,
       showRecords: action,
     });
   }
@@ -111,7 +111,7 @@ export class AccessRecordViewModel extends BaseViewModel {
   }
 
   /** Appends the list items of an answer, in the server's order. */
-  _addRecordToHome(entity: AccessRecordsEntity): void {
+  addRecordToHome(entity: AccessRecordsEntity): void {
     const items: RecordListItem[] = [];
     for (const entry of entity.list) {
       items.push(new StudentTitleInfo(entry.student));
@@ -126,7 +126,7 @@ export class AccessRecordViewModel extends BaseViewModel {
   private showRecords(entity: AccessRecordsEntity | undefined): void {
     if (entity !== undefined && this._hasDeviceRecord(entity)) {
       this.recordItems = [];
-      this._addRecordToHome(entity);
+      this.addRecordToHome(entity);
     } else {
       this.recordItems = [new EmptyInfo(true)];
     }

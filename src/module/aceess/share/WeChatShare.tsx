@@ -95,7 +95,12 @@ function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
         </Pressable>
         <View style={styles.body}>
           <ScrollView contentContainerStyle={styles.cardArea}>
-            <ShareWidget ref={(view) => share.attachCard(view)} title={title} content={content} pictureUrl={pictureUrl} />
+            <ShareWidget
+              ref={(view) => share.attachCard(view)}
+              title={title}
+              content={content}
+              pictureUrl={pictureUrl}
+            />
           </ScrollView>
           <View style={[styles.buttons, { paddingVertical: w(24) }]}>
             <ShareButton icon={chatIcon} label="微信" size={w(60)} onPress={() => void share.doShare('session')} />

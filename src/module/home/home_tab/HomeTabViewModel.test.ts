@@ -22,7 +22,7 @@ it('counts students without an identity card number who came from source 1', () 
     student('4', { source: 2 }),
     student('5', {}),
   ]);
-  vm._checkIncompleteStudents();
+  vm.checkIncompleteStudents();
   expect(vm.incompleteStudents.map((s) => s.id)).toEqual(['1', '2']);
 });
 
@@ -40,7 +40,7 @@ describe('advertising data', () => {
   }
 
   /** Runs the loads and waits for both answers, the launch one not awaited by the view model included. */
-  async function initAdData(vm: HomeTabViewModel): Promise<void> {
+  async function loadAds(vm: HomeTabViewModel): Promise<void> {
     const answers: Promise<unknown>[] = [];
     const getBannerAd = Repository.getBannerAd.bind(Repository);
     jest.spyOn(Repository, 'getBannerAd').mockImplementation((code) => {
@@ -48,7 +48,7 @@ describe('advertising data', () => {
       answers.push(answer);
       return answer;
     });
-    await vm._initAdData();
+    await vm.initAdData();
     await Promise.all(answers);
   }
 
@@ -75,7 +75,7 @@ describe('advertising data', () => {
   ])('launch ad: %s', async (_name, launch, expected) => {
     VqDataManager.instance.launchBannerAd = new BannerData(earlier);
     serveBanners({ [launchAdCode]: launch });
-    await initAdData(new HomeTabViewModel());
+    await loadAds(new HomeTabViewModel());
     expect((await VqDataManager.instance.launchBannerAdId)?.adId).toBe(expected);
   });
 
@@ -95,7 +95,7 @@ describe('advertising data', () => {
   ])('home banner: %s', async (_name, banner, expected) => {
     serveBanners({ [homeBannerCode]: banner });
     const vm = new HomeTabViewModel();
-    await initAdData(vm);
+    await loadAds(vm);
     expect(vm.bannerAd.list.map((b) => b.adId)).toEqual(expected);
   });
 });

@@ -33,7 +33,7 @@ export class HomeTabViewModel extends BaseViewModel {
 
   override onCreate(): void {
     void this.refreshData();
-    void this._initAdData();
+    void this.initAdData();
   }
 
   /** `fromServer` skips the kept list, for when the parent may have changed it meanwhile. */
@@ -51,13 +51,13 @@ export class HomeTabViewModel extends BaseViewModel {
       runInAction(() => {
         this.loadFailure = undefined;
         this.followStudents = students;
-        this._checkIncompleteStudents();
+        this.checkIncompleteStudents();
       });
     });
   }
 
   /** Students whose identity card number is missing and who came from source 1. */
-  _checkIncompleteStudents(): void {
+  checkIncompleteStudents(): void {
     runInAction(() => {
       this.incompleteStudents = this.followStudents.list.filter(
         (s) => (s.idCardNo === undefined || s.idCardNo === '') && s.source === 1,
@@ -65,7 +65,7 @@ export class HomeTabViewModel extends BaseViewModel {
     });
   }
 
-  async _initAdData(): Promise<void> {
+  async initAdData(): Promise<void> {
     void Repository.getBannerAd(launchAdCode).then((response) => {
       const first = response.success ? response.data?.list[0] : undefined;
       // A failed or empty answer leaves the stored launch ad as it was.

@@ -14,8 +14,8 @@ import { H5UrlEx } from '@/service/h5UrlEx';
 import { useUnmountSignal } from '@/widgets/useUnmountSignal';
 import { toastOnFailure } from '@/widgets/portCalls';
 
-import { _deleteAccount, _exit } from './accountActions';
-import { buildItem } from './buildItem';
+import { deleteAccount, exit } from './accountActions';
+import { AccountItemWidget } from './AccountItemWidget';
 import { UserInfoWidget } from './UserInfoWidget';
 import { assets } from '@/common/styles/assets';
 import { colors } from '@/common/styles/colors';
@@ -25,10 +25,6 @@ export const accountHeaderColour = colors.slate;
 
 /** The fourth tab of the home page. */
 export function UserWidget() {
-  return <UserContentWidget />;
-}
-
-function UserContentWidget() {
   const page = usePage({
     nested: true,
     applyConfig: (c) => {
@@ -64,39 +60,37 @@ function UserContentWidget() {
           <UserInfoWidget />
         </View>
         <View style={styles.list}>
-          {buildItem(
-            '个人资料',
-            assets.rowProfile,
-            () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/info-edit/index`)),
-          )}
-          {buildItem(
-            '学生管理',
-            assets.rowStudents,
-            () => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/student-manage/index`)),
-            {
-              subText: `已关注${studentCount}人`,
-            },
-          )}
+          <AccountItemWidget
+            title="个人资料"
+            icon={assets.rowProfile}
+            onTap={() => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/info-edit/index`))}
+          />
+          <AccountItemWidget
+            title="学生管理"
+            icon={assets.rowStudents}
+            onTap={() => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/student-manage/index`))}
+            subText={`已关注${studentCount}人`}
+          />
           {gap}
-          {buildItem('关于Quibrel', assets.rowAbout, () => void router.push('/about'))}
-          {buildItem(
-            '用户协议',
-            assets.rowUserAgreement,
-            () => void router.push(agreementUrls.user, { title: '用户协议' }),
-          )}
-          {buildItem(
-            '隐私保护协议',
-            assets.rowPrivacy,
-            () => void router.push(agreementUrls.privacy, { title: '隐私保护协议' }),
-          )}
+          <AccountItemWidget title="关于Quibrel" icon={assets.rowAbout} onTap={() => void router.push('/about')} />
+          <AccountItemWidget
+            title="用户协议"
+            icon={assets.rowUserAgreement}
+            onTap={() => void router.push(agreementUrls.user, { title: '用户协议' })}
+          />
+          <AccountItemWidget
+            title="隐私保护协议"
+            icon={assets.rowPrivacy}
+            onTap={() => void router.push(agreementUrls.privacy, { title: '隐私保护协议' })}
+          />
           <CustomerServiceWidget />
           {gap}
-          <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void _exit(unmounted)}>
+          <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void exit(unmounted)}>
             <Text style={styles.red}>退出当前账号</Text>
           </Pressable>
           {gap}
           {versionInfo?.audit === true && (
-            <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void _deleteAccount(unmounted)}>
+            <Pressable accessibilityRole="button" style={styles.centred} onPress={() => void deleteAccount(unmounted)}>
               <Text style={styles.red}>注销账号</Text>
             </Pressable>
           )}
@@ -110,9 +104,11 @@ function CustomerServiceWidget() {
   return (
     <View>
       <View style={styles.divider} />
-      {buildItem('联系我们', assets.rowPhone, () =>
-        toastOnFailure(() => ports().urlLauncher.open(`tel:${config.customerServiceNumber}`), '打开失败'),
-      )}
+      <AccountItemWidget
+        title="联系我们"
+        icon={assets.rowPhone}
+        onTap={() => toastOnFailure(() => ports().urlLauncher.open(`tel:${config.customerServiceNumber}`), '打开失败')}
+      />
     </View>
   );
 }

@@ -6,9 +6,9 @@ import { oneAtATime } from '@/utils/tapGuard';
 import { DialogChrome } from '@/widgets/DialogChrome';
 
 /** Signs out on the server, then on the device, and goes to the sign-in page; a second tap meanwhile does nothing. */
-export const _exit = oneAtATime(exit);
+export const exit = oneAtATime(signOut);
 
-async function exit(signal: AbortSignal, onSignedOut?: () => void): Promise<void> {
+async function signOut(signal: AbortSignal, onSignedOut?: () => void): Promise<void> {
   const response = await VqClient.instance.post('/rest/app/exit', { appType: 1 });
   if (!response.success) {
     // A refused token has already signed out and led to sign-in, with its own toast.
@@ -23,9 +23,9 @@ async function exit(signal: AbortSignal, onSignedOut?: () => void): Promise<void
 }
 
 /** The account-deletion dialog of review mode; "注销" signs out exactly like "退出当前账号". */
-export function _deleteAccount(signal: AbortSignal): Promise<unknown> {
+export function deleteAccount(signal: AbortSignal): Promise<unknown> {
   // The dialog is an overlay, not a page: it is closed with the home page on success.
-  return showDialog((close) => <DeleteAccountDialog close={close} onDelete={() => _exit(signal, () => close())} />);
+  return showDialog((close) => <DeleteAccountDialog close={close} onDelete={() => exit(signal, () => close())} />);
 }
 
 function DeleteAccountDialog({ close, onDelete }: { close: Close<unknown>; onDelete: () => Promise<void> }) {

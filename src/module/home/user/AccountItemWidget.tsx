@@ -2,15 +2,19 @@ import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 're
 import { colors } from '@/common/styles/colors';
 
 /** One entry row of the account tab: icon, title and an optional grey sub text at the right end. */
-export function buildItem(
-  title: string,
-  icon: ImageSourcePropType,
-  onTap: () => void,
-  { subText }: { subText?: string } = {},
-) {
+export function AccountItemWidget({
+  title,
+  icon,
+  onTap,
+  subText,
+}: {
+  title: string;
+  icon: ImageSourcePropType;
+  onTap: () => void;
+  subText?: string;
+}) {
   return (
     <Pressable
-      key={title}
       accessibilityRole="button"
       accessibilityLabel={subText === undefined ? title : `${title} ${subText}`}
       style={styles.row}
