@@ -6,6 +6,8 @@ import { asMap } from '@/model/json';
 export class StudentService {
   private static _instance: StudentService | undefined;
   private cached: FollowStudentModel | undefined;
+  /** The request in flight, shared by every caller until it answers. */
+  private pending: Promise<FollowStudentModel | undefined> | undefined;
 
   static get instance(): StudentService {
     StudentService._instance ??= new StudentService();
@@ -19,6 +21,11 @@ export class StudentService {
 
   async getStudentList(): Promise<FollowStudentModel | undefined> {
     if (this.cached !== undefined) return this.cached;
+    this.pending ??= this.fetchStudentList().finally(() => (this.pending = undefined));
+    return this.pending;
+  }
+
+  private async fetchStudentList(): Promise<FollowStudentModel | undefined> {
     const response = await VqClient.instance.post('/rest/student/list', undefined, (payload) =>
       FollowStudentModel.fromJson(asMap(payload)),
     );

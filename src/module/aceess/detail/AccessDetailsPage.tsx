@@ -1,21 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Image as PlainImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LeadingType, PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { gmAvatar } from '@/utils/gmAvatar';
+import { lazyComponent } from '@/utils/lazyComponent';
 import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
 import { BannerWidget } from '@/widgets/BannerWidget';
 import { accessColors } from '../accessColors';
 import { WeChatShare } from '../share/WeChatShare';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
-import { PhotoViewer } from './PhotoViewer';
 
 const shareIcon = require('../../../../assets/images/common_share_white.png');
 const timeIcon = require('../../../../assets/images/common_time.png');
 const placeIcon = require('../../../../assets/images/common_address.png');
 const remarkIcon = require('../../../../assets/images/common_comment.png');
+
+// The viewer's gesture and animation libraries are a large share of the code; only this page needs them.
+const photoViewer = lazyComponent(() => import('./PhotoViewer').then((m) => m.PhotoViewer));
 
 /** One access record: the student on a blue header, time, place, remark, the gate photo and a banner. */
 export function AccessDetailsPage({ id }: { id: number }) {
@@ -33,6 +36,7 @@ export function AccessDetailsPage({ id }: { id: number }) {
   });
 
   const context = useBuildContext();
+  useEffect(() => photoViewer.preload(), []);
   useEffect(() => {
     // After the first frame, so the dialog opens over a drawn page.
     const frame = requestAnimationFrame(() => void PermissionUtils.instance.checkNotification(context));
@@ -118,7 +122,11 @@ function RecordPicture({ url }: { url: string }) {
       <Pressable testID="detail-photo" accessibilityRole="imagebutton" onPress={() => setViewing(true)}>
         <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
       </Pressable>
-      {viewing && <PhotoViewer url={url} onClose={() => setViewing(false)} />}
+      {viewing && (
+        <Suspense fallback={null}>
+          <photoViewer.Component url={url} onClose={() => setViewing(false)} />
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { showBottomSheet, showDialog, showToast } from '@/base/overlay';
 import { PageFrame, usePage } from '@/base/page';
@@ -8,9 +8,9 @@ import { RecordPosition, type RecordListItem, type StudentRecordInfo } from '@/m
 import { router } from '@/route/router';
 import { DateUtil } from '@/utils/dateUtil';
 import { gmAvatar } from '@/utils/gmAvatar';
+import { lazyComponent } from '@/utils/lazyComponent';
 import { accessColors } from '../accessColors';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
-import { DatePickerSheet } from './DatePickerSheet';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
@@ -24,6 +24,9 @@ const timeline = {
   middle: require('../../../../assets/images/icon_school_time_line_middle.png'),
 };
 
+// The wheels load on their own; only the date row opens them.
+const datePickerSheet = lazyComponent(() => import('./DatePickerSheet').then((m) => m.DatePickerSheet));
+
 /** The gate passages of one day, per followed student. */
 export function AccessRecordsPage() {
   const page = usePage({
@@ -33,6 +36,7 @@ export function AccessRecordsPage() {
     createVm: () => new AccessRecordViewModel(showToast),
   });
   const vm = page.vm;
+  useEffect(() => datePickerSheet.preload(), []);
   return (
     <PageFrame page={page}>
       <View style={styles.page}>
@@ -47,7 +51,11 @@ export function AccessRecordsPage() {
 const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel }) {
   const date = vm.selectedDate;
   const pick = async () => {
-    const day = await showBottomSheet<string>((close) => <DatePickerSheet value={vm.selectedDate} close={close} />);
+    const day = await showBottomSheet<string>((close) => (
+      <Suspense fallback={null}>
+        <datePickerSheet.Component value={vm.selectedDate} close={close} />
+      </Suspense>
+    ));
     if (day !== undefined) void vm.onDateChange(day);
   };
   return (
