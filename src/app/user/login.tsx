@@ -1,3 +1,13 @@
-import { WebChatAuthPage } from '@/module/user/WebChatAuthPage';
+import { Suspense } from 'react';
+import { lazyComponent } from '@/utils/lazyComponent';
 
-export default WebChatAuthPage;
+// A chunk of its own: a returning parent's start does not need this page.
+const page = lazyComponent(() => import('@/module/user/WebChatAuthPage').then((m) => m.WebChatAuthPage));
+
+export default function LoginRoute() {
+  return (
+    <Suspense fallback={null}>
+      <page.Component />
+    </Suspense>
+  );
+}

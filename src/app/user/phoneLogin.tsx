@@ -1,3 +1,13 @@
-import { PhoneLoginPage } from '@/module/user/PhoneLoginPage';
+import { Suspense } from 'react';
+import { lazyComponent } from '@/utils/lazyComponent';
 
-export default PhoneLoginPage;
+// A chunk of its own: a returning parent's start does not need this page.
+const page = lazyComponent(() => import('@/module/user/PhoneLoginPage').then((m) => m.PhoneLoginPage));
+
+export default function PhoneLoginRoute() {
+  return (
+    <Suspense fallback={null}>
+      <page.Component />
+    </Suspense>
+  );
+}
