@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect } from 'react';
+import { memo, Suspense, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { showBottomSheet, showDialog, showToast } from '@/base/overlay';
 import { PageFrame, usePage } from '@/base/page';
@@ -87,18 +87,12 @@ const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordVi
 
 const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewModel }) {
   const items = vm.recordItems;
+  // The view model replaces the array on each change, so one plain copy per answer.
+  const data = useMemo(() => items.slice(), [items]);
   useEffect(() => {
     if (items.length > 0) markListPainted();
   }, [items]);
-  return (
-    <FlatList
-      testID="record-list"
-      style={styles.list}
-      data={items.slice()}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-    />
-  );
+  return <FlatList testID="record-list" style={styles.list} data={data} keyExtractor={keyOf} renderItem={renderItem} />;
 });
 
 function keyOf(item: RecordListItem, index: number): string {
@@ -113,7 +107,8 @@ const renderItem: ListRenderItem<RecordListItem> = ({ item }) => {
   return <Empty showImage={item.showImage} />;
 };
 
-function StudentTitle({ student }: { student: StudentInfoEntity }) {
+// Rows are memoised: a row's item never changes, so a list update redraws only new rows.
+const StudentTitle = memo(function StudentTitle({ student }: { student: StudentInfoEntity }) {
   return (
     <View testID="student-title" style={styles.title}>
       <View style={styles.titleRow}>
@@ -123,9 +118,9 @@ function StudentTitle({ student }: { student: StudentInfoEntity }) {
       <View style={styles.divider} />
     </View>
   );
-}
+});
 
-function StudentRecordItem({ record }: { record: StudentRecordInfo }) {
+const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: StudentRecordInfo }) {
   const { alarm, position } = record;
   const line =
     position === RecordPosition.first || position === RecordPosition.last ? timeline[position] : timeline.middle;
@@ -144,9 +139,9 @@ function StudentRecordItem({ record }: { record: StudentRecordInfo }) {
       <Image source={rowPicture} style={styles.rowPicture} />
     </Pressable>
   );
-}
+});
 
-function Empty({ showImage }: { showImage: boolean }) {
+const Empty = memo(function Empty({ showImage }: { showImage: boolean }) {
   const openReasons = () => void showDialog((close) => <NoRecordReasonDialog onClose={() => close()} />);
   return (
     <View testID={showImage ? 'empty-large' : 'empty-small'} style={showImage ? styles.emptyLarge : styles.emptySmall}>
@@ -157,7 +152,7 @@ function Empty({ showImage }: { showImage: boolean }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
