@@ -11,6 +11,7 @@ import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import type { BenchResult } from './run';
+import { ratioRange } from './stats';
 
 const calls = 2000;
 const warmUp = 300;
@@ -65,7 +66,12 @@ export default async function vqClientBench(): Promise<BenchResult> {
       }
     }
     const ratio = median(clientTimes) / median(bareTimes);
-    return { name: `VqClient.get vs bare fetch (${calls} sequential calls each, median call time)`, ratio, goal: 1.15 };
+    return {
+      name: `VqClient.get vs bare fetch (${calls} sequential calls each, median call time)`,
+      ratio,
+      goal: 1.15,
+      range: ratioRange(clientTimes, bareTimes),
+    };
   } finally {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));

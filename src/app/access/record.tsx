@@ -1,13 +1,3 @@
-import { Suspense } from 'react';
-import { lazyComponent } from '@/utils/lazyComponent';
+import { pageChunks } from '@/route/pageChunks';
 
-// A chunk of its own: the start does not need this page.
-const page = lazyComponent(() => import('@/module/aceess/record/AccessRecordsPage').then((m) => m.AccessRecordsPage));
-
-export default function AccessRecordRoute() {
-  return (
-    <Suspense fallback={null}>
-      <page.Component />
-    </Suspense>
-  );
-}
+export default pageChunks.records.Component;

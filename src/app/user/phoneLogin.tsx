@@ -1,13 +1,3 @@
-import { Suspense } from 'react';
-import { lazyComponent } from '@/utils/lazyComponent';
+import { pageChunks } from '@/route/pageChunks';
 
-// A chunk of its own: a returning parent's start does not need this page.
-const page = lazyComponent(() => import('@/module/user/PhoneLoginPage').then((m) => m.PhoneLoginPage));
-
-export default function PhoneLoginRoute() {
-  return (
-    <Suspense fallback={null}>
-      <page.Component />
-    </Suspense>
-  );
-}
+export default pageChunks.phoneLogin.Component;

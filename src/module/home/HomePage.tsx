@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { VqClient } from '@/base/api/VqClient';
 import { PageFrame, usePage } from '@/base/page';
 import { WebViewPage } from '@/module/web/WebViewPage';
+import { preloadSignedInPages } from '@/route/pageChunks';
 import { LinkService } from '@/service/link_service/linkService';
 import { StudentService } from '@/service/student_service/studentService';
 import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
@@ -62,7 +63,11 @@ export function HomePage() {
     // The home tab's follow list is in flight (shared) or cached; two frames after it, the tab has painted.
     void StudentService.instance.getStudentList().finally(() => {
       frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => live && setBuilt((b) => (b.every(Boolean) ? b : b.map(() => true))));
+        frame = requestAnimationFrame(() => {
+          if (!live) return;
+          setBuilt((b) => (b.every(Boolean) ? b : b.map(() => true)));
+          preloadSignedInPages();
+        });
       });
     });
     return () => {

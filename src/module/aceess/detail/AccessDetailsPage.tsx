@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image as PlainImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LeadingType, PageFrame, usePage } from '@/base/page';
@@ -122,11 +122,7 @@ function RecordPicture({ url }: { url: string }) {
       <Pressable testID="detail-photo" accessibilityRole="imagebutton" onPress={() => setViewing(true)}>
         <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
       </Pressable>
-      {viewing && (
-        <Suspense fallback={null}>
-          <photoViewer.Component url={url} onClose={() => setViewing(false)} />
-        </Suspense>
-      )}
+      {viewing && <photoViewer.Component url={url} onClose={() => setViewing(false)} />}
     </View>
   );
 }

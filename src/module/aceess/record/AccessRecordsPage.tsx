@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, Suspense, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { showBottomSheet, showDialog, showToast } from '@/base/overlay';
 import { PageFrame, usePage } from '@/base/page';
@@ -52,9 +52,7 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
   const date = vm.selectedDate;
   const pick = async () => {
     const day = await showBottomSheet<string>((close) => (
-      <Suspense fallback={null}>
-        <datePickerSheet.Component value={vm.selectedDate} close={close} />
-      </Suspense>
+      <datePickerSheet.Component value={vm.selectedDate} close={close} />
     ));
     if (day !== undefined) void vm.onDateChange(day);
   };
