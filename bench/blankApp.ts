@@ -28,7 +28,8 @@ export function exportBlankApp(): Promise<string> {
       join(dir, 'babel.config.js'),
       "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
     );
-    const hello = "import { Text } from 'react-native';\nexport default function Hello() {\n  return <Text>hello</Text>;\n}\n";
+    const hello =
+      "import { Text } from 'react-native';\nexport default function Hello() {\n  return <Text>hello</Text>;\n}\n";
     writeFileSync(join(dir, 'app', 'index.tsx'), hello);
     // The cold-start bench serves it at a path of its own.
     writeFileSync(join(dir, 'app', '[...rest].tsx'), hello);

@@ -88,7 +88,7 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
   // The view model replaces the array on each change, so one plain copy per answer.
   const data = useMemo(() => items.slice(), [items]);
   useEffect(() => {
-    if (items.length > 0) markListPainted();
+    if (items.length > 0) markListPainted(items.length);
   }, [items]);
   return <FlatList testID="record-list" style={styles.list} data={data} keyExtractor={keyOf} renderItem={renderItem} />;
 });
