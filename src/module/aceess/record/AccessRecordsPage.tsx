@@ -27,6 +27,18 @@ const timeline = {
 // The wheels load on their own; only the date row opens them.
 const datePickerSheet = lazyComponent(() => import('./DatePickerSheet').then((m) => m.DatePickerSheet));
 
+/**
+ * On web a bundled picture is an address, and a row whose picture is in the
+ * image cache draws it at once instead of loading it and drawing again; so
+ * the rows' pictures are decoded once, before the first answer.
+ */
+function preloadRowPictures(): void {
+  for (const source of [timeline[RecordPosition.first], timeline[RecordPosition.last], timeline.middle, rowPicture]) {
+    const uri = (source as { uri?: unknown }).uri;
+    if (typeof uri === 'string') void Image.prefetch(uri).catch(() => undefined);
+  }
+}
+
 /** The gate passages of one day, per followed student. */
 export function AccessRecordsPage() {
   const page = usePage({
@@ -36,7 +48,10 @@ export function AccessRecordsPage() {
     createVm: () => new AccessRecordViewModel(showToast),
   });
   const vm = page.vm;
-  useEffect(() => datePickerSheet.preload(), []);
+  useEffect(() => {
+    datePickerSheet.preload();
+    preloadRowPictures();
+  }, []);
   return (
     <PageFrame page={page}>
       <View style={styles.page}>
