@@ -43,7 +43,10 @@ export async function exportWebBuild(options: {
   logFile?: string;
 }): Promise<void> {
   const { env, outDir, cacheDir, logFile } = options;
-  const stamp = JSON.stringify({ env, config: ['app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'].map(fileHash) });
+  const stamp = JSON.stringify({
+    env,
+    config: ['app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'].map(fileHash),
+  });
   const stampFile = join(cacheDir, 'stamp.json');
   const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp;
   mkdirSync(cacheDir, { recursive: true });
