@@ -229,14 +229,15 @@ export default async function recordsListBench(): Promise<BenchResult[]> {
         appAnswers.release();
         appTimes.push(await paintedAfterAnswer(appPage));
         // The bare list takes the app list's height and row heights.
-        geometry ??= await appPage.evaluate(() => {
-          const height = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().height;
+        // Text, not a function: the TypeScript loader would add a helper that does not exist in the page.
+        geometry ??= (await appPage.evaluate(`(() => {
+          const height = (selector) => document.querySelector(selector).getBoundingClientRect().height;
           return {
             listHeight: height('[data-testid="record-list"]'),
             titleHeight: height('[data-testid="student-title"]'),
             rowHeight: height('[data-testid^="record-row-"]'),
           };
-        });
+        })()`)) as { listHeight: number; titleHeight: number; rowHeight: number };
         await appPage.getByTestId('app-bar-leading').click();
         await appPage.waitForURL(atHome);
 
