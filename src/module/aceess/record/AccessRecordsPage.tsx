@@ -12,6 +12,7 @@ import { lazyComponent } from '@/utils/lazyComponent';
 import { accessColors } from '../accessColors';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
+import { RowPicture } from './RowPicture';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 
@@ -27,11 +28,7 @@ const timeline = {
 // The wheels load on their own; only the date row opens them.
 const datePickerSheet = lazyComponent(() => import('./DatePickerSheet').then((m) => m.DatePickerSheet));
 
-/**
- * On web a bundled picture is an address, and a row whose picture is in the
- * image cache draws it at once instead of loading it and drawing again; so
- * the rows' pictures are decoded once, before the first answer.
- */
+/** The rows' pictures are fetched and decoded once, before the first answer. */
 function preloadRowPictures(): void {
   for (const source of [timeline[RecordPosition.first], timeline[RecordPosition.last], timeline.middle, rowPicture]) {
     const uri = (source as { uri?: unknown }).uri;
@@ -144,12 +141,12 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
       style={styles.record}
       onPress={() => void router.push('/access/detail', { id: alarm.id })}
     >
-      <Image source={line} resizeMode="stretch" style={styles.timeline} />
+      <RowPicture source={line} stretch style={styles.timeline} />
       <View style={styles.recordText}>
         <Text style={styles.alarmTime}>{alarm.alarmTime}</Text>
         <Text style={styles.place}>{alarm.description}</Text>
       </View>
-      <Image source={rowPicture} style={styles.rowPicture} />
+      <RowPicture source={rowPicture} style={styles.rowPicture} />
     </Pressable>
   );
 });
