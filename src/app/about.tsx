@@ -1,3 +1,3 @@
-import { AboutPage } from '@/module/about/AboutPage';
+import { pageChunks } from '@/route/pageChunks';
 
-export default AboutPage;
+export default pageChunks.about.Component;

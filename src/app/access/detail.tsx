@@ -1,6 +1,6 @@
-import { AccessDetailsPage } from '@/module/aceess/detail/AccessDetailsPage';
 import { accessDetailId, useRouteParams } from '@/route';
+import { pageChunks } from '@/route/pageChunks';
 
 export default function AccessDetailRoute() {
-  return <AccessDetailsPage id={accessDetailId(useRouteParams())} />;
+  return <pageChunks.detail.Component id={accessDetailId(useRouteParams())} />;
 }

@@ -1,3 +1,3 @@
-import { WXBindMobilePage } from '@/module/user/WXBindMobilePage';
+import { pageChunks } from '@/route/pageChunks';
 
-export default WXBindMobilePage;
+export default pageChunks.bindMobile.Component;

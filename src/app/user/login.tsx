@@ -1,3 +1,3 @@
-import { WebChatAuthPage } from '@/module/user/WebChatAuthPage';
+import { pageChunks } from '@/route/pageChunks';
 
-export default WebChatAuthPage;
+export default pageChunks.login.Component;

@@ -6,7 +6,9 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { VqClient } from '@/base/api/VqClient';
 import { PageFrame, usePage } from '@/base/page';
 import { WebViewPage } from '@/module/web/WebViewPage';
+import { preloadSignedInPages } from '@/route/pageChunks';
 import { LinkService } from '@/service/link_service/linkService';
+import { StudentService } from '@/service/student_service/studentService';
 import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
 import { reportOnFailure } from '@/utils/portCalls';
 import { UmengUtils } from '@/utils/umengUtils';
@@ -24,6 +26,8 @@ const startDelayMs = 200;
 export function HomePage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showApplyDot, setShowApplyDot] = useState(false);
+  // The home tab is built at once; the others on their first visit, or once the home tab has shown its students.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => homeTabs.map((_, i) => i === 0));
   const index = useRef(0);
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
@@ -55,7 +59,27 @@ export function HomePage() {
     return () => clearTimeout(timer);
   }, [context]);
 
+  useEffect(() => {
+    let live = true;
+    let frame = 0;
+    // The home tab's follow list is in flight (shared) or cached; two frames after it, the tab has painted.
+    void StudentService.instance.getStudentList().finally(() => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          if (!live) return;
+          setBuilt((b) => (b.every(Boolean) ? b : b.map(() => true)));
+          preloadSignedInPages();
+        });
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
   const select = (i: number) => {
+    setBuilt((b) => (b[i] ? b : b.map((v, j) => v || j === i)));
     UmengUtils.statisticsHomeTabPage(index.current, false);
     index.current = i;
     setCurrentIndex(i);
@@ -76,10 +100,10 @@ export function HomePage() {
       {/* The bottom bar takes the bottom inset, so the tabs get none. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
         <View style={styles.page}>
-          {/* Every tab stays mounted; only the selected one is shown. */}
+          {/* A tab once built stays mounted; only the selected one is shown. */}
           {contents.map((content, i) => (
             <View key={i} style={[styles.tab, i !== currentIndex && styles.hidden]} testID={`home-tab-${i}`}>
-              {content}
+              {built[i] && content}
             </View>
           ))}
         </View>

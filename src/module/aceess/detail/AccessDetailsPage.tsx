@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { LeadingType, PageFrame, usePage } from '@/base/page';
 import { useScreen } from '@/base/screen';
 import { gmAvatar } from '@/utils/gmAvatar';
+import { lazyComponent } from '@/utils/lazyComponent';
 import { PermissionUtils, useBuildContext } from '@/utils/permissionUtils';
 import { reportOnFailure } from '@/utils/portCalls';
 import { BannerWidget } from '@/widgets/BannerWidget';
@@ -12,7 +13,6 @@ import { accessColors } from '../accessColors';
 import type { RecordId } from '@/model/json';
 import { WeChatShare } from '../share/WeChatShare';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
-import { PhotoViewer } from './PhotoViewer';
 import { assets } from '@/common/styles/assets';
 import { colors } from '@/common/styles/colors';
 import { theme } from '@/common/styles/theme';
@@ -21,6 +21,9 @@ const shareIcon = assets.share;
 const timeIcon = assets.time;
 const placeIcon = assets.place;
 const remarkIcon = assets.remark;
+
+// The viewer's gesture and animation libraries are a large share of the code; only this page needs them.
+const photoViewer = lazyComponent(() => import('./PhotoViewer').then((m) => m.PhotoViewer));
 
 /** One access record: the student on a blue header, time, place, remark, the gate photo and a banner. */
 export function AccessDetailsPage({ id }: { id: RecordId }) {
@@ -38,6 +41,7 @@ export function AccessDetailsPage({ id }: { id: RecordId }) {
   });
 
   const context = useBuildContext();
+  useEffect(() => photoViewer.preload(), []);
   useEffect(() => {
     // After the first frame, so the dialog opens over a drawn page.
     const frame = requestAnimationFrame(() =>
@@ -139,7 +143,7 @@ function RecordPicture({ url }: { url: string }) {
       >
         <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
       </Pressable>
-      {viewing && <PhotoViewer url={url} onClose={() => setViewing(false)} />}
+      {viewing && <photoViewer.Component url={url} onClose={() => setViewing(false)} />}
     </View>
   );
 }
