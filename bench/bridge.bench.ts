@@ -113,7 +113,12 @@ export default async function bridgeBench(): Promise<BenchResult[]> {
         }
         ratios.push(bridge / bare);
       }
-      results.push({ name: scenario.name, ratio: median(ratios), goal: 2.0 });
+      results.push({
+        name: scenario.name,
+        ratio: median(ratios),
+        goal: 2.0,
+        range: [Math.min(...ratios), Math.max(...ratios)],
+      });
     }
     return results;
   } finally {

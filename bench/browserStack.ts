@@ -12,6 +12,8 @@ import { buildEnv, exportWebBuild } from '../e2e/harness/webBuild';
 export interface BenchStack {
   base: number;
   appUrl: string;
+  /** The folder the stand-in serves the web build from. */
+  webDir: string;
   urls: { sim: string; mainApi: string };
   browser: Browser;
   stop(): Promise<void>;
@@ -46,6 +48,7 @@ export async function startBenchStack(
   return {
     base,
     appUrl: `http://127.0.0.1:${base}`,
+    webDir: join(dir, 'web'),
     urls: { sim: `http://127.0.0.1:${base + 1}/__sim`, mainApi: `http://127.0.0.1:${base + 1}` },
     browser,
     async stop() {

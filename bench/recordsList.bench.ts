@@ -1,19 +1,24 @@
 // The access records page with 20 students × 50 records against a bare
 // virtualised list of the same 1 020 rows, both in the web build's React
 // Native for Web and in the same Chromium. Each time runs from the records
-// answer arriving (its resource timing's responseEnd) to the list painted (a
-// mark one frame after the list committed); the two alternate, and the ratio
-// is the median app time over the median bare time.
+// answer arriving (its resource timing's responseEnd) to the whole first
+// screen of rows painted: a mark from a message posted in the frame callback
+// once the rows drawn reach the list's bottom, so it comes after that frame's
+// layout and paint. The bare list has the app list's height and row heights,
+// so both fill the screen with the same rows. The two alternate, at 1× and at
+// 4× CPU throttle; the ratio is the median app time over the median bare time.
 import { build } from 'esbuild';
 import type { Page, Route } from 'playwright-core';
 import { repoRoot } from '../e2e/harness/paths';
 import { signInContext, standInPost } from '../e2e/harness/session';
 import { startBenchStack } from './browserStack';
 import type { BenchResult } from './run';
+import { median, ratioRange } from './stats';
 
 const students = 20;
 const recordsEach = 50;
-const rounds = 21;
+const rounds = 15;
+const throttles = [1, 4];
 const listPath = '/rest/attendance/list';
 const paintMark = 'records-list-painted';
 
@@ -63,15 +68,28 @@ function Bare() {
       .then((envelope) => setRows(envelope.data.list.flatMap((e) => [{ name: e.student.name }, ...e.deviceAlarmList])));
   }, [round]);
   useEffect(() => {
-    if (rows.length > 0) requestAnimationFrame(() => performance.mark('${paintMark}'));
+    if (rows.length === 0) return;
+    // The same end mark as the app's: first screen drawn, then after that frame's paint.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => performance.mark('${paintMark}');
+    const frame = (tries) => requestAnimationFrame(() => {
+      const list = document.querySelector('[data-testid="record-list"]');
+      const drawn = list.querySelectorAll('[data-testid="student-title"], [data-testid^="record-row-"]');
+      const last = drawn.item(drawn.length - 1);
+      const full = drawn.length >= rows.length || (last !== null && last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom);
+      if (full || tries >= 60) channel.port2.postMessage(null);
+      else frame(tries + 1);
+    });
+    frame(0);
   }, [rows]);
   return (
-    <View style={{ height: '100vh' }}>
+    <View style={{ height: window.listHeight }}>
       <FlatList
+        testID="record-list"
         data={rows}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) =>
-          item.name !== undefined ? <Text>{item.name}</Text> : <View><Text>{item.alarmTime}</Text><Text>{item.description}</Text></View>
+          item.name !== undefined ? <Text testID="student-title" style={{ height: window.titleHeight }}>{item.name}</Text> : <View testID="record-row-3" style={{ height: window.rowHeight }}><Text>{item.alarmTime}</Text><Text>{item.description}</Text></View>
         }
       />
     </View>
@@ -96,12 +114,6 @@ async function bundleBareList(): Promise<string> {
 }
 
 const atHome = (url: URL) => url.pathname === '/home';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /**
  * Holds each records request until `release` is called, then answers it with
@@ -163,7 +175,7 @@ async function paintedAfterAnswer(page: Page): Promise<number> {
   );
 }
 
-export default async function recordsListBench(): Promise<BenchResult> {
+export default async function recordsListBench(): Promise<BenchResult[]> {
   let script = '';
   const stack = await startBenchStack(
     'records',
@@ -187,52 +199,73 @@ export default async function recordsListBench(): Promise<BenchResult> {
     await barePage.route(`${appUrl}/__bench/bare.html`, (route) =>
       route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><html><body style="margin:0"><div id="root"></div><script>window.answerUrl = ${JSON.stringify(urls.mainApi + listPath)};</script><script>${script}</script></body></html>`,
+        body: `<!doctype html><html><body style="margin:0"><div id="root"></div><script>window.answerUrl = ${JSON.stringify(urls.mainApi + listPath)}; window.listHeight = '100vh';</script><script>${script}</script></body></html>`,
       }),
     );
 
     await barePage.goto(`${appUrl}/__bench/bare.html`);
     await barePage.waitForFunction(() => 'askAgain' in window);
+    const appCdp = await context.newCDPSession(appPage);
+    const bareCdp = await context.newCDPSession(barePage);
 
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    // The first round warms both pages up and is not counted.
-    for (let round = 0; round <= rounds; round++) {
-      await appPage.bringToFront();
-      await appPage.evaluate(() => {
-        performance.clearMarks();
-        performance.clearResourceTimings();
-      });
-      await appPage.getByText('出入记录', { exact: true }).first().click();
-      await appAnswers.asked();
-      await appPage.getByTestId('record-list').waitFor();
-      await settled(appPage);
-      appAnswers.release();
-      appTimes.push(await paintedAfterAnswer(appPage));
-      await appPage.getByTestId('app-bar-leading').click();
-      await appPage.waitForURL(atHome);
+    const results: BenchResult[] = [];
+    let geometry: { listHeight: number; titleHeight: number; rowHeight: number } | undefined;
+    for (const rate of throttles) {
+      await appCdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await bareCdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const appTimes: number[] = [];
+      const bareTimes: number[] = [];
+      // The first round warms both pages up and is not counted.
+      for (let round = 0; round <= rounds; round++) {
+        await appPage.bringToFront();
+        await appPage.evaluate(() => {
+          performance.clearMarks();
+          performance.clearResourceTimings();
+        });
+        await appPage.getByText('出入记录', { exact: true }).first().click();
+        await appAnswers.asked();
+        await appPage.getByTestId('record-list').waitFor();
+        await settled(appPage);
+        appAnswers.release();
+        appTimes.push(await paintedAfterAnswer(appPage));
+        // The bare list takes the app list's height and row heights.
+        // Text, not a function: the TypeScript loader would add a helper that does not exist in the page.
+        geometry ??= (await appPage.evaluate(`(() => {
+          const height = (selector) => document.querySelector(selector).getBoundingClientRect().height;
+          return {
+            listHeight: height('[data-testid="record-list"]'),
+            titleHeight: height('[data-testid="student-title"]'),
+            rowHeight: height('[data-testid^="record-row-"]'),
+          };
+        })()`)) as { listHeight: number; titleHeight: number; rowHeight: number };
+        await appPage.getByTestId('app-bar-leading').click();
+        await appPage.waitForURL(atHome);
 
-      await barePage.bringToFront();
-      await barePage.evaluate(() => {
-        performance.clearMarks();
-        performance.clearResourceTimings();
-        (window as unknown as { askAgain(): void }).askAgain();
+        await barePage.bringToFront();
+        await barePage.evaluate((g) => {
+          performance.clearMarks();
+          performance.clearResourceTimings();
+          Object.assign(window, g);
+          (window as unknown as { askAgain(): void }).askAgain();
+        }, geometry);
+        await bareAnswers.asked();
+        await settled(barePage);
+        bareAnswers.release();
+        bareTimes.push(await paintedAfterAnswer(barePage));
+      }
+      appTimes.shift();
+      bareTimes.shift();
+      console.log(
+        `records list ${rate}×: app ${appTimes.map((t) => t.toFixed(1)).join(' ')} ms; bare ${bareTimes.map((t) => t.toFixed(1)).join(' ')} ms`,
+      );
+      results.push({
+        name: `records list ${students}×${recordsEach} first screen painted vs a bare list at ${rate}× CPU`,
+        ratio: median(appTimes) / median(bareTimes),
+        goal: 1.3,
+        range: ratioRange(appTimes, bareTimes),
       });
-      await bareAnswers.asked();
-      await settled(barePage);
-      bareAnswers.release();
-      bareTimes.push(await paintedAfterAnswer(barePage));
     }
-    appTimes.shift();
-    bareTimes.shift();
-    console.log(
-      `records list: app ${appTimes.map((t) => t.toFixed(1)).join(' ')} ms; bare ${bareTimes.map((t) => t.toFixed(1)).join(' ')} ms`,
-    );
-    return {
-      name: `records list ${students}×${recordsEach} painted vs a bare list`,
-      ratio: median(appTimes) / median(bareTimes),
-      goal: 1.3,
-    };
+    return results;
   } finally {
     await stack.stop();
   }

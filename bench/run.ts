@@ -1,4 +1,4 @@
-// Runs every bench/*.bench.ts and prints one line per scenario: its median
+// Runs every bench/*.bench.ts (or those named on the command line) and prints one line per scenario: its median
 // ratio against a floor measured in the same run, and the goal.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +10,8 @@ export interface BenchResult {
   ratio: number;
   /** The ratio the scenario should stay at or under. */
   goal: number;
+  /** Min and max of the ratio over the rounds, when there are rounds. */
+  range?: [number, number];
 }
 
 type Bench = () => Promise<BenchResult | BenchResult[]>;
@@ -17,6 +19,7 @@ type Bench = () => Promise<BenchResult | BenchResult[]>;
 async function main(): Promise<void> {
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => process.argv.length <= 2 || process.argv.slice(2).some((a) => f.startsWith(a)))
     .sort();
   for (const file of files) {
     const loaded = (await import(pathToFileURL(join(__dirname, file)).href)) as { default: Bench | { default: Bench } };
@@ -25,7 +28,8 @@ async function main(): Promise<void> {
     const results = await bench();
     for (const r of Array.isArray(results) ? results : [results]) {
       const verdict = r.ratio <= r.goal ? 'meets goal' : 'OVER GOAL';
-      console.log(`${r.name}: median ratio ${r.ratio.toFixed(3)} (goal ≤ ${r.goal}) ${verdict}`);
+      const range = r.range === undefined ? '' : `, rounds ${r.range[0].toFixed(3)}–${r.range[1].toFixed(3)}`;
+      console.log(`${r.name}: median ratio ${r.ratio.toFixed(3)}${range} (goal ≤ ${r.goal}) ${verdict}`);
     }
   }
 }

@@ -11,6 +11,7 @@ import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import type { BenchResult } from './run';
+import { median as medianOf } from './stats';
 
 const calls = 2000;
 const warmUp = 300;
@@ -26,6 +27,16 @@ async function timedCall(run: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();
   await run();
   return Number(process.hrtime.bigint() - start);
+}
+
+/** Min and max over ten batches of calls of the batch's median ratio; one call alone is too noisy. */
+function batchRange(client: number[], bare: number[]): [number, number] {
+  const size = Math.ceil(client.length / 10);
+  const ratios: number[] = [];
+  for (let i = 0; i < client.length; i += size) {
+    ratios.push(medianOf(client.slice(i, i + size)) / medianOf(bare.slice(i, i + size)));
+  }
+  return [Math.min(...ratios), Math.max(...ratios)];
 }
 
 export default async function vqClientBench(): Promise<BenchResult> {
@@ -65,7 +76,12 @@ export default async function vqClientBench(): Promise<BenchResult> {
       }
     }
     const ratio = median(clientTimes) / median(bareTimes);
-    return { name: `VqClient.get vs bare fetch (${calls} sequential calls each, median call time)`, ratio, goal: 1.15 };
+    return {
+      name: `VqClient.get vs bare fetch (${calls} sequential calls each, median call time)`,
+      ratio,
+      goal: 1.15,
+      range: batchRange(clientTimes, bareTimes),
+    };
   } finally {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));

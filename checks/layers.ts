@@ -17,8 +17,8 @@ export interface Layer {
 export const layers: Layer[] = [
   {
     name: 'routes',
-    folders: ['app'],
-    holds: 'expo-router route files, one thin file per location',
+    folders: ['app', 'app_pages'],
+    holds: 'expo-router route files, one thin file per location, and the pages they load as chunks',
     mayImport: ['pages', 'shared pages', 'start-up', 'shared UI', 'services', 'base', 'settings', 'platform'],
   },
   {

@@ -45,9 +45,13 @@ export async function exportWebBuild(options: {
   const { env, outDir, cacheDir, logFile } = options;
   const stamp = JSON.stringify({
     env,
-    config: ['app.config.ts', 'src/common/constant/appVersion.json', 'babel.config.js', 'package-lock.json'].map(
-      fileHash,
-    ),
+    config: [
+      'app.config.ts',
+      'src/common/constant/appVersion.json',
+      'babel.config.js',
+      'metro.config.js',
+      'package-lock.json',
+    ].map(fileHash),
   });
   const stampFile = join(cacheDir, 'stamp.json');
   const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp;

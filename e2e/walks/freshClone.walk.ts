@@ -31,7 +31,9 @@ function waitForLine(child: ChildProcess, pattern: RegExp, output: { text: strin
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => (output.text += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`npm start ended (exit ${code}) before printing the address`)));
+    child.once('exit', (code) =>
+      reject(new Error(`npm start ended (exit ${code}) before printing the address:\n${output.text.slice(-3000)}`)),
+    );
   });
 }
 

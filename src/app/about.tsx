@@ -1,3 +1,3 @@
-import { AboutPage } from '@/module/about/AboutPage';
+import { pageChunks } from '@/app_pages/pageChunks';
 
-export default AboutPage;
+export default pageChunks.about.Component;

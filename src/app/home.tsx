@@ -1,3 +1,6 @@
+import { preloadSignedInPages } from '@/app_pages/pageChunks';
 import { HomePage } from '@/module/home/HomePage';
 
-export default HomePage;
+export default function HomeRoute() {
+  return <HomePage onPainted={preloadSignedInPages} />;
+}

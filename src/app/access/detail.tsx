@@ -1,7 +1,7 @@
-import { AccessDetailsPage } from '@/module/aceess/detail/AccessDetailsPage';
+import { pageChunks } from '@/app_pages/pageChunks';
 import { accessDetailId } from '@/route/rules';
 import { useRouteParams } from '@/route/ui/useRouteParams';
 
 export default function AccessDetailRoute() {
-  return <AccessDetailsPage id={accessDetailId(useRouteParams())} />;
+  return <pageChunks.detail.Component id={accessDetailId(useRouteParams())} />;
 }

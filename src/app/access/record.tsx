@@ -1,5 +1,3 @@
-import { AccessRecordsPage } from '@/module/aceess/record/AccessRecordsPage';
+import { pageChunks } from '@/app_pages/pageChunks';
 
-export default function AccessRecordRoute() {
-  return <AccessRecordsPage />;
-}
+export default pageChunks.records.Component;

@@ -1,3 +1,3 @@
-import { WXBindMobilePage } from '@/module/user/WXBindMobilePage';
+import { pageChunks } from '@/app_pages/pageChunks';
 
-export default WXBindMobilePage;
+export default pageChunks.bindMobile.Component;

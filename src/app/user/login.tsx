@@ -1,3 +1,3 @@
-import { WebChatAuthPage } from '@/module/user/WebChatAuthPage';
+import { pageChunks } from '@/app_pages/pageChunks';
 
-export default WebChatAuthPage;
+export default pageChunks.login.Component;

@@ -1,3 +1,3 @@
-import { PhoneLoginPage } from '@/module/user/PhoneLoginPage';
+import { pageChunks } from '@/app_pages/pageChunks';
 
-export default PhoneLoginPage;
+export default pageChunks.phoneLogin.Component;

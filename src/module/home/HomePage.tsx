@@ -7,6 +7,7 @@ import { VqClient } from '@/base/api/VqClient';
 import { PageFrame, usePage } from '@/base/page';
 import { WebViewPage } from '@/module/web/WebViewPage';
 import { LinkService } from '@/service/link_service/linkService';
+import { StudentService } from '@/service/student_service/studentService';
 import { PermissionUtils } from '@/widgets/permissionUtils';
 import { useUnmountSignal } from '@/widgets/useUnmountSignal';
 import { UmengUtils } from '@/service/umengUtils';
@@ -22,9 +23,12 @@ import { colors } from '@/common/styles/colors';
 const startDelayMs = 200;
 
 /** The signed-in parent's main page: four tabs under a bottom bar. */
-export function HomePage() {
+/** `onPainted` runs once the home tab has painted, for work that may wait until then. */
+export function HomePage({ onPainted }: { onPainted?: () => void }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showApplyDot, setShowApplyDot] = useState(false);
+  // The home tab is built at once; the others on their first visit, or once the home tab has shown its students.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => homeTabs.map((_, i) => i === 0));
   const index = useRef(0);
   const unmounted = useUnmountSignal();
   const insets = useSafeAreaInsets();
@@ -56,7 +60,27 @@ export function HomePage() {
     return () => clearTimeout(timer);
   }, [unmounted]);
 
+  useEffect(() => {
+    let live = true;
+    let frame = 0;
+    // The home tab's follow list is in flight (shared) or cached; two frames after it, the tab has painted.
+    void StudentService.instance.getStudentList().finally(() => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          if (!live) return;
+          setBuilt((b) => (b.every(Boolean) ? b : b.map(() => true)));
+          onPainted?.();
+        });
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [onPainted]);
+
   const select = (i: number) => {
+    setBuilt((b) => (b[i] ? b : b.map((v, j) => v || j === i)));
     UmengUtils.statisticsHomeTabPage(index.current, false);
     index.current = i;
     setCurrentIndex(i);
@@ -77,10 +101,10 @@ export function HomePage() {
       {/* The bottom bar takes the bottom inset, so the tabs get none. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
         <View style={styles.page}>
-          {/* Every tab stays mounted; only the selected one is shown. */}
+          {/* A tab once built stays mounted; only the selected one is shown. */}
           {contents.map((content, i) => (
             <View key={i} style={[styles.tab, i !== currentIndex && styles.hidden]} testID={`home-tab-${i}`}>
-              {content}
+              {built[i] && content}
             </View>
           ))}
         </View>

@@ -13,7 +13,6 @@ const replyListener = `window.addEventListener('message', function (e) {
 });`;
 
 const PULL_DISTANCE = 70;
-const DOCUMENT_WAIT_MS = 30_000;
 
 type FrameWindow = Window & typeof globalThis;
 
@@ -33,7 +32,6 @@ export class IframeSession {
   private document: Document | undefined;
   /** The address of the load the app started itself; not offered to the filter. */
   private ownLoad: string | undefined;
-  private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(
@@ -49,7 +47,6 @@ export class IframeSession {
 
   dispose(): void {
     this.disposed = true;
-    clearTimeout(this.waitTimer);
     this.frame.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.onMessage);
   }
@@ -109,28 +106,20 @@ export class IframeSession {
     this.waitForDocument();
   }
 
-  /** Watches for the next document so the bridge is in place before most of its scripts run. */
+  /**
+   * Takes the frame's document when it is already there; a document still to
+   * come is taken on the frame's load event (`onFrameLoad`). Pages wait for
+   * "quibrelBridgeReady" before they call the bridge.
+   */
   private waitForDocument(): void {
-    clearTimeout(this.waitTimer);
-    const deadline = Date.now() + DOCUMENT_WAIT_MS;
-    const check = (): void => {
-      if (this.disposed) return;
-      const doc = this.reachableDocument();
-      if (doc === undefined && this.frame.contentWindow !== null) return; // another origin: only its load event is seen
-      if (doc !== undefined && doc !== this.document && doc.location.href !== 'about:blank') {
-        this.attach(doc);
-        return;
-      }
-      if (Date.now() < deadline) this.waitTimer = setTimeout(check, 0);
-    };
-    check();
+    const doc = this.reachableDocument();
+    if (doc !== undefined && doc !== this.document && doc.location.href !== 'about:blank') this.attach(doc);
   }
 
   private attach(doc: Document): void {
     const win = doc.defaultView as FrameWindow | null;
     if (win === null) return;
     this.document = doc;
-    clearTimeout(this.waitTimer);
     try {
       win.eval(pageSideScript + replyListener);
     } catch (error) {
@@ -153,7 +142,6 @@ export class IframeSession {
     const doc = this.reachableDocument();
     if (doc !== undefined && doc.location.href === 'about:blank') return;
     if (doc !== undefined && doc !== this.document) this.attach(doc);
-    clearTimeout(this.waitTimer);
     const url = doc !== undefined ? doc.location.href : this.ownLoad;
     this.ownLoad = undefined;
     if (url === undefined) return;

@@ -27,3 +27,14 @@ test.each([
   expect((await students().getStudentList())?.list).toEqual([]);
   expect(h.server.received).toHaveLength(2);
 });
+
+test('callers while the request is in flight share it; a failure is shared, and the next call asks again', async () => {
+  h.server.route('/rest/student/list', reply.json({ code: 500, msg: 'x' }));
+  expect(await Promise.all([students().getStudentList(), students().getStudentList()])).toEqual([undefined, undefined]);
+  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 7, name: '小红' }] } }));
+  const [a, b, c] = await Promise.all([0, 1, 2].map(() => students().getStudentList()));
+  expect(a?.list.map((s) => s.name)).toEqual(['小红']);
+  expect(b).toBe(a);
+  expect(c).toBe(a);
+  expect(h.server.received).toHaveLength(2);
+});

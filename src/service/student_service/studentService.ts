@@ -10,6 +10,8 @@ export class StudentService {
   lastFailure: string | undefined;
   /** Bumped by `clear`: an answer to a request sent before it belongs to the old session. */
   private generation = 0;
+  /** The request in flight, shared by every caller until it answers. */
+  private pending: Promise<FollowStudentModel | undefined> | undefined;
 
   static get instance(): StudentService {
     StudentService._instance ??= new StudentService();
@@ -24,17 +26,26 @@ export class StudentService {
   /** Drops the kept list, so the next call asks the server: the parent may have changed it on a web page. */
   invalidate(): void {
     this.cached = undefined;
+    this.pending = undefined;
   }
 
   /** Sign-out: forgets the list, and any answer still on its way for the old session. */
   clear(): void {
     this.cached = undefined;
     this.lastFailure = undefined;
+    this.pending = undefined;
     this.generation += 1;
   }
 
   async getStudentList(): Promise<FollowStudentModel | undefined> {
     if (this.cached !== undefined) return this.cached;
+    const pending = (this.pending ??= this.fetchStudentList().finally(() => {
+      if (this.pending === pending) this.pending = undefined;
+    }));
+    return pending;
+  }
+
+  private async fetchStudentList(): Promise<FollowStudentModel | undefined> {
     const generation = this.generation;
     const response = await VqClient.instance.post('/rest/student/list', undefined, (payload) =>
       FollowStudentModel.fromJson(asMap(payload)),

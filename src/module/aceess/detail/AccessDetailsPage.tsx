@@ -8,12 +8,12 @@ import { gmAvatar } from '@/widgets/gmAvatar';
 import { PermissionUtils } from '@/widgets/permissionUtils';
 import { useUnmountSignal } from '@/widgets/useUnmountSignal';
 import { reportOnFailure } from '@/widgets/portCalls';
+import { lazyComponent } from '@/widgets/lazyComponent';
 import { BannerWidget } from '@/widgets/BannerWidget';
 import { accessColors } from '../accessColors';
 import type { RecordId } from '@/model/json';
 import { WeChatShare } from '../share/WeChatShare';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
-import { PhotoViewer } from './PhotoViewer';
 import { assets } from '@/common/styles/assets';
 import { colors } from '@/common/styles/colors';
 import { theme } from '@/common/styles/theme';
@@ -22,6 +22,9 @@ const shareIcon = assets.share;
 const timeIcon = assets.time;
 const placeIcon = assets.place;
 const remarkIcon = assets.remark;
+
+// The viewer's gesture and animation libraries are a large share of the code; only this page needs them.
+const photoViewer = lazyComponent(() => import('./PhotoViewer').then((m) => m.PhotoViewer));
 
 /** One access record: the student on a blue header, time, place, remark, the gate photo and a banner. */
 export function AccessDetailsPage({ id }: { id: RecordId }) {
@@ -39,6 +42,7 @@ export function AccessDetailsPage({ id }: { id: RecordId }) {
   });
 
   const unmounted = useUnmountSignal();
+  useEffect(() => photoViewer.preload(), []);
   useEffect(() => {
     // After the first frame, so the dialog opens over a drawn page.
     const frame = requestAnimationFrame(() =>
@@ -140,7 +144,7 @@ function RecordPicture({ url }: { url: string }) {
       >
         <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
       </Pressable>
-      {viewing && <PhotoViewer url={url} onClose={() => setViewing(false)} />}
+      {viewing && <photoViewer.Component url={url} onClose={() => setViewing(false)} />}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { showBottomSheet, showDialog, showToast } from '@/base/overlay';
 import { PageFrame, usePage } from '@/base/page';
@@ -8,10 +8,11 @@ import { RecordPosition, type RecordListItem, type StudentRecordInfo } from '@/m
 import { router } from '@/route/ui/router';
 import { DateUtil } from '@/utils/dateUtil';
 import { gmAvatar } from '@/widgets/gmAvatar';
+import { lazyComponent } from '@/widgets/lazyComponent';
 import { accessColors } from '../accessColors';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
-import { DatePickerSheet } from './DatePickerSheet';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
+import { RowPicture } from './RowPicture';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/common/styles/assets';
@@ -27,6 +28,17 @@ const timeline = {
   middle: assets.timelineMiddle,
 };
 
+// The wheels load on their own; only the date row opens them.
+const datePickerSheet = lazyComponent(() => import('./DatePickerSheet').then((m) => m.DatePickerSheet));
+
+/** The rows' pictures are fetched and decoded once, before the first answer. */
+function preloadRowPictures(): void {
+  for (const source of [timeline[RecordPosition.first], timeline[RecordPosition.last], timeline.middle, rowPicture]) {
+    const uri = (source as { uri?: unknown }).uri;
+    if (typeof uri === 'string') void Image.prefetch(uri).catch(() => undefined);
+  }
+}
+
 /** The gate passages of one day, per followed student. */
 export function AccessRecordsPage() {
   const page = usePage({
@@ -36,6 +48,10 @@ export function AccessRecordsPage() {
     createVm: () => new AccessRecordViewModel(showToast),
   });
   const vm = page.vm;
+  useEffect(() => {
+    datePickerSheet.preload();
+    preloadRowPictures();
+  }, []);
   return (
     <PageFrame page={page}>
       <View style={styles.page}>
@@ -50,7 +66,9 @@ export function AccessRecordsPage() {
 const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel }) {
   const date = vm.selectedDate;
   const pick = async () => {
-    const day = await showBottomSheet<string>((close) => <DatePickerSheet value={vm.selectedDate} close={close} />);
+    const day = await showBottomSheet<string>((close) => (
+      <datePickerSheet.Component value={vm.selectedDate} close={close} />
+    ));
     if (day !== undefined) void vm.onDateChange(day);
   };
   return (
@@ -89,8 +107,10 @@ const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordVi
 const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewModel }) {
   const items = vm.recordItems;
   const failure = vm.studentsFailure;
+  // The view model replaces the array on each change, so one plain copy per answer.
+  const data = useMemo(() => items.slice(), [items]);
   useEffect(() => {
-    if (items.length > 0) markListPainted();
+    if (items.length > 0) markListPainted(items.length);
   }, [items]);
   if (failure !== undefined) {
     return (
@@ -102,15 +122,7 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
       </View>
     );
   }
-  return (
-    <FlatList
-      testID="record-list"
-      style={styles.list}
-      data={items.slice()}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-    />
-  );
+  return <FlatList testID="record-list" style={styles.list} data={data} keyExtractor={keyOf} renderItem={renderItem} />;
 });
 
 function keyOf(item: RecordListItem, index: number): string {
@@ -125,7 +137,8 @@ const renderItem: ListRenderItem<RecordListItem> = ({ item }) => {
   return <Empty showImage={item.showImage} />;
 };
 
-function StudentTitle({ student }: { student: StudentInfoEntity }) {
+// Rows are memoised: a row's item never changes, so a list update redraws only new rows.
+const StudentTitle = memo(function StudentTitle({ student }: { student: StudentInfoEntity }) {
   return (
     <View testID="student-title" style={styles.title}>
       <View style={styles.titleRow}>
@@ -135,9 +148,9 @@ function StudentTitle({ student }: { student: StudentInfoEntity }) {
       <View style={styles.divider} />
     </View>
   );
-}
+});
 
-function StudentRecordItem({ record }: { record: StudentRecordInfo }) {
+const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: StudentRecordInfo }) {
   const { alarm, position } = record;
   const line =
     position === RecordPosition.first || position === RecordPosition.last ? timeline[position] : timeline.middle;
@@ -149,17 +162,17 @@ function StudentRecordItem({ record }: { record: StudentRecordInfo }) {
       style={styles.record}
       onPress={() => void router.push('/access/detail', { id: alarm.id })}
     >
-      <Image source={line} resizeMode="stretch" style={styles.timeline} />
+      <RowPicture source={line} stretch style={styles.timeline} />
       <View style={styles.recordText}>
         <Text style={styles.alarmTime}>{alarm.alarmTime}</Text>
         <Text style={styles.place}>{alarm.description}</Text>
       </View>
-      <Image source={rowPicture} style={styles.rowPicture} />
+      <RowPicture source={rowPicture} style={styles.rowPicture} />
     </Pressable>
   );
-}
+});
 
-function Empty({ showImage }: { showImage: boolean }) {
+const Empty = memo(function Empty({ showImage }: { showImage: boolean }) {
   const openReasons = () => void showDialog((close) => <NoRecordReasonDialog onClose={() => close()} />);
   return (
     <View testID={showImage ? 'empty-large' : 'empty-small'} style={showImage ? styles.emptyLarge : styles.emptySmall}>
@@ -175,7 +188,7 @@ function Empty({ showImage }: { showImage: boolean }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

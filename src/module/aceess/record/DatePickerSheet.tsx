@@ -1,4 +1,5 @@
-import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
+import { withVirtualized } from '@quidone/react-native-wheel-picker/dest/module/hoc/virtualized';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accessColors } from '../accessColors';

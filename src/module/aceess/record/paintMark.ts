@@ -1,2 +1,2 @@
 /** Devices need no mark of the painted list. */
-export function markListPainted(): void {}
+export function markListPainted(_items: number): void {}

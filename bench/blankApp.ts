@@ -1,0 +1,59 @@
+// The floor of the bundle and cold-start figures: a blank expo-router app that
+// shows "hello", built from this checkout's node_modules in a temporary folder.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, openSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { repoRoot } from '../e2e/harness/paths';
+
+let exported: Promise<string> | undefined;
+
+/** Exports the blank app once per run; resolves with its output folder. */
+export function exportBlankApp(): Promise<string> {
+  exported ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quibrel-blank-'));
+    mkdirSync(join(dir, 'app'));
+    symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'));
+    writeFileSync(
+      join(dir, 'package.json'),
+      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+    );
+    writeFileSync(
+      join(dir, 'app.json'),
+      JSON.stringify({
+        expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] },
+      }),
+    );
+    writeFileSync(
+      join(dir, 'babel.config.js'),
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    );
+    const hello =
+      "import { Text } from 'react-native';\nexport default function Hello() {\n  return <Text>hello</Text>;\n}\n";
+    writeFileSync(join(dir, 'app', 'index.tsx'), hello);
+    // The cold-start bench serves it at a path of its own.
+    writeFileSync(join(dir, 'app', '[...rest].tsx'), hello);
+    const out = join(dir, 'dist');
+    const log = openSync(join(dir, 'export.log'), 'w');
+    const code = await new Promise<number | null>((resolve, reject) => {
+      const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+        cwd: dir,
+        env: { ...process.env, TMPDIR: dir, EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', log, log],
+      });
+      child.once('error', reject);
+      child.once('exit', resolve);
+    });
+    if (code !== 0) {
+      throw new Error(`blank app export failed (exit ${code}):\n${readFileSync(join(dir, 'export.log'), 'utf8')}`);
+    }
+    return out;
+  })();
+  return exported;
+}
+
+/** The scripts an exported index.html loads at start, as paths under its folder. */
+export function entryScripts(webDir: string): string[] {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
+}
