@@ -12,7 +12,7 @@ function idFromText(text: string): RecordId {
   return digits;
 }
 
-/** A student on the access records page; `selected` is flipped in place by its chip. */
+/** A student on the access records page; the page's view model holds which students are chosen. */
 export class StudentInfoEntity {
   constructor(
     readonly id: RecordId,

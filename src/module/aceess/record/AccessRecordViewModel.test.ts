@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import type { ServerResponse } from 'node:http';
 import { reply, startTestServer, type Received, type TestServer } from '@/base/api/testServer';
 import { VqClient } from '@/base/api/VqClient';
@@ -179,6 +180,19 @@ describe('chips and dates', () => {
     await vm.removeSelectedStudent(11);
     await vm.removeSelectedStudent(11); // not there: asks again all the same
     expect(recordBodies().map((b) => b.studentIds)).toEqual([[11, 12], [12], [12, 11], [11], [], []]);
+  });
+
+  it('a chip tap toggles its student in the observable choice and asks again', async () => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [] } }));
+    const vm = newVm();
+    await vm.getStudentList();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(vm.isSelected(11)));
+    await vm.toggleStudent(11);
+    await vm.toggleStudent(11);
+    stop();
+    expect(seen).toEqual([true, false, true]);
+    expect(recordBodies().map((b) => b.studentIds)).toEqual([[11, 12], [12], [12, 11]]);
   });
 
   it('reads a picked day as that local midnight and asks for it, again when the same day is picked again', async () => {

@@ -24,9 +24,9 @@ function positionOf(index: number, count: number): number {
 
 /** The records of one day for the chosen students. */
 export class AccessRecordViewModel extends BaseViewModel {
-  /** The students offered as chips; their `selected` flags are flipped by the chips. */
+  /** The students offered as chips. */
   studentList: StudentInfoEntity[] = [];
-  /** The ids sent with the request, in the order they were (re)selected. */
+  /** The chosen students' ids, sent with the request in the order they were (re)selected. */
   selectedStudentIds: RecordId[] = [];
   recordItems: RecordListItem[] = [];
   /** Why the followed students could not be loaded (msg, or a short text); the page offers a retry. */
@@ -40,10 +40,13 @@ export class AccessRecordViewModel extends BaseViewModel {
     super();
     makeObservable<AccessRecordViewModel, 'showRecords'>(this, {
       studentList: observableShallow,
+      selectedStudentIds: observableShallow,
       recordItems: observableShallow,
       studentsFailure: observableRef,
       selectedDate: observableRef,
       onDateChange: action,
+      addSelectedStudent: action,
+      removeSelectedStudent: action,
       addRecordToHome: action,
       showRecords: action,
     });
@@ -69,8 +72,10 @@ export class AccessRecordViewModel extends BaseViewModel {
     const students = follow.list
       .filter((s) => s.studentOrganizationInfoList.length > 0)
       .map((s) => StudentInfoEntity.from(s));
-    runInAction(() => (this.studentList = students));
-    this.selectedStudentIds = students.map((s) => s.id);
+    runInAction(() => {
+      this.studentList = students;
+      this.selectedStudentIds = students.map((s) => s.id);
+    });
     await this.getAccessList();
   }
 
@@ -95,9 +100,18 @@ export class AccessRecordViewModel extends BaseViewModel {
     return this.getAccessList();
   }
 
+  isSelected(id: RecordId): boolean {
+    return this.selectedStudentIds.includes(id);
+  }
+
+  /** A chip's tap: the student is chosen, or no longer, and the day is asked for again. */
+  toggleStudent(id: RecordId): Promise<void> {
+    return this.isSelected(id) ? this.removeSelectedStudent(id) : this.addSelectedStudent(id);
+  }
+
   addSelectedStudent(id: RecordId): Promise<void> {
     if (this.selectedStudentIds.includes(id)) return Promise.resolve();
-    this.selectedStudentIds.push(id);
+    this.selectedStudentIds = [...this.selectedStudentIds, id];
     return this.getAccessList();
   }
 

@@ -93,13 +93,13 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
 const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordViewModel }) {
   const valid = vm.studentList.filter((s) => s.studentOrganizationInfoList.length > 0);
   if (valid.length === 0) return null;
-  const onChanged = (index: number) => {
-    const student = valid[index];
-    void (student.selected ? vm.addSelectedStudent(student.id) : vm.removeSelectedStudent(student.id));
-  };
   return (
     <View style={styles.chips}>
-      <SignUpWrapWidget students={valid} onChanged={onChanged} />
+      <SignUpWrapWidget
+        students={valid}
+        isSelected={(id) => vm.isSelected(id)}
+        onToggle={(id) => void vm.toggleStudent(id)}
+      />
     </View>
   );
 });

@@ -1,29 +1,31 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
 import { StudentInfoEntity } from '@/model/access/StudentInfoEntity';
+import type { RecordId } from '@/model/json';
 import { StudentOrganizationModel } from '@/model/StudentOrganizationModel';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 
 const school = [new StudentOrganizationModel(undefined, undefined, 1)];
 
-it('flips the shared entity in place, redraws the chip and reports its index; no chip without a school', () => {
+it('reports the tapped student, draws each chip from the observable choice, and shows no chip without a school', () => {
   const students = [
     new StudentInfoEntity(11, '林小雨', undefined, school, true),
     new StudentInfoEntity(12, '没有学校', undefined, [], true),
     new StudentInfoEntity(13, '陈一诺', undefined, school, true),
   ];
-  const changed: [number, boolean][] = [];
-  render(<SignUpWrapWidget students={students} onChanged={(i) => changed.push([i, students[i].selected])} />);
+  const chosen = observable.set<RecordId>([11, 13]);
+  const tapped: RecordId[] = [];
+  render(
+    <SignUpWrapWidget students={students} isSelected={(id) => chosen.has(id)} onToggle={(id) => tapped.push(id)} />,
+  );
   expect(screen.queryByText('没有学校')).toBeNull();
 
   fireEvent.press(screen.getByText('陈一诺'));
   fireEvent.press(screen.getByText('林小雨'));
-  fireEvent.press(screen.getByText('陈一诺'));
-  expect(changed).toEqual([
-    [2, false],
-    [0, false],
-    [2, true],
-  ]);
-  expect(students.map((s) => s.selected)).toEqual([false, true, true]);
-  expect(screen.getByTestId('student-chip-0').props.accessibilityState).toEqual({ selected: false });
+  expect(tapped).toEqual([13, 11]);
+  // The tap alone changes nothing; the owner of the choice does.
   expect(screen.getByTestId('student-chip-2').props.accessibilityState).toEqual({ selected: true });
+  act(() => runInAction(() => chosen.delete(13)));
+  expect(screen.getByTestId('student-chip-0').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('student-chip-2').props.accessibilityState).toEqual({ selected: false });
 });

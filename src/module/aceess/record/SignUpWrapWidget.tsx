@@ -1,39 +1,47 @@
-import { useReducer } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RecordId } from '@/model/json';
 import type { StudentInfoEntity } from '@/model/access/StudentInfoEntity';
 import { accessColors } from '../accessColors';
 
 interface Props {
   students: StudentInfoEntity[];
-  /** Called with the index into `students` after the chip flipped its entity's `selected`. */
-  onChanged(index: number): void;
+  /** Read inside the chips, so an observable choice redraws only the chip that changed. */
+  isSelected(id: RecordId): boolean;
+  onToggle(id: RecordId): void;
 }
 
 /** The student chips, wrapping; students without an organisation get none. */
-export function SignUpWrapWidget({ students, onChanged }: Props) {
+export function SignUpWrapWidget({ students, isSelected, onToggle }: Props) {
   return (
     <View style={styles.wrap}>
       {students.map((student, index) =>
         student.studentOrganizationInfoList.length > 0 ? (
-          <SignUpItemWidget key={`${index}-${student.id}`} student={student} index={index} onChanged={onChanged} />
+          <SignUpItemWidget
+            key={`${index}-${student.id}`}
+            student={student}
+            index={index}
+            isSelected={isSelected}
+            onToggle={onToggle}
+          />
         ) : null,
       )}
     </View>
   );
 }
 
-function SignUpItemWidget({
+const SignUpItemWidget = observer(function SignUpItemWidget({
   student,
   index,
-  onChanged,
+  isSelected,
+  onToggle,
 }: {
   student: StudentInfoEntity;
   index: number;
-  onChanged(index: number): void;
+  isSelected(id: RecordId): boolean;
+  onToggle(id: RecordId): void;
 }) {
-  // The entity is shared with the view model; only this chip redraws when it flips.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const selected = student.selected;
+  const selected = isSelected(student.id);
   return (
     <Pressable
       testID={`student-chip-${index}`}
@@ -42,18 +50,14 @@ function SignUpItemWidget({
       accessibilityState={{ selected }}
       aria-selected={selected}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-      onPress={() => {
-        student.selected = !student.selected;
-        redraw();
-        onChanged(index);
-      }}
+      onPress={() => onToggle(student.id)}
     >
       <Text style={[styles.name, { color: selected ? accessColors.chipBlueText : accessColors.chipGreyText }]}>
         {student.name}
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
