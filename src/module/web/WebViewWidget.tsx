@@ -51,9 +51,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
   const [ads, setAds] = useState<AdConfig[]>(start.ads);
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const [, setCreated] = useState(false);
   const controller = useRef<WebViewController | undefined>(undefined);
-  const currentUrl = useRef(start.address);
   const paymentLoad = useRef<string | undefined>(undefined);
   const entered = useEntryTransition(tabMode);
   const ready = entered && url !== '';
@@ -84,20 +82,15 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
       onCreated: (created) => {
         controller.current = created;
         JSBridge.instance.bindWebViewController(created, bridgeHost);
-        setCreated(true);
       },
       onLoadStart: (address) => settlePaymentLoad(paymentLoad, address),
       onLoadStop: (address) => {
         settlePaymentLoad(paymentLoad, address);
         setRefreshing(false);
-        currentUrl.current = address;
       },
       onProgress: (value) => {
         if (value === 100) setRefreshing(false);
         setProgress(value / 100);
-      },
-      onHistoryUpdate: (address) => {
-        currentUrl.current = address;
       },
       onConsoleMessage: (message) => debugLog(redactToken(message)),
       onLoadError: (address, code, message) => {

@@ -150,7 +150,7 @@ export function NativeWebView(props: WebViewProps) {
       onNavigationStateChange={(state) => {
         const changed = state.url !== navigation.current.url;
         navigation.current = { url: state.url, canGoBack: state.canGoBack };
-        if (changed) latest.current.onHistoryUpdate(state.url);
+        if (changed) latest.current.onHistoryUpdate?.(state.url);
         if (state.title !== undefined) latest.current.onTitleChanged?.(state.title);
       }}
       onError={(event) => {

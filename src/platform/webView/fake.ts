@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { FakeBase } from '../fakeBase';
 import type { WebViewController, WebViewPort, WebViewProps } from './types';
 
@@ -61,8 +62,8 @@ export class FakeWebViewController extends FakeBase implements WebViewController
 }
 
 /**
- * The web view draws nothing; each render keeps its props, and the first one
- * hands `controller` to `onCreated`.
+ * The web view draws nothing; each render keeps its props, and once mounted it
+ * hands `controller` to `onCreated`, as the real adapters do.
  */
 export class FakeWebView extends FakeBase implements WebViewPort {
   supportedFeatures = new Set<string>(['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST']);
@@ -70,11 +71,7 @@ export class FakeWebView extends FakeBase implements WebViewPort {
   readonly controller = new FakeWebViewController();
   readonly renders: WebViewProps[] = [];
 
-  readonly WebView = (props: WebViewProps): null => {
-    if (this.renders.length === 0) props.onCreated(this.controller);
-    this.renders.push(props);
-    return null;
-  };
+  readonly WebView = fakeWebViewComponent(this);
 
   get lastProps(): WebViewProps | undefined {
     return this.renders.at(-1);
@@ -89,4 +86,14 @@ export class FakeWebView extends FakeBase implements WebViewPort {
     this.record('setServiceWorkerRequestHook');
     this.serviceWorkerHook = hook;
   }
+}
+
+function fakeWebViewComponent(fake: FakeWebView) {
+  return function FakeWebViewComponent(props: WebViewProps): null {
+    fake.renders.push(props);
+    // Once, on mount: a later render with a new callback is not a new web view.
+    const onCreated = useRef(props.onCreated);
+    useEffect(() => onCreated.current(fake.controller), []);
+    return null;
+  };
 }

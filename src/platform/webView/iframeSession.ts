@@ -155,7 +155,7 @@ export class IframeSession {
   };
 
   private commit(url: string, replace = false): void {
-    if (this.history.commit(url, replace)) this.props().onHistoryUpdate(url);
+    if (this.history.commit(url, replace)) this.props().onHistoryUpdate?.(url);
   }
 
   private forwardConsole(win: FrameWindow): void {

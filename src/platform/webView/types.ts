@@ -26,7 +26,7 @@ export interface WebViewProps {
   onLoadStart?(url: string): void;
   onLoadStop(url: string): void;
   onProgress(progress: number): void;
-  onHistoryUpdate(url: string): void;
+  onHistoryUpdate?(url: string): void;
   onTitleChanged?(title: string): void;
   onConsoleMessage(message: string): void;
   onLoadError(url: string, code: number, message: string): void;
