@@ -44,7 +44,7 @@ export function App({ started }: { started: boolean }) {
  * A page whose render throws is reported and replaced by an empty page with a
  * back control, so the rest of the app keeps running.
  */
-export class PageErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+class PageErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {

@@ -1,7 +1,7 @@
 import { Dimensions, useWindowDimensions } from 'react-native';
 
 /** The design the sizes of every page are drawn for. */
-export const designSize = { width: 750, height: 1334 } as const;
+const designSize = { width: 750, height: 1334 } as const;
 
 export interface Screen {
   width: number;

@@ -5,7 +5,7 @@ import { debugLog } from '@/utils/debugLog';
 import type { BridgeHost } from './bridgeHost';
 import { hostOf, isTrustedBridgeCaller } from './trustedCallers';
 
-export type JSHandlerCallback = (args: unknown[], state: BridgeHost) => unknown;
+type JSHandlerCallback = (args: unknown[], state: BridgeHost) => unknown;
 
 /** A named operation a web page can call through the bridge. */
 export class JSHandler {

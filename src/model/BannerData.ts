@@ -1,6 +1,6 @@
 import { asMap, optInt, optText, orNull, type JsonMap } from './json';
 
-export interface BannerFields {
+interface BannerFields {
   activeUrlType?: string;
   activeUrl?: string;
   adId?: string;

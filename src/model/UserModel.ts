@@ -1,6 +1,6 @@
 import { asMap, optText, orNull, reqInt, reqText, type JsonMap } from './json';
 
-export interface UserFields {
+interface UserFields {
   name: string;
   mobile?: string;
   avatarUrl?: string;

@@ -18,7 +18,7 @@ import { urlLauncher } from './urlLauncher';
 import { webView } from './webView';
 import { wechat } from './wechat';
 
-export const platformPorts: Ports = {
+const platformPorts: Ports = {
   box,
   appInfo,
   processExit,

@@ -58,7 +58,7 @@ export async function simCall<T>(path: string, body?: unknown): Promise<T | unde
 }
 
 /** The dynamic simulator flags of /__sim/state this app's simulators read. */
-export interface SimState {
+interface SimState {
   wechatInstalled?: boolean;
   miniProgramPhone?: string;
   [key: string]: unknown;

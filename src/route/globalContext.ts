@@ -1,5 +1,5 @@
 /** What code outside the page tree may do with the root navigator. */
-export interface NavigatorContext {
+interface NavigatorContext {
   go(location: string, extra?: unknown): void;
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   pop(result?: unknown): void;

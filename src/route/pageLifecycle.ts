@@ -3,7 +3,7 @@
 
 export type LifecycleEvent = 'push' | 'visible' | 'active' | 'inactive' | 'invisible' | 'pop';
 export type AppLifecycle = 'active' | 'inactive' | 'background';
-export type LifecycleListener = (event: LifecycleEvent) => void;
+type LifecycleListener = (event: LifecycleEvent) => void;
 
 interface RouteEntry {
   covered: boolean;

@@ -4,7 +4,7 @@
 export type QueryParameters = Record<string, string | string[] | undefined>;
 
 /** What a route is shown with: the extra object of the push and the location's query. */
-export interface RouteState {
+interface RouteState {
   extra?: unknown;
   queryParameters: QueryParameters;
 }
@@ -117,7 +117,7 @@ export class RefusedLocation extends Error {
 }
 
 /** An absolute http(s) address. */
-export function isWebAddress(text: string): boolean {
+function isWebAddress(text: string): boolean {
   if (!/^https?:\/\//i.test(text)) return false;
   try {
     const url = new URL(text);

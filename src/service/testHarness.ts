@@ -12,7 +12,7 @@ import { setErrorReporter } from '@/utils/crashReport';
 import { sessionClientConfig } from '@/service/sessionClientConfig';
 
 /** Tests of the services: fresh fakes, an opened store, fresh singletons and the client on a local server. */
-export interface Harness {
+interface Harness {
   server: TestServer;
   fakes: FakePorts;
   reported: unknown[];

@@ -1,6 +1,6 @@
 import { debugLog } from './debugLog';
 
-export type LogTarget = (tag: string, message: string) => void;
+type LogTarget = (tag: string, message: string) => void;
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');

@@ -8,7 +8,7 @@ import { useScreen, type Screen } from '@/base/screen';
 import { AppService } from '@/service/app_service/appService';
 import { debugLog } from '@/utils/debugLog';
 
-export interface AdWidgetProps {
+interface AdWidgetProps {
   enabled: boolean;
   /** Provider alias: "csj", "ylh", "bqt", ... */
   type: string;
@@ -20,7 +20,7 @@ export interface AdWidgetProps {
   height?: number;
 }
 
-export interface AdSize {
+interface AdSize {
   width: number;
   height: number;
 }

@@ -6,7 +6,7 @@ import type { BannerData } from '@/model/BannerData';
 
 import { AdWidget } from './AdWidget';
 
-export interface BannerWidgetProps {
+interface BannerWidgetProps {
   /** The entries of the slot; only the first is shown. */
   bannerList: readonly BannerData[];
 }

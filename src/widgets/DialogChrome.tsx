@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 import { colors } from '@/common/styles/colors';
 import { textSizes, theme } from '@/common/styles/theme';
 
-export interface DialogButton {
+interface DialogButton {
   label: string;
   onPress(): void;
   /** `primary` is the suggested answer; `danger` one that cannot be taken back. */

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-export interface LazyComponent<P extends object> {
+interface LazyComponent<P extends object> {
   /** Draws nothing until the chunk has loaded, then the component; at once when preloaded. */
   Component: ComponentType<P>;
   /** Starts loading the chunk now, so a first open shows it without a wait. */

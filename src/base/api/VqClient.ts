@@ -8,15 +8,15 @@ import { transformErrorToResponse, TransportFailure } from './transform';
 import { BizError, NetError, VqError } from './VqError';
 import { VqResponse } from './VqResponse';
 
-export type Parser<T> = (payload: unknown) => T;
-export type Params = Record<string, unknown>;
+type Parser<T> = (payload: unknown) => T;
+type Params = Record<string, unknown>;
 
 /** Per call: a signal that cancels the request (code 14). */
-export interface RequestOptions {
+interface RequestOptions {
   signal?: AbortSignal;
 }
 
-export interface BaseOptions {
+interface BaseOptions {
   baseUrl: string;
   uploadUrl: string;
   timeoutMs: number;
@@ -27,7 +27,7 @@ export interface BaseOptions {
 const defaultTimeoutMs = 10_000;
 
 /** What the parent reads for an answer the client cannot make sense of; the detail goes to the log. */
-export const malformedAnswerText = '服务异常，请稍后再试';
+const malformedAnswerText = '服务异常，请稍后再试';
 /** The main API's code for a refused session token. */
 export const unauthorizedCode = 401;
 

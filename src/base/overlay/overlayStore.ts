@@ -13,7 +13,7 @@ export interface OverlayLayer {
   routeKey?: string;
 }
 
-export interface OverlayState {
+interface OverlayState {
   layers: readonly OverlayLayer[];
   /** The text of the blocking loading indicator; undefined while none is shown. */
   loading?: string;

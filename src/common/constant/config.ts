@@ -106,8 +106,6 @@ export const config = {
   csjSplashIosId: text(process.env.EXPO_PUBLIC_CSJ_SPLASH_IOS_ID, defaults.csjSplashIosId),
 } as const;
 
-export type AppConfig = typeof config;
-
 /** The user and privacy agreement pages on the content site. */
 export const agreementUrls = {
   user: `${config.contentBaseUrl}/static/app/qbl/agreement_user.html`,

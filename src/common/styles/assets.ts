@@ -59,5 +59,3 @@ export const assets = {
   signInLink: require('../../../assets/images/icon_user_agreement_link.png'),
   signInNotice: require('../../../assets/images/icon_user_agreement_notice.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-export type AssetName = keyof typeof assets;

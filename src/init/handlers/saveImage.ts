@@ -13,7 +13,7 @@ function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** Downloads the picture with a plain GET and hands it to the gallery. */
-export async function saveNetworkImg(url: string, host: BridgeHost): Promise<void> {
+async function saveNetworkImg(url: string, host: BridgeHost): Promise<void> {
   const response = await fetch(url);
   // An error page is no picture: the save fails without reaching the gallery.
   const isSuccess =

@@ -15,7 +15,6 @@ import { reportOnFailure } from '@/widgets/portCalls';
 
 import { HomeTabWidget } from './home_tab/HomeTabWidget';
 import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';
-import { HomeViewModel } from './HomeViewModel';
 import { PopGestureHandler } from './popGestureHandler';
 import { UserWidget } from './user/UserWidget';
 import { colors } from '@/common/styles/colors';
@@ -43,7 +42,6 @@ export function HomePage({ onPainted }: { onPainted?: () => void }) {
     applyConfig: (c) => {
       c.appBarConfig.show = false;
     },
-    createVm: () => new HomeViewModel(),
     onVisible: () => {
       void queryNeedApplyInfoOrder();
       UmengUtils.statisticsHomeTabPage(index.current, true);

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { config } from '@/common/constant/config';
 import { assets } from '@/common/styles/assets';
 
-export interface HomeTab {
+interface HomeTab {
   label: string;
   icon: ImageSourcePropType;
   selectedIcon: ImageSourcePropType;

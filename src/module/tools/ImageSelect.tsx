@@ -7,7 +7,7 @@ import { ports } from '@/platform/ports';
 import { colors } from '@/common/styles/colors';
 
 /** Pictures above this many bytes are compressed before they are handed on. */
-export const maxPlainBytes = 2 * 1024 * 1024;
+const maxPlainBytes = 2 * 1024 * 1024;
 
 export const compressOptions: CompressOptions = {
   format: 'jpeg',
@@ -21,7 +21,7 @@ export const compressOptions: CompressOptions = {
   numberOfRetries: 5,
 };
 
-export type OnImageSelected = (path: string | undefined) => void;
+type OnImageSelected = (path: string | undefined) => void;
 
 /** ".png" for "/a/b/photo.png"; "" when the file name has no extension. */
 function extensionOf(path: string): string {

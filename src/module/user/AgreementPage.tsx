@@ -10,7 +10,7 @@ import { DialogChrome } from '@/widgets/DialogChrome';
 const indent = '            ';
 
 /** The agreement text as HTML, with the two agreement links. */
-export function agreementHtml(): string {
+function agreementHtml(): string {
   return [
     '  感谢感谢您信任并使用Quibrel!我们非常重视您的个人信息和隐私保护。为了更好地保障您的个人权益，在使用我们的产品前，请务必审慎阅读',
     `<a href="${agreementUrls.user}">《用户协议》</a>`,

@@ -2,8 +2,7 @@
 // and <br> line breaks. Other tags are dropped, keeping their text. White
 // space collapses as in HTML.
 
-export type HtmlPiece =
-  { kind: 'text'; text: string } | { kind: 'link'; href: string; text: string } | { kind: 'break' };
+type HtmlPiece = { kind: 'text'; text: string } | { kind: 'link'; href: string; text: string } | { kind: 'break' };
 
 const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 

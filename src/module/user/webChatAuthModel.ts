@@ -22,9 +22,9 @@ export interface SignInUi {
   removeSelf(): void;
 }
 
-export const agreementDelayMs = 100;
+const agreementDelayMs = 100;
 /** A WeChat authorisation that never answered stops blocking the button after this long. */
-export const authAnswerWaitMs = 5000;
+const authAnswerWaitMs = 5000;
 
 export class WebChatAuthModel {
   /** Sign-in pages opened and not yet closed; only the first one works. */

@@ -1,7 +1,7 @@
 import { WebViewWidget } from './WebViewWidget';
 import { colors } from '@/common/styles/colors';
 
-export interface WebViewPageProps {
+interface WebViewPageProps {
   url: string;
   /** Absent shows an empty title. */
   title?: string;

@@ -22,7 +22,7 @@ import { useEntryTransition } from './useEntryTransition';
 import { trustedBridgeHosts } from '@/init/trustedCallers';
 import { colors } from '@/common/styles/colors';
 
-export interface WebViewWidgetProps {
+interface WebViewWidgetProps {
   url: string;
   title: string;
   progressStyle: 'line';

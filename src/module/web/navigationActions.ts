@@ -16,7 +16,7 @@ async function openOtherApp(url: string): Promise<void> {
 }
 
 /** The payment load a web page re-issued and is waiting for; one per page. */
-export interface PaymentLoadGuard {
+interface PaymentLoadGuard {
   current: string | undefined;
 }
 

@@ -37,14 +37,14 @@ function parse(url: string): URL | undefined {
 }
 
 /** Whether the address's path names an office document. */
-export function getIsFile(url: string): boolean {
+function getIsFile(url: string): boolean {
   const path = parse(url)?.pathname ?? '';
   const dot = path.lastIndexOf('.');
   return dot >= 0 && documentExtensions.includes(path.slice(dot + 1).toLowerCase());
 }
 
 /** Whether the address is an ad network click-through page. */
-export function isAdUrl(url: string, adClickHost: string): boolean {
+function isAdUrl(url: string, adClickHost: string): boolean {
   return adClickHost !== '' && (parse(url)?.host ?? '').includes(adClickHost);
 }
 

@@ -6,7 +6,7 @@ import { ports } from '../ports';
 import { outcomeOf, simFillDelayMs, simSplashShowMs, weightedOrder } from './simRules';
 import type { AdCode, AdViewProps } from './types';
 
-export type SimAdKind = 'splash' | 'banner' | 'native';
+type SimAdKind = 'splash' | 'banner' | 'native';
 
 interface Props extends AdViewProps {
   kind: SimAdKind;

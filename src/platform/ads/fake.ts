@@ -1,7 +1,7 @@
 import { FakeBase } from '../fakeBase';
 import type { AdProviderConfig, AdsPort, AdViewProps } from './types';
 
-export type AdViewKind = 'splash' | 'banner' | 'native';
+type AdViewKind = 'splash' | 'banner' | 'native';
 
 /**
  * Ads without an SDK. The views draw nothing and remember their props, so a

@@ -1,7 +1,7 @@
 // Outcome rules of the ad simulator; see index.web.ts.
 import type { AdCode } from './types';
 
-export type SimOutcome = 'show' | 'fail' | 'timeout' | 'skip';
+type SimOutcome = 'show' | 'fail' | 'timeout' | 'skip';
 
 /** Networks the simulated aggregator knows; any other alias fails to register. */
 export const simNetworks: ReadonlySet<string> = new Set(['csj', 'ylh']);

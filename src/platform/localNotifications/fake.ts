@@ -1,7 +1,7 @@
 import { FakeBase } from '../fakeBase';
 import type { AndroidNotificationSetup, IosNotificationSetup, LocalNotificationsPort } from './types';
 
-export interface ShownNotification {
+interface ShownNotification {
   id: number;
   title: string;
   body: string;

@@ -11,16 +11,16 @@ export type BridgeSender = {
   /** The addresses of the frames between the caller and the web view, nearest first; empty for the main frame. */
   ancestors: readonly string[];
 };
-export type BridgeHandler = (args: unknown[], sender: BridgeSender) => Promise<unknown>;
+type BridgeHandler = (args: unknown[], sender: BridgeSender) => Promise<unknown>;
 
-export interface BridgeCall {
+interface BridgeCall {
   id: number;
   name: string;
   args: unknown[];
   nonce?: string;
 }
 
-export interface BridgeReply {
+interface BridgeReply {
   quibrelBridge: 'reply';
   id: number;
   value?: string;

@@ -1,7 +1,7 @@
 // A bottom sheet drawn straight into the page, above the app, for the WeChat
 // simulator: it stands for the WeChat app, not for a page of ours.
 
-export interface SheetButton<T> {
+interface SheetButton<T> {
   label: string;
   value: T;
   primary?: boolean;

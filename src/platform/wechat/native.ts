@@ -38,7 +38,7 @@ function imageFields(prefix: 'image' | 'thumb', image: WeChatImage): Record<stri
 }
 
 /** WeChat's answer as the port's response; errCode 0 is the only success. */
-export function toResponse(answer: NativeWeChatAnswer): WeChatResponse | undefined {
+function toResponse(answer: NativeWeChatAnswer): WeChatResponse | undefined {
   const success = answer.errCode === 0;
   switch (answer.type) {
     case 'auth':

@@ -2,7 +2,7 @@ import { readSimState, simCall } from '../simSettings.web';
 import type { WeChatSimBackend } from './simWeChat';
 
 /** Handed back by the mini program unless /__sim/state sets "miniProgramPhone". */
-export const defaultMiniProgramPhone = '13800138000';
+const defaultMiniProgramPhone = '13800138000';
 
 /** The simulator's flags and sign-in codes from the stand-in. */
 export const standInWeChat: WeChatSimBackend = {

@@ -97,7 +97,7 @@ export function bindNavigator(ref: Navigator | null): void {
   if (ref !== null) detachState = ref.addListener('state', onStateChange);
 }
 
-export function isNavigatorReady(): boolean {
+function isNavigatorReady(): boolean {
   return navigator !== null && navigator.isReady();
 }
 

@@ -6,7 +6,7 @@ import { VersionInfo } from '@/model/VersionInfo';
 import { ports } from '@/platform/ports';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 
-export interface AppInfo {
+interface AppInfo {
   version: string;
   channel: string;
 }

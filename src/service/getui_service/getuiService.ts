@@ -32,7 +32,7 @@ const iosSetup: IosNotificationSetup = {
 };
 
 /** How long a tapped notification waits before it is routed. */
-export const routeDelayMs = 100;
+const routeDelayMs = 100;
 
 /** Seconds-ish id: two notifications within the same ~1 s share it, the later replacing the earlier. */
 export function notificationId(nowMs: number = Date.now()): number {
@@ -57,7 +57,7 @@ function describe(message: PushMessage): string {
  * Reads the notification's title and body out of a payload text; throws on
  * anything else. A payload without a route is shown too; its tap leads nowhere.
  */
-export function parseNotificationPayload(payload: string): { title: string; body: string } {
+function parseNotificationPayload(payload: string): { title: string; body: string } {
   routeOfPayload(payload);
   const { title, body } = decodePushPayload(payload);
   if (typeof title !== 'string' || typeof body !== 'string') {

@@ -4,7 +4,7 @@ import { StudentService } from '@/service/student_service/studentService';
 import { UserService } from '@/service/user_service/userService';
 import { debugLog } from '@/utils/debugLog';
 
-export const sessionEndedText = '登录已失效，请重新登录';
+const sessionEndedText = '登录已失效，请重新登录';
 
 type Toast = (text: string) => void;
 

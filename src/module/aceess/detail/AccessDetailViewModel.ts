@@ -7,8 +7,8 @@ import type { RecordId } from '@/model/json';
 import { Repository } from '@/repository/repository';
 
 export const shareDetailPath = '/rest/attendance/shareDetail';
-export const detailBannerCode = 'qbl.edu.attendance.detail.bottom.banner';
-export const detailFailedText = '记录加载失败';
+const detailBannerCode = 'qbl.edu.attendance.detail.bottom.banner';
+const detailFailedText = '记录加载失败';
 
 /** One access record and the banner below it, each loaded once. */
 export class AccessDetailViewModel extends BaseViewModel {

@@ -15,7 +15,7 @@ export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, isSingle: boolean
 }
 
 /** The student's H5 user centre; "null" stands for a missing organisation id. */
-export function userCenterUrl(student: StudentModel): string {
+function userCenterUrl(student: StudentModel): string {
   const organisationId = student.studentOrganizationInfoList[0]?.id;
   return H5UrlEx.appendInfo(
     `${config.h5BaseUrl}/#/subpackages/student/user-center/index?studentId=${organisationId ?? 'null'}&source=1`,

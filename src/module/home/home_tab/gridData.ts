@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { config } from '@/common/constant/config';
 import { assets } from '@/common/styles/assets';
 
-export interface GridData {
+interface GridData {
   title: string;
   /** An app route or a full H5 address. */
   url: string;

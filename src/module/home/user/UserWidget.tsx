@@ -21,7 +21,7 @@ import { assets } from '@/common/styles/assets';
 import { colors } from '@/common/styles/colors';
 
 /** The colour of the account header, drawn under the status bar too. */
-export const accountHeaderColour = colors.slate;
+const accountHeaderColour = colors.slate;
 
 /** The fourth tab of the home page. */
 export function UserWidget() {
