@@ -83,8 +83,6 @@ export function installCrashGuard(): void {
   setErrorReporter(reportCaught);
 
   const g = globalThis as typeof globalThis & { ErrorUtils?: ErrorUtilsGlobal; HermesInternal?: HermesGlobal };
-  // Devices: replace the default handler, which would end the process.
-  g.ErrorUtils?.setGlobalHandler((error) => reportCaught(error));
   g.HermesInternal?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (_id, rejection) => reportCaught(rejection),
@@ -92,6 +90,8 @@ export function installCrashGuard(): void {
   });
 
   if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    // Browsers: the page's own events. The module loader's default handler is left as it is:
+    // it rethrows, which is how loading a chunk that has not arrived yet falls back to fetching it.
     window.addEventListener('error', (event: ErrorEvent) => {
       reportCaught(event.error ?? event.message);
       event.preventDefault();
@@ -100,5 +100,8 @@ export function installCrashGuard(): void {
       reportCaught(event.reason);
       event.preventDefault();
     });
+  } else {
+    // Devices: replace the default handler, which would end the process.
+    g.ErrorUtils?.setGlobalHandler((error) => reportCaught(error));
   }
 }
