@@ -95,6 +95,7 @@ const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordVi
   if (valid.length === 0) return null;
   const onChanged = (index: number) => {
     const student = valid[index];
+    if (student === undefined) return;
     void (student.selected ? vm.addSelectedStudent(student.id) : vm.removeSelectedStudent(student.id));
   };
   return (
