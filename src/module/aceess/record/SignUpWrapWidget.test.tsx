@@ -11,8 +11,8 @@ it('flips the shared entity in place, redraws the chip and reports its index; no
     new StudentInfoEntity(12, '没有学校', undefined, [], true),
     new StudentInfoEntity(13, '陈一诺', undefined, school, true),
   ];
-  const changed: [number, boolean][] = [];
-  render(<SignUpWrapWidget students={students} onChanged={(i) => changed.push([i, students[i].selected])} />);
+  const changed: [number, boolean | undefined][] = [];
+  render(<SignUpWrapWidget students={students} onChanged={(i) => changed.push([i, students[i]?.selected])} />);
   expect(screen.queryByText('没有学校')).toBeNull();
 
   fireEvent.press(screen.getByText('陈一诺'));
