@@ -12,8 +12,7 @@ function parseArgs(argv: string[]): { reset: boolean; webDir: string } {
     else if (arg === '--web' && next !== undefined) {
       webDir = next;
       i += 1;
-    }
-    else if (arg.startsWith('--web=')) webDir = arg.slice('--web='.length);
+    } else if (arg.startsWith('--web=')) webDir = arg.slice('--web='.length);
     else {
       console.error(`unknown argument ${arg}\nusage: npm run devserver -- [--reset] [--web <dir>]`);
       process.exit(2);
