@@ -55,5 +55,6 @@ export function exportBlankApp(): Promise<string> {
 /** The scripts an exported index.html loads at start, as paths under its folder. */
 export function entryScripts(webDir: string): string[] {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
+  // The path group is not optional, so every match has it.
+  return [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]!);
 }

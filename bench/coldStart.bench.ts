@@ -70,7 +70,9 @@ export default async function coldStartBench(): Promise<BenchResult[]> {
     });
     const { token } = await signInContext(context, urls);
     const follow = (await standInPost(`${urls.mainApi}/rest/student/list`, {}, token)) as { list: { name: string }[] };
-    const name = follow.list[0].name;
+    const first = follow.list[0];
+    if (first === undefined) throw new Error('the stand-in lists no student');
+    const name = first.name;
 
     // Signed in once, and both pages in the cache.
     await timeToText(context, `${appUrl}/`, name, 1);

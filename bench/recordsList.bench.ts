@@ -110,7 +110,8 @@ async function bundleBareList(): Promise<string> {
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     logLevel: 'silent',
   });
-  return result.outputFiles[0].text;
+  // One entry, built to memory: exactly one output file.
+  return result.outputFiles[0]!.text;
 }
 
 const atHome = (url: URL) => url.pathname === '/home';
@@ -162,7 +163,8 @@ async function paintedAfterAnswer(page: Page): Promise<number> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintMark, { timeout: 30_000 });
   return page.evaluate(
     ({ mark, path }) => {
-      const painted = performance.getEntriesByName(mark)[0].startTime;
+      // Waited for above, so the mark is there.
+      const painted = performance.getEntriesByName(mark)[0]!.startTime;
       const arrived = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith(path))

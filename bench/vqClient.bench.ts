@@ -20,7 +20,9 @@ const body = JSON.stringify({ code: 0, msg: 'ok', data: { list: [{ id: 1, name: 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  // An empty list has no median: NaN.
+  const at = (i: number) => sorted[i] ?? NaN;
+  return sorted.length % 2 === 1 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 async function timedCall(run: () => Promise<unknown>): Promise<number> {

@@ -58,7 +58,8 @@ test('the walk: sign in, user, students, a day, one detail, upload, face, sign o
     expect(times.every((t) => t.startsWith(day))).toBe(true);
     expect([...times].sort()).toEqual(times);
   }
-  const first = records.list[0].deviceAlarmList[0];
+  const first = records.list[0]?.deviceAlarmList[0];
+  if (first === undefined) throw new Error('no passage on the day');
 
   const detail = await VqClient.instance.get('/rest/attendance/shareDetail', AccessDetailsEntity.fromJson, {
     deviceAlarmId: first.id,

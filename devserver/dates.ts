@@ -13,7 +13,8 @@ export function timeText(date: Date): string {
 /** A strict yyyy-MM-dd text that names a real day. */
 export function isDayText(value: unknown): value is string {
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const [y, m, d] = value.split('-').map(Number);
+  // The pattern above leaves exactly three parts.
+  const [y, m, d] = value.split('-').map(Number) as [number, number, number];
   const date = new Date(y, m - 1, d);
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
 }

@@ -93,7 +93,7 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
     }
     if (req.method === 'OPTIONS') return reply.code(204).send();
 
-    const path = req.url.split('?')[0];
+    const path = req.url.split('?')[0] ?? '';
     const control = isControl(path) || (backend === 'mainApi' && path === '/');
     if (!control) {
       entries.set(

@@ -6,10 +6,13 @@ function parseArgs(argv: string[]): { reset: boolean; webDir: string } {
   let reset = false;
   let webDir = 'dist';
   for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
+    const arg = argv[i]!;
+    const next = argv[i + 1];
     if (arg === '--reset') reset = true;
-    else if (arg === '--web' && argv[i + 1] !== undefined) webDir = argv[++i];
-    else if (arg.startsWith('--web=')) webDir = arg.slice('--web='.length);
+    else if (arg === '--web' && next !== undefined) {
+      webDir = next;
+      i += 1;
+    } else if (arg.startsWith('--web=')) webDir = arg.slice('--web='.length);
     else {
       console.error(`unknown argument ${arg}\nusage: npm run devserver -- [--reset] [--web <dir>]`);
       process.exit(2);

@@ -75,7 +75,8 @@ export function gatePhoto(scene: GateScene, width = 640, height = 480): Buffer {
     g.fillRect(x + (side < 0 ? 22 : -62) * u, height * 0.5, 40 * u, 8 * u);
   }
   // The student: backpack, uniform, head.
-  const tone = palette[hash(scene.initials) % palette.length];
+  // The hash is unsigned, so the index is always in the palette.
+  const tone = palette[hash(scene.initials) % palette.length]!;
   const headY = height * 0.44;
   const r = 34 * u;
   g.fillStyle = tone;
@@ -107,11 +108,12 @@ export function gatePhoto(scene: GateScene, width = 640, height = 480): Buffer {
   g.strokeRect(cx - box, headY - box - 4 * u, box * 2, box * 2);
   // Sensor noise and a darker rim, as a small wide-angle camera gives.
   const image = g.getImageData(0, 0, width, height);
+  // Four bytes a pixel, so i + 2 is always inside the data.
   for (let i = 0; i < image.data.length; i += 4) {
     const n = (random() - 0.5) * 18;
-    image.data[i] += n;
-    image.data[i + 1] += n;
-    image.data[i + 2] += n;
+    image.data[i]! += n;
+    image.data[i + 1]! += n;
+    image.data[i + 2]! += n;
   }
   g.putImageData(image, 0, 0);
   const rim = g.createRadialGradient(
@@ -148,7 +150,7 @@ export function gatePhoto(scene: GateScene, width = 640, height = 480): Buffer {
 export function avatar(initials: string, size = 240): Buffer {
   const canvas = createCanvas(size, size);
   const g = canvas.getContext('2d');
-  g.fillStyle = palette[hash(initials) % palette.length];
+  g.fillStyle = palette[hash(initials) % palette.length]!;
   g.beginPath();
   g.arc(size / 2, size / 2, size / 2, 0, Math.PI * 2);
   g.fill();
@@ -181,7 +183,7 @@ export function logo(size = 256): Buffer {
     [188, 52, -1, 1],
     [188, 188, -1, -1],
     [52, 188, 1, -1],
-  ]) {
+  ] as const) {
     g.beginPath();
     g.moveTo(x * u, (y + dy * 36) * u);
     g.lineTo(x * u, y * u);

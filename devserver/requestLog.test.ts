@@ -39,7 +39,7 @@ describe('the request log is bounded', () => {
     const sim = new Sim();
     for (let i = 0; i < 10_050; i++) sim.record(entry({ i }));
     expect(sim.requests).toHaveLength(10_000);
-    expect(sim.requests[0].seq).toBe(51);
+    expect(sim.requests[0]?.seq).toBe(51);
 
     sim.reset();
     const body = 'z'.repeat(maxLoggedBodyBytes);

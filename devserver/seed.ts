@@ -152,7 +152,7 @@ export function seedAccessRecords(db: Database.Database, now: Date): void {
       }
       passages.push({ h: weekday === 5 ? 15 : 16, m: intBetween(random, 20, 59), direction: '离校' });
       for (const p of passages) {
-        const g = gates[intBetween(random, 0, gates.length - 1)];
+        const g = gates[intBetween(random, 0, gates.length - 1)]!;
         const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), p.h, p.m, intBetween(random, 0, 59));
         const temperature = (36.2 + intBetween(random, 0, 6) / 10).toFixed(1);
         insert.run(

@@ -220,7 +220,7 @@ test('the request log records what was sent, and reset empties it', async () => 
     body: { x: 1 },
     headers: { did: 'd-1' },
   });
-  expect((await w.sim<unknown[]>(`/requests?since=${log[0].seq}`)).data).toEqual([]);
+  expect((await w.sim<unknown[]>(`/requests?since=${log[0]!.seq}`)).data).toEqual([]);
   await w.sim('/reset', {});
   expect((await w.sim<unknown[]>('/requests')).data).toEqual([]);
 });

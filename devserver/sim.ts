@@ -154,7 +154,8 @@ export class Sim {
       this.requests.length - drop > 1 &&
       (this.requests.length - drop > maxLog || this.loggedBytes > maxLogBytes)
     ) {
-      const oldest = this.requests[drop];
+      // The loop condition keeps drop below the length.
+      const oldest = this.requests[drop]!;
       const w = this.entryBytes.get(oldest);
       if (w !== undefined) this.loggedBytes -= w.fixed + w.body;
       this.entryBytes.delete(oldest);

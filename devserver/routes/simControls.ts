@@ -139,7 +139,7 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
     const p = textField(body, 'path');
     if (!p.startsWith('/')) throw new BizFailure(codes.badRequest, 'path 必须以 / 开头');
     const rule: EndpointRule = {
-      path: p.split('?')[0],
+      path: p.split('?')[0] ?? '',
       delayMs: optionalInt(body, 'delayMs', 0, 120000),
       status: optionalInt(body, 'status', 100, 599),
       bizCode: optionalInt(body, 'bizCode', -2147483648, 2147483647),

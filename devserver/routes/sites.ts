@@ -49,7 +49,7 @@ function h5Site(app: FastifyInstance, ctx: Context, prefix: string): void {
     .replace('<!--stand-in-config-->', h5Config(ctx));
   app.get(prefix, async (_req, reply) => reply.redirect(`${prefix}/`));
   app.get(`${prefix}/*`, async (req, reply) => {
-    const rest = req.url.split('?')[0].slice(prefix.length + 1);
+    const rest = (req.url.split('?')[0] ?? '').slice(prefix.length + 1);
     if (rest === '' || rest === 'index.html') return reply.type('text/html; charset=utf-8').send(index);
     const file = fileUnder(h5Root, rest);
     return file === undefined ? notFound(reply) : sendFile(reply, file);
@@ -68,7 +68,7 @@ export function appSiteRoutes(app: FastifyInstance, ctx: Context): void {
   });
   const webRoot = path.resolve(ctx.webDir);
   app.get('/*', async (req, reply) => {
-    const requestPath = req.url.split('?')[0];
+    const requestPath = req.url.split('?')[0] ?? '';
     const file = fileUnder(webRoot, requestPath === '/' ? 'index.html' : requestPath.slice(1));
     if (file !== undefined) return sendFile(reply, file);
     if (requestPath === '/favicon.ico') return reply.type('image/png').send(logoPng);

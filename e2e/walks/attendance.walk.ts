@@ -118,7 +118,8 @@ async function pickDay(app: App, target: Date): Promise<void> {
   for (let taps = 0; taps < 60; taps++) {
     const text = (await picked.textContent()) ?? '';
     if (text === dayText(target)) break;
-    const [y, m, d] = text.split('-').map(Number);
+    // A missing part is NaN: it matches no wheel item, and the tap fails.
+    const [y = NaN, m = NaN, d = NaN] = text.split('-').map(Number);
     if (y !== target.getFullYear()) await item('wheel-year', `${target.getFullYear()}年`).click();
     else if (m !== target.getMonth() + 1) await item('wheel-month', `${step(m, target.getMonth() + 1)}月`).click();
     else await item('wheel-day', `${step(d, target.getDate())}日`).click();
@@ -192,6 +193,7 @@ walk('chips leave students out until none is asked for; a day without records sh
   const bodies = async () =>
     (await app.sim.requests({ path: listPath })).map((r) => (r.body as { studentIds: number[] }).studentIds);
   const [first] = await bodies();
+  assert.ok(first);
   for (let i = 0; i < count; i++) {
     const answer = app.page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(listPath));
     await chips.nth(i).click();
@@ -242,6 +244,7 @@ walk(
     await pickDay(app, day);
     const records = (await (await answer).json()) as RecordsAnswer;
     const alarm = records.data.list.flatMap((e) => e.deviceAlarmList)[0];
+    assert.ok(alarm, 'a passage on the last school day');
     const detailAnswer = app.page.waitForResponse(
       (r) => r.url().includes(`${detailPath}?`) && r.request().method() === 'GET',
     );
@@ -393,6 +396,7 @@ walk(
     await app.waitForPath('/access/detail');
     await detailAnswer;
     const [logged] = (await app.sim.requests({ path: detailPath })).slice(-1);
+    assert.ok(logged);
     assert.equal(String(logged.query.deviceAlarmId), '-1');
     const failed = app.page.getByTestId('detail-failed');
     await failed.waitFor();
@@ -445,6 +449,7 @@ walk('with ads allowed the detail page shows the banner of its slot', async (app
   const token = await signIn(app, 'granted', false);
   const list = await lastSchoolDayRecords(app, token);
   const alarm = list.flatMap((e) => e.deviceAlarmList)[0];
+  assert.ok(alarm, 'a passage on the last school day');
   await app.open('/', { link: `quibrel://open/access/detail?id=${alarm.id}` });
   await app.waitForPath('/access/detail', 20_000);
   await app.see(alarm.alarmTime);
@@ -488,6 +493,7 @@ walk('a content longer than two lines ends with an ellipsis in the shared pictur
   const token = await signIn(app);
   const list = await lastSchoolDayRecords(app, token);
   const alarm = list.flatMap((e) => e.deviceAlarmList)[0];
+  assert.ok(alarm, 'a passage on the last school day');
   await app.open('/', { link: `quibrel://open/access/detail?id=${alarm.id}` });
   await app.waitForPath('/access/detail', 20_000);
   await app.see(alarm.alarmTime);

@@ -173,7 +173,8 @@ walk('untrusted pages and frames get no answer from the bridge and cannot leave 
     senders.push([name, frame]);
   }
   // The service's own page framed by the foreign one is on a trusted host, but has no bridge of its own.
-  const trusted = senders[6][1];
+  const trusted = senders[6]?.[1];
+  assert.ok(trusted);
   await trusted.getByText('JS 桥测试').first().waitFor();
   assert.equal(await trusted.evaluate('typeof window.quibrel'), 'undefined');
 

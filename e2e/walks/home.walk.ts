@@ -13,7 +13,7 @@ const tabEvents = [
   'quibrelapp.appear.familyGroupIndex',
   'quibrelapp.appear.charityIndex',
   'quibrelapp.appear.mineIndex',
-];
+] as const;
 
 /** First start through the agreement and WeChat sign-in, up to the home page. */
 async function signInToHome(app: App): Promise<void> {
@@ -316,7 +316,7 @@ walk('the about page and every tab at 390 × 844 and 360 × 640', async (app) =>
   for (const [width, height] of [
     [390, 844],
     [360, 640],
-  ]) {
+  ] as const) {
     await app.page.setViewportSize({ width, height });
     for (const i of [1, 2]) {
       await tab(app, i);

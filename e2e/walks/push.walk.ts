@@ -31,7 +31,7 @@ async function openHome(app: App, flavour: Flavour, query: Record<string, string
   await app.waitForPath('/home');
   await until('LinkService.start', () => app.console.some((line) => line.endsWith('getuiPush LinkService start')));
   const registered = await app.sim.waitForRequest('/rest/app/updateDeviceId');
-  return (registered.body as Record<string, string>).deviceId;
+  return (registered.body as { deviceId: string }).deviceId;
 }
 
 function push(app: App, payload: string, clientId?: string): Promise<unknown> {

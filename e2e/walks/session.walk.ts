@@ -26,7 +26,8 @@ walk("parent B signing in after parent A in the same tab sees none of A's studen
   await app.waitForPath('/home');
   await app.see('关注学生3人');
   const [login] = await app.sim.requests({ path: '/login' });
-  const tokenA = String((await app.sim.requests({ path: '/rest/student/list' }))[0].headers.token);
+  const [listed] = await app.sim.requests({ path: '/rest/student/list' });
+  const tokenA = String(listed?.headers.token ?? '');
   assert.ok(login !== undefined && tokenA !== '');
   const { list } = (await post(`${app.urls.mainApi}/rest/student/list`, {}, tokenA)) as { list: { id: number }[] };
   const idsOfA = list.map((s) => Number(s.id));

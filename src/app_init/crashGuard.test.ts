@@ -45,7 +45,7 @@ describe('crash guard', () => {
   ])('uploads %s and writes the debug line', (_name, raise) => {
     raise();
     expect(ports.crash.uploaded).toHaveLength(1);
-    const { message, detail } = ports.crash.uploaded[0];
+    const { message, detail } = ports.crash.uploaded[0]!;
     expect(message).toBe('boom');
     expect(detail).toContain('crashGuard.test');
     expect(log).toHaveBeenCalledWith(`qbl error : boom , ${detail}`);

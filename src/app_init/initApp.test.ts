@@ -129,7 +129,7 @@ test('the configured client goes to the main API with the current session token'
   const response = await VqClient.instance.post('/rest/x');
   await server.close();
   expect(response.success).toBe(true);
-  expect(server.received[0].headers).toMatchObject({ token: 'tk-now', version: '4.5.6', 'cg-am': 'xiaomi' });
+  expect(server.received[0]?.headers).toMatchObject({ token: 'tk-now', version: '4.5.6', 'cg-am': 'xiaomi' });
 });
 
 test('on iOS the crash app id is the iOS one and the web view only registers the bridge', async () => {

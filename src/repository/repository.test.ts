@@ -23,5 +23,5 @@ test('an upload hands back the payload with the stored address', async () => {
   h.server.route('/oss/upload', reply.json({ code: 0, data: { url: 'https://files/1.jpg' } }));
   const response = await Repository.uploadFile('/fake/picked.jpg');
   expect(response.data).toEqual({ url: 'https://files/1.jpg' });
-  expect(h.server.received[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+  expect(h.server.received[0]?.headers['content-type']).toMatch(/^multipart\/form-data/);
 });

@@ -25,14 +25,16 @@ it('shows the ad of the first entry only', async () => {
     new BannerData({ adType: 'csj', adId: 'a3' }),
   ]);
   expect(fakes.ads.views).toHaveLength(1);
-  expect(fakes.ads.views[0].props.codes[0]).toMatchObject({ alias: 'csj', androidId: 'a1' });
+  expect(fakes.ads.views[0]!.props.codes[0]).toMatchObject({ alias: 'csj', androidId: 'a1' });
 });
 
 it('hides itself for good once its ad times out', async () => {
   jest.useFakeTimers();
   await mount([new BannerData({ adType: 'csj', adId: 'a1' })]);
+  const view = fakes.ads.views[0];
+  if (view === undefined) throw new Error('no ad view');
   act(() => {
-    fakes.ads.views[0].props.callbacks.onTimeout?.();
+    view.props.callbacks.onTimeout?.();
     jest.runOnlyPendingTimers();
   });
   expect(screen.queryByTestId('banner-slot')).toBeNull();

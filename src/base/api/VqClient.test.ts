@@ -151,14 +151,14 @@ describe('requests as the server receives them', () => {
     expect(id).toBe(big);
     await client().post('/echo', { studentIds: [idForRequest(id!), idForRequest(7)] });
     await client().get('/echo', identity, { deviceAlarmId: id });
-    expect(server.received[1].body.toString()).toBe(`{"studentIds":[${big},7]}`);
-    expect(server.received[2].url).toBe(`/echo?deviceAlarmId=${big}`);
+    expect(server.received[1]?.body.toString()).toBe(`{"studentIds":[${big},7]}`);
+    expect(server.received[2]?.url).toBe(`/echo?deviceAlarmId=${big}`);
   });
 
   test('fixed and per-request headers, with a null token', async () => {
     server.route('/h', reply.json({ code: 0 }));
     await client().get('/h', identity);
-    const headers = server.received[0].headers;
+    const headers = server.received[0]?.headers;
     expect(headers).toMatchObject({
       version: '2.3.4',
       'cg-ac': 'qbl',
@@ -169,7 +169,7 @@ describe('requests as the server receives them', () => {
       token: '',
       did: '',
     });
-    expect(headers['cg-ts']).toMatch(/^\d{13}$/);
+    expect(headers?.['cg-ts']).toMatch(/^\d{13}$/);
   });
 
   test('per-request headers follow the token and device id; fixed ones change only at init', async () => {
@@ -230,7 +230,9 @@ describe('requests as the server receives them', () => {
     });
     const response = await client().upload('/fake/picked.jpg', identity);
     expect(response.data).toEqual({ url: 'https://files.example/a.jpg' });
-    const { headers, body } = server.received[0];
+    const sent = server.received[0];
+    if (sent === undefined) throw new Error('nothing reached the server');
+    const { headers, body } = sent;
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(headers).toMatchObject({ token: 'tk-u', 'cg-ac': 'qbl' });
     const text = body.toString();

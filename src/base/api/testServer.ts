@@ -55,7 +55,7 @@ export async function startTestServer(): Promise<TestServer> {
   const received: Received[] = [];
   const open = new Set<ServerResponse>();
   const waiting: { path: string; resolve: (r: Received) => void }[] = [];
-  const pathOf = (r: Received) => r.url.split('?')[0];
+  const pathOf = (r: Received) => r.url.split('?')[0] ?? '';
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));

@@ -161,7 +161,8 @@ describe('page lifecycle under the router', () => {
   it('background and foreground reach the top page and its nested tab', async () => {
     renderRouter(routes(), { initialUrl: '/' });
     await flush();
-    const listener = jest.mocked(AppState.addEventListener).mock.calls[0][1];
+    const listener = jest.mocked(AppState.addEventListener).mock.calls[0]?.[1];
+    if (listener === undefined) throw new Error('no app state listener');
     log = [];
     act(() => listener('background'));
     act(() => listener('active'));

@@ -86,7 +86,7 @@ describe('wechatPay', () => {
       sign: 's',
     };
     await call('wechatPay', order);
-    expect(fakes.wechat.callsOf('pay')[0][0]).toEqual({
+    expect(fakes.wechat.callsOf('pay')[0]?.[0]).toEqual({
       appId: 'a',
       partnerId: 'b',
       prepayId: 'c',
@@ -143,7 +143,7 @@ describe('shareToWeChat', () => {
     await call('shareToWeChat', { imgUrl: 'https://x.example/a.jpg', url: 'https://x.example/', type: 'timeline' });
     const image = { kind: 'network', url: 'https://x.example/a.jpg' };
     expect(fakes.wechat.calls.map((c) => c.name)).toEqual(['shareImage']);
-    expect(fakes.wechat.callsOf('shareImage')[0][0]).toEqual({
+    expect(fakes.wechat.callsOf('shareImage')[0]?.[0]).toEqual({
       image,
       suffix: '.jpeg',
       thumbnail: image,
@@ -185,7 +185,7 @@ describe('selectImage', () => {
     host.picked = '/fake/picked.jpg';
     await expect(call('selectImage')).resolves.toEqual({ result: 'https://oss.example/a.jpg' });
     expect(host.loading).toEqual(['show 上传中,请稍后...', 'dismiss']);
-    expect(server.received[0].body.toString()).toContain('name="file"');
+    expect(server.received[0]?.body.toString()).toContain('name="file"');
   });
 
   test.each([
@@ -211,7 +211,7 @@ describe('saveImage', () => {
     await saved();
     expect(fakes.images.savedToGallery).toEqual([Buffer.from('PNGDATA').toString('base64')]);
     expect(host.toasts).toEqual(['保存图片成功']);
-    expect(server.received[0].headers).not.toHaveProperty('cg-ac');
+    expect(server.received[0]?.headers).not.toHaveProperty('cg-ac');
   });
 
   test('a plain text instead of a list saves nothing', async () => {

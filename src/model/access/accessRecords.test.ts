@@ -58,6 +58,7 @@ describe('AccessRecordsEntity.fromJson', () => {
       records({ student: { id: 4, name: '周', faceUrl: null }, member: false, deviceAlarmList: null }),
     );
     const [first] = parsed.list;
+    if (first === undefined) throw new Error('no entry parsed');
     expect([
       first.deviceAlarmList,
       first.student.faceUrl,

@@ -46,7 +46,8 @@ export function parseSimpleHtml(html: string): HtmlPiece[] {
   for (let match = tagPattern.exec(html); match !== null; match = tagPattern.exec(html)) {
     addText(html.slice(at, match.index));
     at = match.index + match[0].length;
-    const name = match[1].toLowerCase();
+    // The name group is not optional: a match always has it.
+    const name = match[1]!.toLowerCase();
     const closing = match[0].startsWith('</');
     if (name === 'br') {
       pieces.push({ kind: 'break' });

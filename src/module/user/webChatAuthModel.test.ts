@@ -150,6 +150,7 @@ describe('the sign-in page', () => {
     expect(p.moves).toEqual(moves);
     expect(p.removed()).toBe(removed);
     const [login] = h.server.received.filter((r) => r.url === '/login');
+    if (login === undefined) throw new Error('no login sent');
     expect(JSON.parse(login.body.toString())).toEqual({ code: 'c0de', productType: 16 });
     p.model.close();
   });

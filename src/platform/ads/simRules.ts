@@ -24,7 +24,7 @@ export function weightedOrder(codes: readonly AdCode[], random: () => number = M
     let roll = random() * weights.reduce((a, b) => a + b, 0);
     let index = weights.findIndex((w) => (roll -= w) < 0);
     if (index < 0) index = 0;
-    order.push(left.splice(index, 1)[0]);
+    order.push(...left.splice(index, 1));
   }
   return order;
 }

@@ -5,7 +5,7 @@ it.each([
   { name: 'a large portrait photo', size: [3000, 4000], expected: [1920, 2560] },
   { name: 'a wide panorama', size: [8000, 1200], expected: [7200, 1080] },
   { name: 'a photo below the minimum', size: [1000, 800], expected: [1000, 800] },
-])('$name is scaled to $expected', ({ size, expected }) => {
+] as const)('$name is scaled to $expected', ({ size, expected }) => {
   const { width, height } = compressedSize(size[0], size[1], 1920, 1080);
   expect([width, height]).toEqual(expected);
 });

@@ -22,7 +22,7 @@ it.each([
 ] as const)('asks %s for a PNG at pixel ratio 3 of the laid-out view', async (os, size) => {
   jest.replaceProperty(Platform, 'OS', os);
   expect(await renderViewToPng(view(257, 589), 3)).toBe('cG5n');
-  expect(capture.mock.calls[0][1]).toEqual({ format: 'png', result: 'base64', ...size });
+  expect(capture.mock.calls[0]?.[1]).toEqual({ format: 'png', result: 'base64', ...size });
 });
 
 it.each([

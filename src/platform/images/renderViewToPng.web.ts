@@ -32,7 +32,8 @@ class Inliner {
   }
 
   async backgroundImage(value: string): Promise<string> {
-    const urls = [...value.matchAll(URL_IN_CSS)].map((m) => m[2]);
+    // The address group is not optional (it may be empty), so every match has it.
+    const urls = [...value.matchAll(URL_IN_CSS)].map((m) => m[2]!);
     let result = value;
     for (const url of urls) {
       const data = await this.dataUrl(new URL(url, document.baseURI).href);
@@ -47,7 +48,7 @@ function copyStyle(from: Element, to: HTMLElement | SVGElement): void {
   const computed = getComputedStyle(from);
   let text = '';
   for (let i = 0; i < computed.length; i++) {
-    const name = computed[i];
+    const name = computed.item(i);
     text += `${name}:${computed.getPropertyValue(name)};`;
   }
   // A clamped text computes its display as flow-root, which set again clamps without the ellipsis.
@@ -76,7 +77,10 @@ async function inlineTree(from: Element, to: Element, inliner: Inliner): Promise
   }
   const fromChildren = Array.from(from.children);
   const toChildren = Array.from(to.children);
-  fromChildren.forEach((child, i) => pending.push(inlineTree(child, toChildren[i], inliner)));
+  fromChildren.forEach((child, i) => {
+    const copy = toChildren[i];
+    if (copy !== undefined) pending.push(inlineTree(child, copy, inliner));
+  });
   await Promise.all(pending);
 }
 

@@ -81,7 +81,7 @@ describe('expo-notifications adapter', () => {
       trigger: { channelId: 'vexlorapush' },
     });
 
-    const onResponse = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
+    const onResponse = mocked.addNotificationResponseReceivedListener.mock.calls[0]![0];
     onResponse(response({ payload: '{"route":"/home"}' }));
     onResponse(response({ other: 1 }));
     expect(taps).toEqual(['launch', '{"route":"/home"}', undefined]);

@@ -22,7 +22,16 @@ jest.mock('react-native-webview', () => {
   return { WebView };
 });
 
-type ViewProps = Record<string, (event: unknown) => unknown> & { injectedJavaScriptBeforeContentLoaded: string };
+type Handler = (event: unknown) => unknown;
+type ViewProps = Record<string, unknown> & {
+  injectedJavaScriptBeforeContentLoaded: string;
+  onMessage: Handler;
+  onLoadStart: Handler;
+  onLoadProgress: Handler;
+  onNavigationStateChange: Handler;
+  onOpenWindow: Handler;
+  onShouldStartLoadWithRequest: Handler;
+};
 
 let controller: WebViewController;
 let consoleLines: string[];
@@ -109,7 +118,7 @@ test.each([
   };
   new Function('window', 'location', 'console', 'Event', script)(page, { host }, pageConsole, class {});
   void page.quibrel?.callHandler('open');
-  const sent = JSON.parse(posted[0]) as { nonce: string };
+  const sent = JSON.parse(posted[0] ?? '{}') as { nonce: string };
   expect(sent.nonce).toBe(keeps ? nonceOf(script) : '');
 });
 

@@ -122,7 +122,8 @@ function findRoute(
 ): { stateKey?: string; index: number; params?: Record<string, unknown> } | undefined {
   const routes = state?.routes ?? [];
   const index = routes.findIndex((route) => route.key === routeKey);
-  if (index >= 0) return { stateKey: state?.key, index, params: routes[index].params as Record<string, unknown> };
+  const match = routes[index];
+  if (match !== undefined) return { stateKey: state?.key, index, params: match.params as Record<string, unknown> };
   for (const route of routes) {
     const found = findRoute(route.state as AnyState | undefined, routeKey);
     if (found !== undefined) return found;

@@ -11,6 +11,7 @@ export function startAtRoot(navigation: NavigationContainerRef<ParamListBase>): 
   if (root === undefined || navigation.getCurrentRoute()?.name === 'index') return;
   // The router's root holds the app's stack first, then its own pages (the unmatched page).
   const host = root.routeNames[0];
+  if (host === undefined) return;
   const params = Platform.OS === 'web' ? Object.fromEntries(new URLSearchParams(window.location.search)) : undefined;
   navigation.resetRoot({
     index: 0,

@@ -28,7 +28,7 @@ test('a version answer is stored as the server sent it, before parsing', async (
   expect(response.data).toEqual(new VersionInfo('x', true, false));
   expect(VqDataManager.instance.get('appInfo', '')).toBe('{"token":"x","hideAd":true,"audit":false,"extra":[1]}');
   expect(h.server.received[0]).toMatchObject({ method: 'POST', url: versionPath });
-  expect(h.server.received[0].body.toString()).toBe('{}');
+  expect(h.server.received[0]?.body.toString()).toBe('{}');
 });
 
 test('an unreachable education API falls back to the stored answer', async () => {

@@ -122,8 +122,8 @@ describe('showNotification', () => {
     await settle();
     const [shown] = ports.localNotifications.shown;
     expect(shown).toMatchObject({ title: '入校提醒', body: '您的孩子 08:01 已入校', payload });
-    expect(shown.id - notificationId(now)).toBeGreaterThanOrEqual(0);
-    expect(shown.id - notificationId(now)).toBeLessThanOrEqual(1);
+    expect(shown!.id - notificationId(now)).toBeGreaterThanOrEqual(0);
+    expect(shown!.id - notificationId(now)).toBeLessThanOrEqual(1);
     const [[setup]] = ports.localNotifications.callsOf('initialize') as [[{ android: Record<string, unknown> }]];
     expect(setup.android).toMatchObject({
       smallIcon: '@mipmap/ic_launcher',

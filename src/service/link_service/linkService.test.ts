@@ -40,9 +40,10 @@ function setUp(flavour: Flavour) {
 
 /** What the router was asked to do, as ["go" | "push", location] pairs. */
 function navigations(): [string, string][] {
+  // Jest keeps one call order a call, so the index is always there.
   const all = [
-    ...go.mock.calls.map((c, i) => ({ kind: 'go', location: c[0], order: go.mock.invocationCallOrder[i] })),
-    ...push.mock.calls.map((c, i) => ({ kind: 'push', location: c[0], order: push.mock.invocationCallOrder[i] })),
+    ...go.mock.calls.map((c, i) => ({ kind: 'go', location: c[0], order: go.mock.invocationCallOrder[i]! })),
+    ...push.mock.calls.map((c, i) => ({ kind: 'push', location: c[0], order: push.mock.invocationCallOrder[i]! })),
   ];
   return all.sort((a, b) => a.order - b.order).map((n) => [n.kind, n.location]);
 }

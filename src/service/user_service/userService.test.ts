@@ -13,7 +13,7 @@ const h = setUpServiceHarness();
 const users = () => UserService.instance;
 const stored = () => h.fakes.box.stored('vqdb');
 const sent = (path: string): Received[] => h.server.received.filter((r) => r.url === path);
-const bodyOf = (r: Received) => JSON.parse(r.body.toString());
+const bodyOf = (r: Received | undefined) => (r === undefined ? undefined : JSON.parse(r.body.toString()));
 
 function serve(info: object | undefined, login: object = { token: 'tk-new', isActive: true }): void {
   h.server.route(
@@ -83,7 +83,7 @@ describe('loadUserInfo', () => {
     expect(await users().loadUserInfo((bound) => results.push(bound))).toBe(success);
     expect(results).toEqual(callbacks);
     expect(users().userProfile.user?.mobile).toBe(mobile);
-    expect(sent('/rest/parent/info')[0].headers.token).toBe('tk');
+    expect(sent('/rest/parent/info')[0]?.headers.token).toBe('tk');
   });
 });
 

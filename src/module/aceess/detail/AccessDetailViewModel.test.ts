@@ -27,7 +27,7 @@ it('asks for the record by its id, -1 like any other, and shows the answer', asy
   server.route(shareDetailPath, reply.json({ code: 0, data: record }));
   const vm = new AccessDetailViewModel(-1);
   await vm.initPageData();
-  const query = new URL(server.received[0].url, server.url).searchParams;
+  const query = new URL(server.received[0]?.url ?? '', server.url).searchParams;
   expect(Object.fromEntries(query)).toEqual({ deviceAlarmId: '-1', isShare: 'false', requestSource: 'qbl' });
   expect([vm.detail.student?.name, vm.detail.deviceAlarm?.extra, vm.sharePicture]).toEqual([
     '林小雨',

@@ -229,7 +229,8 @@ describe('chips and dates', () => {
       { code: 0, data: { list: [entry(11, 1)] } },
     ];
     for (const i of order) {
-      held[i].answer(answers[i]);
+      // Both requests are held, as checked above.
+      held[i]!.answer(answers[i]);
       await pending[i];
     }
     expect(describeItems(vm.recordItems)).toEqual(['title 11', 'record 1100 @1']);

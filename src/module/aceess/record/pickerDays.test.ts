@@ -1,7 +1,7 @@
 import { clampDay, wheelValues, type Day } from './pickerDays';
 
 const day = (text: string): Day => {
-  const [year, month, d] = text.split('-').map(Number);
+  const [year, month, d] = text.split('-').map(Number) as [number, number, number];
   return { year, month, day: d };
 };
 const text = (d: Day) => `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
