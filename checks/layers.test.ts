@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { compilerOptions, importCycles, layerViolations, readImports } from './importGraph';
+import { appRoutes } from '@/route/rules';
+import { clientImports, endpointLiterals, endpointLiteralsIn } from './endpoints';
+import { compilerOptions, importCycles, layerViolations, readImports, type Import } from './importGraph';
 import { layers, readmeLayerRows, readmeMarkers, withLayerTable, type Layer } from './layers';
 
 const root = path.join(__dirname, '..');
@@ -15,6 +17,11 @@ describe('the app', () => {
 
   it('has no import cycle', () => {
     expect(importCycles(imports)).toEqual([]);
+  });
+
+  it('leaves every request to the repository and the services: no page or view model holds an endpoint or the client', () => {
+    expect(clientImports(imports, 'module')).toEqual([]);
+    expect(endpointLiteralsIn(path.join(root, 'src', 'module'), root, appRoutes)).toEqual([]);
   });
 
   it("README's layer table is the generated one", () => {
@@ -50,5 +57,37 @@ describe('the checker, on a small tree with deliberate faults', () => {
   it('finds the cycle and ignores type-only imports', () => {
     expect(importCycles(imports)).toEqual([['low/low.ts', 'top/top.ts']]);
     expect(imports.find((i) => i.from === 'low/low.ts' && i.to === 'react-native')?.typeOnly).toBe(true);
+  });
+});
+
+describe('the endpoint check', () => {
+  const pages = new Set(['/', '/home', '/user/login', '/access/detail']);
+
+  it.each([
+    [
+      "VqClient.instance.get('/rest/biz-order/queryNeedApplyInfoOrder', parse)",
+      ['/rest/biz-order/queryNeedApplyInfoOrder'],
+    ],
+    ['post("/user/set-face", { faceUrl })', ['/user/set-face']],
+    ['const path = `/rest/attendance/list`;', ['/rest/attendance/list']],
+    ['get(`${base}/edu/api/version/v1/getVersion?x=${x}`)', ['/edu/api/version/v1/getVersion']],
+    ["router.go('/user/login'); router.go('/home')", []],
+    ['push(`/access/detail?id=${id}`)', []],
+    ['push(`${config.h5BaseUrl}/#/subpackages/app/committee-order/index`)', []],
+    ["path.lastIndexOf('/'); // see /rest/app/exit", []],
+    ['const file = `${dir}/tmp${extension}`;', []],
+  ])('%s', (code, found) => {
+    expect(endpointLiterals(code, 'page.ts', pages)).toEqual(found);
+  });
+
+  it('finds a value import of the client, not a type-only one nor one from outside the folder', () => {
+    const client = 'base/api/VqClient.ts';
+    const imports: Import[] = [
+      { from: 'module/a/Page.tsx', to: client, external: false, typeOnly: false },
+      { from: 'module/a/Model.ts', to: client, external: false, typeOnly: true },
+      { from: 'repository/repository.ts', to: client, external: false, typeOnly: false },
+      { from: 'module/a/Model.ts', to: 'base/api/VqResponse.ts', external: false, typeOnly: false },
+    ];
+    expect(clientImports(imports, 'module')).toEqual(['module/a/Page.tsx imports base/api/VqClient.ts']);
   });
 });

@@ -24,11 +24,7 @@ async function signIn(account = 'parentA'): Promise<{ ok: boolean; isActive?: bo
 async function recordsOfADay(): Promise<{ day: string; records: AccessRecordsEntity }> {
   for (let skip = 0; skip < 10; skip++) {
     const day = pastSchoolDay(skip);
-    const res = await VqClient.instance.post(
-      '/rest/attendance/list',
-      { startDate: day, studentIds: [101, 103] },
-      AccessRecordsEntity.fromJson,
-    );
+    const res = await Repository.getAccessRecords(day, [101, 103]);
     if (res.data !== undefined && res.data.list.every((e) => e.deviceAlarmList.length > 0))
       return { day, records: res.data };
   }
@@ -61,11 +57,7 @@ test('the walk: sign in, user, students, a day, one detail, upload, face, sign o
   const first = records.list[0]?.deviceAlarmList[0];
   if (first === undefined) throw new Error('no passage on the day');
 
-  const detail = await VqClient.instance.get('/rest/attendance/shareDetail', AccessDetailsEntity.fromJson, {
-    deviceAlarmId: first.id,
-    isShare: false,
-    requestSource: 'qbl',
-  });
+  const detail = await Repository.getAccessDetail(first.id);
   expect(detail.success).toBe(true);
   expect(detail.data?.student).toMatchObject({ id: 101, name: '林小雨', organizationName: '星河实验小学' });
   expect(detail.data?.deviceAlarm).toMatchObject({
@@ -80,15 +72,15 @@ test('the walk: sign in, user, students, a day, one detail, upload, face, sign o
   const png = avatar('UP', 32);
   w.fakes.images.files.set('/picked/face.png', png.toString('base64'));
   const upload = await Repository.uploadFile('/picked/face.png');
-  const url = (upload.data as { url: string }).url;
+  const url = upload.data?.url ?? '';
   expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(png);
 
-  expect((await VqClient.instance.post('/user/set-face', { faceUrl: url })).success).toBe(true);
+  expect((await users().setFace(url)).success).toBe(true);
   await users().loadUserInfo();
   expect(users().user?.faceUrl).toBe(url);
 
   const token = users().token;
-  expect((await VqClient.instance.post('/rest/app/exit', { appType: 1 })).success).toBe(true);
+  expect((await users().exitOnServer()).success).toBe(true);
   users().logout();
   const after = await fetch(`${w.api}/rest/parent/info`, { method: 'POST', headers: { token: token ?? '' } });
   expect(await after.json()).toMatchObject({ code: 401, msg: '登录已失效，请重新登录' });
@@ -178,11 +170,10 @@ test('the version flags and the banners follow the controls', async () => {
 
 test('the pending orders can be emptied and filled', async () => {
   await signIn();
-  const orders = async () =>
-    (await VqClient.instance.get('/rest/biz-order/queryNeedApplyInfoOrder', (p) => p)).data as unknown[];
-  expect(await orders()).toHaveLength(1);
+  const orders = async () => (await Repository.getPendingApplyOrders()).data?.count;
+  expect(await orders()).toBe(1);
   await w.sim('/state', { pendingOrders: 0 });
-  expect(await orders()).toEqual([]);
+  expect(await orders()).toBe(0);
   await w.sim('/state', { pendingOrders: 3 });
-  expect(await orders()).toHaveLength(3);
+  expect(await orders()).toBe(3);
 });

@@ -1,7 +1,19 @@
 import { VqClient } from '@/base/api/VqClient';
 import type { VqResponse } from '@/base/api/VqResponse';
 import { Environments } from '@/common/constant/environments';
+import { AccessDetailsEntity } from '@/model/access/AccessDetailsEntity';
+import { AccessRecordsEntity } from '@/model/access/AccessRecordsEntity';
 import { BannerAdEntity } from '@/model/BannerAdEntity';
+import { idForRequest, type RecordId } from '@/model/json';
+import { PendingApplyOrders } from '@/model/PendingApplyOrders';
+import { UploadedFile } from '@/model/UploadedFile';
+
+/** Main API paths of the repository's requests. */
+export const endpoints = {
+  accessRecords: '/rest/attendance/list',
+  accessDetail: '/rest/attendance/shareDetail',
+  pendingApplyOrders: '/rest/biz-order/queryNeedApplyInfoOrder',
+} as const;
 
 export const Repository = {
   /** The code goes into the address as it is: the codes in use are plain dotted names. */
@@ -12,8 +24,31 @@ export const Repository = {
     );
   },
 
-  /** The payload is an object whose "url" is the stored file's address. */
-  uploadFile(filePath: string): Promise<VqResponse<unknown>> {
-    return VqClient.instance.upload(filePath, (payload) => payload);
+  /** The stored file's address; an answer that is not an object is a success without data. */
+  uploadFile(filePath: string): Promise<VqResponse<UploadedFile>> {
+    return VqClient.instance.upload(filePath, UploadedFile.fromJson);
+  },
+
+  /** The records of one day (yyyy-MM-dd) for the given students, in the order given. */
+  getAccessRecords(startDate: string, studentIds: readonly RecordId[]): Promise<VqResponse<AccessRecordsEntity>> {
+    return VqClient.instance.post(
+      endpoints.accessRecords,
+      { startDate, studentIds: studentIds.map(idForRequest) },
+      AccessRecordsEntity.fromJson,
+    );
+  },
+
+  /** One access record; -1 is asked for like any other id. */
+  getAccessDetail(deviceAlarmId: RecordId): Promise<VqResponse<AccessDetailsEntity>> {
+    return VqClient.instance.get(endpoints.accessDetail, AccessDetailsEntity.fromJson, {
+      deviceAlarmId,
+      isShare: false,
+      requestSource: 'qbl',
+    });
+  },
+
+  /** The orders still waiting for the parent's application details. */
+  getPendingApplyOrders(): Promise<VqResponse<PendingApplyOrders>> {
+    return VqClient.instance.get(endpoints.pendingApplyOrders, PendingApplyOrders.fromJson);
   },
 };

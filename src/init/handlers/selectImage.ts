@@ -2,11 +2,6 @@ import { Repository } from '@/repository/repository';
 
 import { JSHandler } from '../jsBridge';
 
-function uploadedUrl(data: unknown): string {
-  const url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined;
-  return typeof url === 'string' ? url : '';
-}
-
 /** Lets the parent pick a picture, uploads it and answers its address ("" when there is none). */
 export const selectImageHandler = new JSHandler('selectImage', async (_args, host) => {
   const path = await host.selectImage();
@@ -14,7 +9,7 @@ export const selectImageHandler = new JSHandler('selectImage', async (_args, hos
   host.showLoading('上传中,请稍后...');
   try {
     const response = await Repository.uploadFile(path);
-    return { result: response.success ? uploadedUrl(response.data) : '' };
+    return { result: response.success ? (response.data?.url ?? '') : '' };
   } finally {
     host.dismissLoading();
   }

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VqClient } from '@/base/api/VqClient';
 import { PageFrame, usePage } from '@/base/page';
 import { WebViewPage } from '@/module/web/WebViewPage';
+import { Repository } from '@/repository/repository';
 import { LinkService } from '@/service/link_service/linkService';
 import { StudentService } from '@/service/student_service/studentService';
 import { PermissionUtils } from '@/widgets/permissionUtils';
@@ -33,9 +33,9 @@ export function HomePage({ onPainted }: { onPainted?: () => void }) {
   const insets = useSafeAreaInsets();
 
   const queryNeedApplyInfoOrder = async () => {
-    const response = await VqClient.instance.get('/rest/biz-order/queryNeedApplyInfoOrder', (payload) => payload);
-    if (!response.success || !Array.isArray(response.data) || unmounted.aborted) return;
-    setShowApplyDot(response.data.length > 0);
+    const response = await Repository.getPendingApplyOrders();
+    if (!response.success || response.data === undefined || unmounted.aborted) return;
+    setShowApplyDot(response.data.count > 0);
   };
 
   const page = usePage({

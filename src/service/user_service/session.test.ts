@@ -6,8 +6,8 @@ import { GlobalContext } from '@/route/globalContext';
 import { LinkService } from '@/service/link_service/linkService';
 import { StudentService } from '@/service/student_service/studentService';
 import { flushStore, setUpServiceHarness } from '@/service/testHarness';
-import { endSession, onTokenRefused, setSessionToast } from './session';
-import { UserService } from './userService';
+import { endSession, onTokenRefused, setSessionToast, signOut } from './session';
+import { userEndpoints, UserService } from './userService';
 
 // The navigator as code outside the page tree sees it.
 jest.mock('@/route/globalContext', () => ({ GlobalContext: { key: { currentContext: undefined } } }));
@@ -75,6 +75,43 @@ describe('signing out', () => {
     expect(await late).toBeUndefined();
     h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [] } }));
     expect((await StudentService.instance.getStudentList())?.list).toEqual([]);
+  });
+});
+
+describe('signOut', () => {
+  it.each([
+    {
+      name: 'an accepted exit ends the session',
+      route: reply.json({ code: 0, data: null }),
+      outcome: 'signedOut',
+      toasts: [],
+    },
+    {
+      name: 'a refused token has ended it already, with its own toast',
+      route: reply.json({ code: 401, msg: '登录已过期' }),
+      outcome: 'refused',
+      toasts: ['登录已过期'],
+    },
+    { name: 'a failed exit keeps the session', route: reply.status(500), outcome: 'failed', toasts: [] },
+    {
+      name: 'a refused exit keeps it too',
+      route: reply.json({ code: 4001, msg: '稍后再试' }),
+      outcome: 'failed',
+      toasts: [],
+    },
+  ])('$name', async ({ route, outcome, toasts: toasted }) => {
+    await signedInAs('tk-a');
+    h.server.received.length = 0;
+    h.server.route(userEndpoints.exit, route);
+    expect(await signOut()).toBe(outcome);
+    const [exit] = h.server.received;
+    expect([exit?.method, exit?.url, exit?.body.toString(), exit?.headers.token]).toEqual([
+      'POST',
+      '/rest/app/exit',
+      '{"appType":1}',
+      'tk-a',
+    ]);
+    expect([UserService.instance.isLogin, toasts]).toEqual([outcome === 'failed', toasted]);
   });
 });
 

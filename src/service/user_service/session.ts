@@ -1,3 +1,4 @@
+import { unauthorizedCode } from '@/base/api/VqClient';
 import { GlobalContext } from '@/route/globalContext';
 import { LinkService } from '@/service/link_service/linkService';
 import { StudentService } from '@/service/student_service/studentService';
@@ -23,6 +24,17 @@ export function endSession(): void {
   UserService.instance.logout();
   StudentService.instance.clear();
   LinkService.clearPending();
+}
+
+/**
+ * Signs out on the server, then on the device. "refused": the server no longer
+ * knew the token, so the session has already ended, with its own toast.
+ */
+export async function signOut(): Promise<'signedOut' | 'refused' | 'failed'> {
+  const response = await UserService.instance.exitOnServer();
+  if (!response.success) return response.code === unauthorizedCode ? 'refused' : 'failed';
+  endSession();
+  return 'signedOut';
 }
 
 /**

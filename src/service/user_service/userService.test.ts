@@ -3,7 +3,7 @@ import { UserModel } from '@/model/UserModel';
 import { VqCache } from '@/common/cache/vqCache';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { flushStore, setUpServiceHarness } from '@/service/testHarness';
-import { UserService } from './userService';
+import { userEndpoints, UserService } from './userService';
 
 const withMobile = { name: '王芳', mobile: '13800000001', pointAvailable: 0, applyCount: 2, orderCount: 1 };
 const withoutMobile = { name: '王芳', pointAvailable: 0, applyCount: 0, orderCount: 0 };
@@ -120,6 +120,18 @@ describe('loginWithWechat', () => {
     const callback = jest.fn();
     expect(await users().loginWithWechat('bad', callback)).toBe(false);
     expect([callback.mock.calls.length, users().userProfile.token]).toEqual([0, 'tk-old']);
+  });
+});
+
+describe('setFace', () => {
+  test.each([
+    ['accepted', reply.json({ code: 0, data: null }), [true, undefined]],
+    ['refused with its message', reply.json({ code: 4001, msg: '头像不符合要求' }), [false, '头像不符合要求']],
+  ])('%s', async (_name, route, expected) => {
+    h.server.route(userEndpoints.setFace, route);
+    const response = await users().setFace('https://files/face.png');
+    expect([response.success, response.msg]).toEqual(expected);
+    expect(sent('/user/set-face').map(bodyOf)).toEqual([{ faceUrl: 'https://files/face.png' }]);
   });
 });
 

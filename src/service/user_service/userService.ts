@@ -10,6 +10,10 @@ import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { reportError } from '@/utils/crashReport';
 
 const profileKey = '_user_profile';
+
+/** Paths of the answers that carry no data: only success, code and message are read. */
+export const userEndpoints = { exit: '/rest/app/exit', setFace: '/user/set-face' } as const;
+const noData = (): undefined => undefined;
 const mobileLoginKey = 'mobile_login_type';
 
 /** Reads the stored profile; one of the wrong shape counts as none and is reported. */
@@ -135,6 +139,16 @@ export class UserService {
     } catch (error) {
       reportError(error);
     }
+  }
+
+  /** Ends the session on the server; the device keeps it until `endSession`. */
+  exitOnServer(): Promise<VqResponse<undefined>> {
+    return VqClient.instance.post(userEndpoints.exit, { appType: 1 }, noData);
+  }
+
+  /** Makes the uploaded picture at `faceUrl` the account's face; `loadUserInfo` then shows it. */
+  setFace(faceUrl: string): Promise<VqResponse<undefined>> {
+    return VqClient.instance.post(userEndpoints.setFace, { faceUrl }, noData);
   }
 
   /** Signs out on the device; the stored flags stay. */

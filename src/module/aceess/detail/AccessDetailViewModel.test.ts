@@ -3,7 +3,10 @@ import { VqClient } from '@/base/api/VqClient';
 import { VqCache } from '@/common/cache/vqCache';
 import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
-import { AccessDetailViewModel, shareDetailPath } from './AccessDetailViewModel';
+import { endpoints } from '@/repository/repository';
+import { AccessDetailViewModel } from './AccessDetailViewModel';
+
+const shareDetailPath = endpoints.accessDetail;
 
 const record = {
   member: false,

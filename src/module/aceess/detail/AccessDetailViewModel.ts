@@ -1,12 +1,10 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseViewModel } from '@/base/arch/BaseViewModel';
-import { VqClient } from '@/base/api/VqClient';
 import { AccessDetailsEntity } from '@/model/access/AccessDetailsEntity';
 import { BannerAdEntity } from '@/model/BannerAdEntity';
 import type { RecordId } from '@/model/json';
 import { Repository } from '@/repository/repository';
 
-export const shareDetailPath = '/rest/attendance/shareDetail';
 const detailBannerCode = 'qbl.edu.attendance.detail.bottom.banner';
 const detailFailedText = '记录加载失败';
 
@@ -38,11 +36,7 @@ export class AccessDetailViewModel extends BaseViewModel {
   /** A failure, or a success without data, shows the failure state; `initPageData` again retries. */
   async initPageData(): Promise<void> {
     runInAction(() => (this.failure = undefined));
-    const answer = await VqClient.instance.get(shareDetailPath, AccessDetailsEntity.fromJson, {
-      deviceAlarmId: this.id,
-      isShare: false,
-      requestSource: 'qbl',
-    });
+    const answer = await Repository.getAccessDetail(this.id);
     const detail = answer.data;
     runInAction(() => {
       if (answer.success && detail !== undefined) {

@@ -9,7 +9,10 @@ import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { StudentService } from '@/service/student_service/studentService';
 import { DateUtil } from '@/utils/dateUtil';
-import { AccessRecordViewModel, attendanceListPath } from './AccessRecordViewModel';
+import { endpoints } from '@/repository/repository';
+import { AccessRecordViewModel } from './AccessRecordViewModel';
+
+const attendanceListPath = endpoints.accessRecords;
 
 const organisation = [{ id: 1, school: '实验小学', className: '三年级2班' }];
 const followed = [

@@ -1,6 +1,5 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { BaseViewModel } from '@/base/arch/BaseViewModel';
-import { VqClient } from '@/base/api/VqClient';
 import { AccessRecordsEntity } from '@/model/access/AccessRecordsEntity';
 import {
   EmptyInfo,
@@ -10,11 +9,11 @@ import {
   type RecordListItem,
 } from '@/model/access/recordListItems';
 import { StudentInfoEntity } from '@/model/access/StudentInfoEntity';
-import { idForRequest, type RecordId } from '@/model/json';
+import type { RecordId } from '@/model/json';
+import { Repository } from '@/repository/repository';
 import { StudentService } from '@/service/student_service/studentService';
 import { DateUtil } from '@/utils/dateUtil';
 
-export const attendanceListPath = '/rest/attendance/list';
 export const studentsFailedText = '关注学生加载失败';
 
 function positionOf(index: number, count: number): number {
@@ -81,11 +80,7 @@ export class AccessRecordViewModel extends BaseViewModel {
 
   async getAccessList(): Promise<void> {
     const request = ++this.latestRequest;
-    const answer = await VqClient.instance.post(
-      attendanceListPath,
-      { startDate: DateUtil.formatDate(this.selectedDate), studentIds: this.selectedStudentIds.map(idForRequest) },
-      AccessRecordsEntity.fromJson,
-    );
+    const answer = await Repository.getAccessRecords(DateUtil.formatDate(this.selectedDate), this.selectedStudentIds);
     // A later date or chip change has asked again; its answer is the one to show.
     if (request !== this.latestRequest) return;
     if (!answer.success) this.toast(answer.msg ?? '');

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VqClient } from '@/base/api/VqClient';
 import { dismissLoading, showLoading, showToast } from '@/base/overlay';
 import { useScreen } from '@/base/screen';
 import { config } from '@/common/constant/config';
-import { isMap } from '@/model/json';
 import { ImageSelect } from '@/module/tools/ImageSelect';
 import { Repository } from '@/repository/repository';
 import { router } from '@/route/ui/router';
@@ -20,12 +18,12 @@ export async function changeAvatar(path: string | undefined, onReloaded: () => v
   showLoading('上传头像中,请稍后...');
   try {
     const upload = await Repository.uploadFile(path);
-    const url = upload.success && isMap(upload.data) ? upload.data.url : undefined;
-    if (typeof url !== 'string' || url === '') {
+    const url = upload.success ? upload.data?.url : undefined;
+    if (url === undefined || url === '') {
       showToast('更新头像失败');
       return;
     }
-    const update = await VqClient.instance.post('/user/set-face', { faceUrl: url });
+    const update = await UserService.instance.setFace(url);
     if (!update.success) {
       showToast(update.msg !== undefined && update.msg !== '' ? update.msg : '更新头像失败');
       return;

@@ -1,7 +1,6 @@
-import { unauthorizedCode, VqClient } from '@/base/api/VqClient';
 import { showDialog, showToast, type Close } from '@/base/overlay';
 import { router } from '@/route/ui/router';
-import { endSession } from '@/service/user_service/session';
+import { signOut as signOutEverywhere } from '@/service/user_service/session';
 import { oneAtATime } from '@/utils/tapGuard';
 import { DialogChrome } from '@/widgets/DialogChrome';
 
@@ -9,14 +8,13 @@ import { DialogChrome } from '@/widgets/DialogChrome';
 export const exit = oneAtATime(signOut);
 
 async function signOut(signal: AbortSignal, onSignedOut?: () => void): Promise<void> {
-  const response = await VqClient.instance.post('/rest/app/exit', { appType: 1 });
-  if (!response.success) {
+  const outcome = await signOutEverywhere();
+  if (outcome !== 'signedOut') {
     // A refused token has already signed out and led to sign-in, with its own toast.
-    if (response.code === unauthorizedCode) onSignedOut?.();
+    if (outcome === 'refused') onSignedOut?.();
     else showToast('退出失败');
     return;
   }
-  endSession();
   showToast('退出成功');
   onSignedOut?.();
   if (!signal.aborted) router.go('/user/login');
