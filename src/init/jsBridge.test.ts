@@ -15,6 +15,9 @@ beforeEach(() => {
   setPorts(fakePorts());
 });
 
+// A refused call's summary line is written up to a second later; let it land inside the file's run.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+
 test('the registry installs the eight handlers in order', () => {
   JSBridgeRegistry.init();
   expect(JSBridge.instance.registered.map((h) => h.name)).toEqual([
