@@ -1,7 +1,8 @@
 import { VqClient } from '@/base/api/VqClient';
 import type { VqResponse } from '@/base/api/VqResponse';
 import { VqCache } from '@/common/cache/vqCache';
-import { isMap, type JsonMap } from '@/model/json';
+import { isMap } from '@/model/json';
+import { LoginAnswer } from '@/model/LoginAnswer';
 import { UserModel } from '@/model/UserModel';
 import { UserProfile } from '@/model/UserProfile';
 import { ports } from '@/platform/ports';
@@ -82,9 +83,7 @@ export class UserService {
   async loadUserInfo(onBindMobileResultCallback?: (bound: boolean) => void): Promise<boolean> {
     const token = this.userProfile.token;
     if (token === undefined || token === '') return false;
-    const response = await VqClient.instance.post('/rest/parent/info', undefined, (payload) =>
-      UserModel.fromJson(payload as JsonMap),
-    );
+    const response = await VqClient.instance.post('/rest/parent/info', undefined, UserModel.fromJson);
     if (response.success) {
       const user = response.data;
       if (user?.mobile !== undefined) {
@@ -101,13 +100,13 @@ export class UserService {
     code: string,
     callback: (isActive: boolean, token: string | undefined) => void,
   ): Promise<boolean> {
-    const response = await VqClient.instance.post('/login', { code, productType: 16 });
+    const response = await VqClient.instance.post('/login', { code, productType: 16 }, LoginAnswer.fromJson);
     if (!response.success) return false;
-    const payload: JsonMap = isMap(response.data) ? response.data : {};
-    const token = typeof payload.token === 'string' ? payload.token : undefined;
+    // An answer of the wrong shape signs in without a token, as an inactive account.
+    const { token, isActive } = response.data ?? new LoginAnswer(undefined, false);
     this.token = token;
     await this.loadUserInfo();
-    if (payload.isActive === true) {
+    if (isActive) {
       void this.updateDeviceId();
       callback(true, token);
     } else {
@@ -117,7 +116,7 @@ export class UserService {
   }
 
   async bindMobile2(phone: string): Promise<VqResponse<unknown>> {
-    const response = await VqClient.instance.post('/rest/parent/bind', { phone });
+    const response = await VqClient.instance.post('/rest/parent/bind', { phone }, noData);
     if (response.success) {
       await this.loadUserInfo();
       void this.updateDeviceId();
@@ -129,13 +128,17 @@ export class UserService {
   async updateDeviceId(): Promise<void> {
     try {
       const status = await ports().permissions.notificationStatus();
-      await VqClient.instance.post('/rest/app/updateDeviceId', {
-        deviceType: ports().appInfo.flavour() === 'ios' ? '2' : '1',
-        disable: status === 'granted' ? '0' : '1',
-        deviceId: VqDataManager.instance.did,
-        appType: '1',
-        appVersion: AppService.instance.appInfo.version,
-      });
+      await VqClient.instance.post(
+        '/rest/app/updateDeviceId',
+        {
+          deviceType: ports().appInfo.flavour() === 'ios' ? '2' : '1',
+          disable: status === 'granted' ? '0' : '1',
+          deviceId: VqDataManager.instance.did,
+          appType: '1',
+          appVersion: AppService.instance.appInfo.version,
+        },
+        noData,
+      );
     } catch (error) {
       reportError(error);
     }
