@@ -16,7 +16,7 @@ import { WeChatShare } from '../share/WeChatShare';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { assets } from '@/common/styles/assets';
 import { colors } from '@/common/styles/colors';
-import { theme } from '@/common/styles/theme';
+import { RetryButton } from '@/widgets/RetryButton';
 
 const shareIcon = assets.share;
 const timeIcon = assets.time;
@@ -94,9 +94,7 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: AccessDetailViewMo
             {vm.failure !== undefined && (
               <View testID="detail-failed" style={[styles.card, styles.failed]}>
                 <Text style={styles.failedText}>{vm.failure}</Text>
-                <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void vm.initPageData()}>
-                  <Text style={styles.retryText}>重试</Text>
-                </Pressable>
+                <RetryButton color={accessColors.headerBlue} filled onPress={() => void vm.initPageData()} />
               </View>
             )}
             <View style={[styles.card, vm.failure !== undefined && styles.hidden]}>
@@ -165,16 +163,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   failed: { alignItems: 'center', paddingVertical: 28 },
   failedText: { fontSize: 15, color: accessColors.textDark, textAlign: 'center' },
-  retry: {
-    marginTop: 14,
-    paddingHorizontal: 22,
-    paddingVertical: 7,
-    minHeight: theme.minTap,
-    justifyContent: 'center',
-    borderRadius: 16,
-    backgroundColor: accessColors.headerBlue,
-  },
-  retryText: { fontSize: 14, color: colors.white },
   itemLabel: { flexDirection: 'row', alignItems: 'center' },
   itemIcon: { width: 16, height: 16, marginRight: 6 },
   label: { fontSize: 13, color: accessColors.textGrey },

@@ -18,6 +18,7 @@ import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/common/styles/assets';
 import { colors } from '@/common/styles/colors';
 import { theme } from '@/common/styles/theme';
+import { RetryButton } from '@/widgets/RetryButton';
 
 const arrow = assets.arrowEnd;
 const noRecord = assets.noRecord;
@@ -116,9 +117,7 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
     return (
       <View testID="records-failed" style={styles.emptyLarge}>
         <Text style={styles.emptyText}>{failure}</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void vm.getStudentList()}>
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
+        <RetryButton color={accessColors.link} onPress={() => void vm.getStudentList()} />
       </View>
     );
   }
@@ -225,15 +224,4 @@ const styles = StyleSheet.create({
   // A thumb-sized pressable around the one-line link.
   reasonTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: 12 },
   reasonLink: { fontSize: 13, color: accessColors.link },
-  retry: {
-    marginTop: 12,
-    minHeight: theme.minTap,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 6,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: accessColors.link,
-  },
-  retryText: { fontSize: 14, color: accessColors.link },
 });

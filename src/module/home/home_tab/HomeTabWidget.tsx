@@ -16,6 +16,7 @@ import { HomeTabViewModel } from './HomeTabViewModel';
 import { assets } from '@/common/styles/assets';
 import { colors } from '@/common/styles/colors';
 import { theme } from '@/common/styles/theme';
+import { RetryButton } from '@/widgets/RetryButton';
 
 const orange = colors.tipsOrange;
 const tools = parentTools();
@@ -103,9 +104,7 @@ const StudentList = observer(function StudentList({ vm }: { vm: HomeTabViewModel
     return (
       <View style={[styles.band, styles.empty, band]} testID="home-students-failed">
         <Text style={styles.emptyTitle}>{vm.loadFailure}</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void vm.refreshData()}>
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
+        <RetryButton color={orange} onPress={() => void vm.refreshData()} />
       </View>
     );
   }
@@ -200,17 +199,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontSize: 15, color: colors.textPrimary },
   emptyHint: { fontSize: 12, color: colors.textHint, marginTop: 6 },
-  retry: {
-    marginTop: 12,
-    minHeight: theme.minTap,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 6,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: orange,
-  },
-  retryText: { color: orange, fontSize: 14 },
   grid: { flexGrow: 1, paddingTop: 12 },
   gridTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong, marginBottom: 4 },
   cells: { flexDirection: 'row', flexWrap: 'wrap' },
