@@ -2,6 +2,7 @@ import { reply } from '@/base/api/testServer';
 import { VqResponse } from '@/base/api/VqResponse';
 import { VqCache } from '@/common/cache/vqCache';
 import { config } from '@/common/constant/config';
+import { VersionInfo } from '@/model/VersionInfo';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
 import { setUpServiceHarness } from '@/service/testHarness';
 import { UserService } from '@/service/user_service/userService';
@@ -159,6 +160,36 @@ describe('the version answer', () => {
     flow.dispose();
     expect([flow.versionAnswered, flow.showAds]).toEqual([true, false]);
     expect(moves).toEqual(['go /user/login']);
+  });
+
+  it('the user record is asked alongside the version and once: leaving waits for neither again', async () => {
+    await storeSession(session(withMobile));
+    h.server.route('/rest/parent/info', reply.json({ code: 0, data: withMobile }));
+    h.server.route('/edu/api/version/v1/getVersion', reply.hang());
+    const { moves, nav } = recorder();
+    const flow = new SplashFlow(nav);
+    flow.start();
+    await settle(10);
+    // The version has not answered, and the record is already in.
+    expect([flow.versionAnswered, flow.userInfoResult, flow.hasMobile]).toEqual([false, true, true]);
+    expect(moves).toEqual([]);
+    flow.onVersionAnswer(VqResponse.ok(VersionInfo.fromJson({ hideAd: true })));
+    await settle(10);
+    flow.dispose();
+    expect(moves).toEqual(['go /home']);
+    expect(infoRequests()).toHaveLength(1);
+  });
+
+  it('a session without the agreement asks for no user record at start', async () => {
+    await storeSession({ ...session(withMobile), agreement: false });
+    h.server.route('/edu/api/version/v1/getVersion', reply.json({ code: 0, data: { hideAd: true } }));
+    const { moves, nav } = recorder();
+    const flow = new SplashFlow(nav);
+    flow.start();
+    await settle(10);
+    flow.dispose();
+    expect(moves).toEqual(['go /user/login']);
+    expect(infoRequests()).toHaveLength(0);
   });
 
   it('no answer within the wait leaves without ads, when the wait is over', async () => {

@@ -31,15 +31,23 @@ export class SplashFlow {
   adCodes: AdCode[] | undefined = undefined;
   private shown = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The user-record load started with the version request, once asked. */
+  private userInfo: Promise<void> | undefined;
 
   constructor(private readonly nav: SplashNavigation) {
     makeObservable(this, { showAds: observable, adCodes: observable, onVersionAnswer: action });
   }
 
-  /** After the first frame: report the start, ask for the version and start the 3-second wait. */
+  /**
+   * After the first frame: report the start, ask for the version and start the
+   * 3-second wait. The user record does not depend on the version answer, so it
+   * is asked alongside: leaving then waits for one round trip, not two. Its
+   * answer is only read when the page leaves.
+   */
   start(): void {
     UmengUtils.onUmengEvent();
     void AppService.instance.getVersionInfo().then((response) => this.onVersionAnswer(response));
+    if (VqDataManager.instance.isAgreement) this.userInfo = this._preloadUserInfo();
     this.timer = setTimeout(() => {
       if (this.shown && !this.versionAnswered) this.pushMain();
     }, versionWaitMs);
@@ -78,7 +86,7 @@ export class SplashFlow {
       this.nav.go('/user/login');
       return;
     }
-    if (this.userInfoResult === undefined) await this._preloadUserInfo();
+    if (this.userInfoResult === undefined) await (this.userInfo ?? this._preloadUserInfo());
     if (!this.shown) return;
     if (this.userInfoResult === true) {
       if (this.hasMobile === true) {
