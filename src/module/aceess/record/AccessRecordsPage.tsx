@@ -13,6 +13,7 @@ import { accessColors } from '../accessColors';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
 import { RowPicture } from './RowPicture';
+import { RowPress } from './RowPress';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/common/styles/assets';
@@ -154,10 +155,9 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
   const line =
     position === RecordPosition.first || position === RecordPosition.last ? timeline[position] : timeline.middle;
   return (
-    <Pressable
+    <RowPress
       testID={`record-row-${position}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${alarm.alarmTime} ${alarm.description}`}
+      label={`${alarm.alarmTime} ${alarm.description}`}
       style={styles.record}
       onPress={() => void router.push('/access/detail', { id: alarm.id })}
     >
@@ -167,7 +167,7 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
         <Text style={styles.place}>{alarm.description}</Text>
       </View>
       <RowPicture source={rowPicture} style={styles.rowPicture} />
-    </Pressable>
+    </RowPress>
   );
 });
 
