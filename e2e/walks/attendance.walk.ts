@@ -385,17 +385,14 @@ async function writeShared(app: App, image: ReturnType<Page['getByTestId']>): Pr
   await writeFile(path, Buffer.from(src.replace(/^data:[^,]*,/, ''), 'base64'));
 }
 
-walk('a records row is a button named by its time and place; Enter and Space on it open its detail', async (app) => {
-  await openRecords(app);
-  const day = lastSchoolDay();
-  const answer = recordsAnswer(app.page, dayText(day));
-  await pickDay(app, day);
-  const records = (await (await answer).json()) as RecordsAnswer;
-  const alarms = records.data.list.flatMap((e) => e.deviceAlarmList);
-  for (const [alarm, key] of [
-    [alarms[0], 'Enter'],
-    [alarms[1], 'Space'],
-  ] as const) {
+for (const key of ['Enter', 'Space'])
+  walk(`a records row is a button named by its time and place; ${key} on it opens its detail`, async (app) => {
+    await openRecords(app);
+    const day = lastSchoolDay();
+    const answer = recordsAnswer(app.page, dayText(day));
+    await pickDay(app, day);
+    const records = (await (await answer).json()) as RecordsAnswer;
+    const alarm = records.data.list.flatMap((e) => e.deviceAlarmList)[1];
     assert.ok(alarm, 'the day has two records');
     const detailAnswer = app.page.waitForResponse(
       (r) => r.url().includes(`${detailPath}?`) && r.request().method() === 'GET',
@@ -405,11 +402,7 @@ walk('a records row is a button named by its time and place; Enter and Space on 
     await app.page.keyboard.press(key);
     await app.waitForPath('/access/detail');
     assert.equal(new URL((await detailAnswer).url()).searchParams.get('deviceAlarmId'), String(alarm.id));
-    await app.page.getByTestId('app-bar-leading').locator('visible=true').click();
-    // Back is a history move within the page, with no load for waitForURL to wait on.
-    await app.page.waitForFunction(() => location.pathname === '/access/record');
-  }
-});
+  });
 
 walk(
   '"/access/detail?id=abc" asks for record -1, shows the failure with a retry, and its share sends nothing',
