@@ -1,4 +1,4 @@
-import { WebViewPage } from '@/module/web/WebViewPage';
+import { pageChunks } from '@/app_pages/pageChunks';
 import { useRouteParams } from '@/route/ui/useRouteParams';
 import { webPageParams } from '@/route/rules';
 
@@ -6,5 +6,5 @@ import { webPageParams } from '@/route/rules';
 export default function WebRoute() {
   const { url, title } = webPageParams(useRouteParams());
   // Every caller gives an address; without one the page shows only its app bar.
-  return <WebViewPage key={url} url={url ?? ''} title={title} />;
+  return <pageChunks.web.Component key={url} url={url ?? ''} title={title} />;
 }

@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageFrame, usePage } from '@/base/page';
-import { WebViewPage } from '@/module/web/WebViewPage';
 import { Repository } from '@/repository/repository';
 import { LinkService } from '@/service/link_service/linkService';
 import { StudentService } from '@/service/student_service/studentService';
@@ -16,12 +15,16 @@ import { reportOnFailure } from '@/widgets/portCalls';
 import { HomeTabWidget } from './home_tab/HomeTabWidget';
 import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';
 import { PopGestureHandler } from './popGestureHandler';
-import { UserWidget } from './user/UserWidget';
+import { lazyComponent } from '@/widgets/lazyComponent';
 import { colors } from '@/common/styles/colors';
 
 const startDelayMs = 200;
 
 /** The signed-in parent's main page: four tabs under a bottom bar. */
+// The other tabs are built only once the home tab has painted, so their code loads then too.
+const webTab = lazyComponent(() => import('@/module/web/WebViewPage').then((m) => m.WebViewPage));
+const accountTab = lazyComponent(() => import('./user/UserWidget').then((m) => m.UserWidget));
+
 /** `onPainted` runs once the home tab has painted, for work that may wait until then. */
 export function HomePage({ onPainted }: { onPainted?: () => void }) {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -66,6 +69,8 @@ export function HomePage({ onPainted }: { onPainted?: () => void }) {
       frame = requestAnimationFrame(() => {
         frame = requestAnimationFrame(() => {
           if (!live) return;
+          webTab.preload();
+          accountTab.preload();
           setBuilt((b) => (b.every(Boolean) ? b : b.map(() => true)));
           onPainted?.();
         });
@@ -87,9 +92,9 @@ export function HomePage({ onPainted }: { onPainted?: () => void }) {
 
   const contents = [
     <HomeTabWidget key="home" />,
-    <WebViewPage key="family" url={webTabs.family.url} title={webTabs.family.title} tabMode />,
-    <WebViewPage key="notification" url={webTabs.notification.url} title={webTabs.notification.title} tabMode />,
-    <UserWidget key="mine" />,
+    <webTab.Component key="family" url={webTabs.family.url} title={webTabs.family.title} tabMode />,
+    <webTab.Component key="notification" url={webTabs.notification.url} title={webTabs.notification.title} tabMode />,
+    <accountTab.Component key="mine" />,
   ];
 
   return (
