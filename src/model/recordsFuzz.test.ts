@@ -22,21 +22,11 @@ import { StudentOrganizationModel } from './StudentOrganizationModel';
 import { UserModel } from './UserModel';
 import { UserModelConverter, UserProfile } from './UserProfile';
 import { VersionInfo } from './VersionInfo';
+// The stand-in's seeded generator: the same sequence for the same seed everywhere.
+import { prng } from '../../devserver/prng';
 
 const seed = Number(process.env.FUZZ_SEED ?? 20261220);
 const inputsPerReader = Number(process.env.FUZZ_INPUTS ?? 100_000);
-
-/** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
-function prng(start: number): () => number {
-  let a = start >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 class Gen {
   constructor(readonly next: () => number) {}
