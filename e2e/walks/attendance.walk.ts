@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 import { standInPost as post, walk, writeSession, type App } from '../index';
+import { dayBefore, isWeekend, lastSchoolDay } from './days';
 
 const listPath = '/rest/attendance/list';
 const detailPath = '/rest/attendance/shareDetail';
@@ -18,18 +19,7 @@ interface RecordsAnswer {
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-const isWeekend = (d: Date) => d.getDay() === 0 || d.getDay() === 6;
-
-/** The latest day before `from` (today by default) that `wanted` accepts. */
-function dayBefore(wanted: (d: Date) => boolean, from = new Date()): Date {
-  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
-  do day.setDate(day.getDate() - 1);
-  while (!wanted(day));
-  return day;
-}
-
 /** The stand-in records school days (Monday to Friday) only. */
-const lastSchoolDay = (from?: Date) => dayBefore((d) => !isWeekend(d), from);
 
 /**
  * Signs the default parent in through the stand-in and puts the session into

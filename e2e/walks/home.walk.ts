@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { walk, type App } from '../index';
-import { agreeAndTick, allowWeChat } from './signinSteps';
+import { agreeAndTick, allowWeChat, bindParentB } from './signinSteps';
 
 const tools = ['访客登记', '学生请假', '出入记录', '课程表', '成绩报告', '研学活动', '延时服务', '学平险'];
 const tabEvents = [
@@ -343,14 +343,7 @@ walk('the about page and every tab at 390 × 844 and 360 × 640', async (app) =>
 walk('a parent following nobody sees the empty row, the count 0 and no tips bar', async (app) => {
   await app.sim.setState({ wechatAccount: 'parentB' });
   await agreeAndTick(app);
-  await allowWeChat(app);
-  await app.waitForPath('/user/bindMobile');
-  await app.tap('微信授权获取');
-  await app.page.waitForFunction(
-    () => (document.querySelector('[data-testid="mobile"]') as HTMLInputElement | null)?.value === '13800138000',
-  );
-  await app.tap('立即绑定');
-  await app.waitForPath('/home');
+  await bindParentB(app);
   await app.see('暂无关注学生');
   await app.see('请留意来自老师或者家人的邀请哦');
   await app.see('关注学生0人');

@@ -4,20 +4,13 @@ import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 import { walk, writeSession, type App } from '../index';
 import { allowWeChat } from './signinSteps';
+import { dayBefore, isWeekend } from './days';
 
 const sizes = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ] as const;
 const flavours = ['android', 'ios'] as const;
-
-const isWeekend = (d: Date) => d.getDay() === 0 || d.getDay() === 6;
-function dayBefore(wanted: (d: Date) => boolean, from = new Date()): Date {
-  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
-  do day.setDate(day.getDate() - 1);
-  while (!wanted(day));
-  return day;
-}
 
 const visible = (app: App, id: string) => app.page.getByTestId(id).filter({ visible: true }).first();
 

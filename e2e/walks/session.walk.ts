@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
 import { standInPost as post, walk, writeSession, type App } from '../index';
-import { agreeAndTick, allowWeChat } from './signinSteps';
+import { agreeAndTick, allowWeChat, bindParentB } from './signinSteps';
 
 const tab = (app: App, index: number) => app.page.getByTestId(`home-tab-button-${index}`).click();
 const visibleById = (app: App, id: string) => app.page.getByTestId(id).filter({ visible: true });
-
-/** From an agreed, ticked sign-in page: parent B (no number yet) binds the mini program's number. */
-async function signInAsParentB(app: App): Promise<void> {
-  await allowWeChat(app);
-  await app.waitForPath('/user/bindMobile');
-  await app.tap('微信授权获取');
-  await app.page.waitForFunction(
-    () => (document.querySelector('[data-testid="mobile"]') as HTMLInputElement | null)?.value === '13800138000',
-  );
-  await app.tap('立即绑定');
-  await app.waitForPath('/home');
-}
 
 /** The toasts that were shown with `text` (they stay in the page after they fade). */
 const toastsWith = (app: App, text: string) => app.page.getByTestId('toast').filter({ hasText: text }).count();
@@ -43,7 +31,7 @@ walk("parent B signing in after parent A in the same tab sees none of A's studen
 
   await app.sim.setState({ wechatAccount: 'parentB' });
   await app.page.getByTestId('agreement-check').click();
-  await signInAsParentB(app);
+  await bindParentB(app);
   await app.see('暂无关注学生');
   await app.see('关注学生0人');
   assert.equal(await visibleById(app, 'student-card').count(), 0);

@@ -20,3 +20,15 @@ export async function allowWeChat(app: App): Promise<void> {
 export async function appRequests(app: App) {
   return (await app.sim.requests()).filter((r) => r.backend !== 'app' && !r.path.startsWith('/__sim'));
 }
+
+/** From an agreed, ticked sign-in page: parent B (no number yet) binds the mini program's number and lands on home. */
+export async function bindParentB(app: App): Promise<void> {
+  await allowWeChat(app);
+  await app.waitForPath('/user/bindMobile');
+  await app.tap('微信授权获取');
+  await app.page.waitForFunction(
+    () => (document.querySelector('[data-testid="mobile"]') as HTMLInputElement | null)?.value === '13800138000',
+  );
+  await app.tap('立即绑定');
+  await app.waitForPath('/home');
+}
