@@ -23,6 +23,11 @@ export class StudentService {
     StudentService._instance = undefined;
   }
 
+  /** The list kept from the last success, for a page that can show it at once. */
+  get kept(): FollowStudentModel | undefined {
+    return this.cached;
+  }
+
   /** Drops the kept list, so the next call asks the server: the parent may have changed it on a web page. */
   invalidate(): void {
     this.cached = undefined;

@@ -2,6 +2,7 @@ import { reply, type Received } from '@/base/api/testServer';
 import { UserModel } from '@/model/UserModel';
 import { VqCache } from '@/common/cache/vqCache';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { StudentService } from '@/service/student_service/studentService';
 import { flushStore, setUpServiceHarness } from '@/service/testHarness';
 import { userEndpoints, UserService } from './userService';
 
@@ -136,13 +137,17 @@ describe('setFace', () => {
 });
 
 describe('bindMobile2', () => {
-  test('a binding reloads the user and registers the device', async () => {
+  test('a binding reloads the user, drops the follow list asked for before it, and registers the device', async () => {
     serve(withMobile);
+    h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [] } }));
     users().token = 'tk';
+    await StudentService.instance.getStudentList();
+    expect(StudentService.instance.kept).toBeDefined();
     const response = await users().bindMobile2('13800000001');
     expect(response.success).toBe(true);
     expect(bodyOf(sent('/rest/parent/bind')[0])).toEqual({ phone: '13800000001' });
     expect(users().isLogin).toBe(true);
+    expect(StudentService.instance.kept).toBeUndefined();
     await h.server.waitFor('/rest/app/updateDeviceId');
   });
 

@@ -8,6 +8,7 @@ import { UserProfile } from '@/model/UserProfile';
 import { ports } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { StudentService } from '@/service/student_service/studentService';
 import { reportError } from '@/utils/crashReport';
 
 const profileKey = '_user_profile';
@@ -118,6 +119,8 @@ export class UserService {
   async bindMobile2(phone: string): Promise<VqResponse<unknown>> {
     const response = await VqClient.instance.post('/rest/parent/bind', { phone }, noData);
     if (response.success) {
+      // The number may bring students of its own: a list asked for before it is stale.
+      StudentService.instance.invalidate();
       await this.loadUserInfo();
       void this.updateDeviceId();
     }

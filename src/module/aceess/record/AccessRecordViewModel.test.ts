@@ -29,7 +29,7 @@ const entry = (studentId: number, alarms: number) => ({
 });
 
 /** The list as short texts: "title 11", "record 1101 @1", "empty small", "empty large". */
-function describeItems(items: RecordListItem[]): string[] {
+function describeItems(items: readonly RecordListItem[]): string[] {
   return items.map((item) => {
     if (item.kind === 'title') return `title ${item.student.id}`;
     if (item.kind === 'record') return `record ${item.alarm.id} @${item.position}`;

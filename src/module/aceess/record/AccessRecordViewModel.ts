@@ -27,7 +27,8 @@ export class AccessRecordViewModel extends BaseViewModel {
   studentList: StudentInfoEntity[] = [];
   /** The chosen students' ids, sent with the request in the order they were (re)selected. */
   selectedStudentIds: RecordId[] = [];
-  recordItems: RecordListItem[] = [];
+  /** Replaced whole on each change, never changed in place: the list reads it as it is. */
+  recordItems: readonly RecordListItem[] = [];
   /** Why the followed students could not be loaded (msg, or a short text); the page offers a retry. */
   studentsFailure: string | undefined = undefined;
   selectedDate: Date = new Date();
@@ -40,7 +41,7 @@ export class AccessRecordViewModel extends BaseViewModel {
     makeObservable<AccessRecordViewModel, 'showRecords'>(this, {
       studentList: observableShallow,
       selectedStudentIds: observableShallow,
-      recordItems: observableShallow,
+      recordItems: observableRef,
       studentsFailure: observableRef,
       selectedDate: observableRef,
       onDateChange: action,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { showBottomSheet, showDialog, showToast } from '@/base/overlay';
 import { PageFrame, usePage } from '@/base/page';
@@ -109,8 +109,6 @@ const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordVi
 const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewModel }) {
   const items = vm.recordItems;
   const failure = vm.studentsFailure;
-  // The view model replaces the array on each change, so one plain copy per answer.
-  const data = useMemo(() => items.slice(), [items]);
   useEffect(() => {
     if (items.length > 0) markListPainted(items.length);
   }, [items]);
@@ -122,7 +120,7 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
       </View>
     );
   }
-  return <FlatList testID="record-list" style={styles.list} data={data} keyExtractor={keyOf} renderItem={renderItem} />;
+  return <FlatList testID="record-list" style={styles.list} data={items} keyExtractor={keyOf} renderItem={renderItem} />;
 });
 
 function keyOf(item: RecordListItem, index: number): string {

@@ -4,6 +4,7 @@ import { FollowStudentModel } from '@/model/FollowStudentModel';
 import { StudentModel, type StudentFields } from '@/model/StudentModel';
 import { Repository } from '@/repository/repository';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { StudentService } from '@/service/student_service/studentService';
 import { setUpServiceHarness } from '@/service/testHarness';
 
 import { HomeTabViewModel, homeBannerCode, launchAdCode } from './HomeTabViewModel';
@@ -24,6 +25,20 @@ it('counts students without an identity card number who came from source 1', () 
   ]);
   vm.checkIncompleteStudents();
   expect(vm.incompleteStudents.map((s) => s.id)).toEqual(['1', '2']);
+});
+
+it('a follow list the service already keeps shows from the start, with its incomplete students', async () => {
+  h.server.route(
+    '/rest/student/list',
+    reply.json({ code: 0, data: { list: [{ id: 7, name: '林小满', source: 1, studentOrganizationInfoList: [] }] } }),
+  );
+  await StudentService.instance.getStudentList();
+  const vm = new HomeTabViewModel();
+  expect([vm.isLoaded, vm.followStudents.list.map((s) => s.name), vm.incompleteStudents.length]).toEqual([
+    true,
+    ['林小满'],
+    1,
+  ]);
 });
 
 describe('advertising data', () => {

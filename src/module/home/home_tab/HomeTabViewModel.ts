@@ -23,6 +23,13 @@ export class HomeTabViewModel extends BaseViewModel {
 
   constructor() {
     super();
+    // A list already kept (asked for during the splash) shows in the first frame.
+    const kept = StudentService.instance.kept;
+    if (kept !== undefined) {
+      this.followStudents = kept;
+      this.isLoaded = true;
+      this.checkIncompleteStudents();
+    }
     makeObservable(this, {
       followStudents: observableRef,
       bannerAd: observableRef,

@@ -4,6 +4,7 @@ import { VqCache } from '@/common/cache/vqCache';
 import { config } from '@/common/constant/config';
 import { VersionInfo } from '@/model/VersionInfo';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { StudentService } from '@/service/student_service/studentService';
 import { setUpServiceHarness } from '@/service/testHarness';
 import { UserService } from '@/service/user_service/userService';
 import { SplashFlow, getAdsCodes, versionWaitMs, type SplashNavigation } from './splashFlow';
@@ -42,6 +43,7 @@ const session = (user?: object) => ({
   _user_profile: { token: 'tk', lastLogin: '', locale: '', ...(user ? { user } : {}) },
 });
 const infoRequests = () => h.server.received.filter((r) => r.url === '/rest/parent/info');
+const listRequests = () => h.server.received.filter((r) => r.url === '/rest/student/list');
 
 describe('where the splash page leads', () => {
   it.each<[string, Record<string, unknown>, () => void, boolean | undefined, string[]]>([
@@ -162,9 +164,10 @@ describe('the version answer', () => {
     expect(moves).toEqual(['go /user/login']);
   });
 
-  it('the user record is asked alongside the version and once: leaving waits for neither again', async () => {
+  it('the user record and the follow list are asked alongside the version and once: leaving waits for neither again', async () => {
     await storeSession(session(withMobile));
     h.server.route('/rest/parent/info', reply.json({ code: 0, data: withMobile }));
+    h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [] } }));
     h.server.route('/edu/api/version/v1/getVersion', reply.hang());
     const { moves, nav } = recorder();
     const flow = new SplashFlow(nav);
@@ -178,9 +181,12 @@ describe('the version answer', () => {
     flow.dispose();
     expect(moves).toEqual(['go /home']);
     expect(infoRequests()).toHaveLength(1);
+    // Kept for the home tab, which asks the same service.
+    expect(listRequests()).toHaveLength(1);
+    expect(StudentService.instance.kept?.list).toEqual([]);
   });
 
-  it('a session without the agreement asks for no user record at start', async () => {
+  it('a session without the agreement asks for no user record and no follow list at start', async () => {
     await storeSession({ ...session(withMobile), agreement: false });
     h.server.route('/edu/api/version/v1/getVersion', reply.json({ code: 0, data: { hideAd: true } }));
     const { moves, nav } = recorder();
@@ -190,6 +196,7 @@ describe('the version answer', () => {
     flow.dispose();
     expect(moves).toEqual(['go /user/login']);
     expect(infoRequests()).toHaveLength(0);
+    expect(listRequests()).toHaveLength(0);
   });
 
   it('no answer within the wait leaves without ads, when the wait is over', async () => {

@@ -8,6 +8,7 @@ import type { AdCallbacks, AdCode } from '@/platform/ads/types';
 import { ports } from '@/platform/ports';
 import { AppService } from '@/service/app_service/appService';
 import { VqDataManager } from '@/service/data_service/vqDataManager';
+import { StudentService } from '@/service/student_service/studentService';
 import { UserService } from '@/service/user_service/userService';
 import { Logger } from '@/utils/logger';
 import { UmengUtils } from '@/service/umengUtils';
@@ -42,12 +43,16 @@ export class SplashFlow {
    * After the first frame: report the start, ask for the version and start the
    * 3-second wait. The user record does not depend on the version answer, so it
    * is asked alongside: leaving then waits for one round trip, not two. Its
-   * answer is only read when the page leaves.
+   * answer is only read when the page leaves. A stored session also asks for
+   * the follow list, which the home tab then shows in its first frame.
    */
   start(): void {
     UmengUtils.onUmengEvent();
     void AppService.instance.getVersionInfo().then((response) => this.onVersionAnswer(response));
-    if (VqDataManager.instance.isAgreement) this.userInfo = this._preloadUserInfo();
+    if (VqDataManager.instance.isAgreement) {
+      this.userInfo = this._preloadUserInfo();
+      if (UserService.instance.isLogin) void StudentService.instance.getStudentList();
+    }
     this.timer = setTimeout(() => {
       if (this.shown && !this.versionAnswered) this.pushMain();
     }, versionWaitMs);
