@@ -1,27 +1,41 @@
-import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { assets } from '@/common/styles/assets';
 
 const defaultAvatar = assets.avatarDefault;
 
+/**
+ * The default avatar lies under the picture, so it shows while the picture
+ * loads, on every platform; a picture that fails is dropped, leaving it.
+ */
 function Avatar({ url, height, width }: { url: string; height: number; width: number }) {
   const [broken, setBroken] = useState(false);
-  if (url === '' || broken) {
-    return <Image testID="avatar-default" source={defaultAvatar} style={{ width, height }} contentFit="cover" />;
-  }
+  const picture = url !== '' && !broken;
   return (
-    <Image
-      testID="avatar"
-      source={{ uri: url }}
-      placeholder={defaultAvatar}
-      placeholderContentFit="cover"
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      onError={() => setBroken(true)}
-      style={{ width, height, borderRadius: 2 }}
-    />
+    <View style={[styles.frame, { width, height }, picture && styles.rounded]}>
+      <Image
+        testID={picture ? undefined : 'avatar-default'}
+        source={defaultAvatar}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      {picture && (
+        <Image
+          testID="avatar"
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onError={() => setBroken(true)}
+        />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  rounded: { borderRadius: 2 },
+});
 
 /** A person's picture at the given size; the default avatar for no address, while loading and on failure. */
 export function gmAvatar(url: string, height: number, width: number): ReactElement {

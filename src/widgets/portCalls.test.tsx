@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from '@/base/overlay';
+import { toastState } from '@/base/overlay/toastStore';
 import { fakePorts, type FakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 
@@ -47,6 +48,7 @@ it.each<[string, (f: FakePorts) => void]>([
   ],
 ])('a notification check whose %s goes to the crash guard, toasting nothing', async (_name, fail) => {
   fail(fakes);
+  const toasts = toastState().id;
   reportOnFailure(() => PermissionUtils.instance.checkNotification(new AbortController().signal));
   await settle();
   if (screen.queryByText('去设置') !== null) {
@@ -54,7 +56,7 @@ it.each<[string, (f: FakePorts) => void]>([
     await settle();
   }
   expect(reported).toHaveLength(1);
-  expect(screen.queryByText(/失败/)).toBeNull();
+  expect(toastState().id).toBe(toasts);
   expect(unhandled).toEqual([]);
 });
 
@@ -72,9 +74,10 @@ it('a call that throws before it returns a promise is handled the same way', asy
 });
 
 it('a call that succeeds reports and toasts nothing', async () => {
+  const toasts = toastState().id;
   toastOnFailure(() => fakes.urlLauncher.open('tel:1'), '打开失败');
   reportOnFailure(() => fakes.urlLauncher.open('tel:1'));
   await settle();
   expect(reported).toEqual([]);
-  expect(screen.queryByText('打开失败')).toBeNull();
+  expect(toastState().id).toBe(toasts);
 });

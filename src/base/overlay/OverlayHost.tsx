@@ -1,20 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/route/ui/router';
 import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
+import { ToastView } from './ToastView';
 import { colors } from '@/common/styles/colors';
-
-// Toasts rest above the tab bar and the sign-in page's agreement line and button.
-const toastBottom = 168;
-
-const toastConfig: ToastConfig = {
-  text: ({ text1 }) => (
-    <View testID="toast" style={styles.toast}>
-      <Text style={styles.toastText}>{text1}</Text>
-    </View>
-  ),
-};
 
 /** The global overlay around every page: dialogs, sheets, the loading indicator and toasts. */
 export function OverlayHost({ children }: { children?: ReactNode }) {
@@ -55,7 +44,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
           </View>
         </View>
       )}
-      <Toast config={toastConfig} bottomOffset={toastBottom} />
+      <ToastView />
     </View>
   );
 }
@@ -98,12 +87,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loadingText: { marginTop: 12, color: colors.white, fontSize: 14 },
-  toast: {
-    maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-  },
-  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dismissLoading, OverlayHost, showBottomSheet, showDialog, showLoading, showToast } from './index';
+import { toastState } from './toastStore';
 
 function host() {
   render(
@@ -53,14 +54,36 @@ describe('overlay', () => {
     expect(screen.getByText('page')).toBeTruthy();
   });
 
-  it('the loading indicator shows its text until dismissed; a toast shows its text', () => {
+  it('the loading indicator shows its text until dismissed', () => {
     host();
     act(() => showLoading('正在登录'));
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.getByText('正在登录')).toBeTruthy();
     act(() => dismissLoading());
     expect(screen.queryByTestId('loading')).toBeNull();
-    act(() => showToast('提示文字'));
-    expect(screen.getByText('提示文字')).toBeTruthy();
+  });
+
+  it('one toast at a time: a new one replaces the text and restarts the 2 s, then it fades and lets touches through', () => {
+    jest.useFakeTimers();
+    try {
+      host();
+      act(() => showToast('第一条'));
+      act(() => jest.advanceTimersByTime(1500));
+      act(() => showToast('第二条'));
+      expect(screen.getAllByTestId('toast')).toHaveLength(1);
+      expect(screen.queryByText('第一条')).toBeNull();
+      const toast = screen.getByTestId('toast');
+      expect(toast.props.pointerEvents).toBe('none');
+      act(() => jest.advanceTimersByTime(1500));
+      expect(toastState().visible).toBe(true);
+      act(() => jest.advanceTimersByTime(500 + 200));
+      expect(toastState().visible).toBe(false);
+      act(() => jest.advanceTimersByTime(300));
+      // Hidden from screen readers too, and kept until the next one.
+      expect(screen.queryByTestId('toast')).toBeNull();
+      expect(screen.getByTestId('toast', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import Toast from 'react-native-toast-message';
 import { openLayer, setLoading, type Close } from './overlayStore';
+import { openToast } from './toastStore';
 
 export type { Close };
 
@@ -9,9 +9,9 @@ export interface LayerOptions {
   dismissOnTapOutside?: boolean;
 }
 
-/** A short message at the bottom of the screen. */
+/** A short message near the bottom of the screen for 2 s; a new one replaces it. */
 export function showToast(text: string): void {
-  Toast.show({ type: 'text', text1: text, position: 'bottom', visibilityTime: 2000 });
+  openToast(text);
 }
 
 /** A blocking loading indicator, with a text when given; a second call replaces the text. */

@@ -40,5 +40,5 @@ it.each([
   );
   expect(shown).toEqual(texts);
   if (picture === undefined) expect(screen.getByTestId('avatar-default')).toBeTruthy();
-  else expect(screen.getByTestId('avatar').props.source).toMatchObject([{ uri: picture }]);
+  else expect(screen.getByTestId('avatar').props.source).toMatchObject({ uri: picture });
 });
