@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { colors } from '@/common/styles/colors';
 import { subscribeToast, toastState } from './toastStore';
@@ -14,17 +14,17 @@ const fadeMs = 150;
  */
 export function ToastView() {
   const { id, text, visible } = useSyncExternalStore(subscribeToast, toastState, toastState);
-  const opacity = useRef(new Animated.Value(0)).current;
-  const [faded, setFaded] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The toast whose fade-out has ended; a new one (a new id) shows again.
+  const [fadedId, setFadedId] = useState(0);
   useEffect(() => {
     if (id === 0) return;
-    if (visible) setFaded(false);
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: fadeMs,
       useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
-      if (finished && !visible) setFaded(true);
+      if (finished && !visible) setFadedId(id);
     });
   }, [id, visible, opacity]);
   if (id === 0) return null;
@@ -33,7 +33,7 @@ export function ToastView() {
       testID="toast"
       pointerEvents="none"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { opacity }, faded && styles.gone]}
+      style={[styles.toast, { opacity }, !visible && fadedId === id && styles.gone]}
     >
       <Text style={styles.text}>{text}</Text>
     </Animated.View>
