@@ -16,14 +16,14 @@ function Avatar({ url, height, width }: { url: string; height: number; width: nu
       <Image
         testID={picture ? undefined : 'avatar-default'}
         source={defaultAvatar}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         resizeMode="cover"
       />
       {picture && (
         <Image
           testID="avatar"
           source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
+          style={styles.fill}
           resizeMode="cover"
           onError={() => setBroken(true)}
         />
@@ -35,6 +35,8 @@ function Avatar({ url, height, width }: { url: string; height: number; width: nu
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   rounded: { borderRadius: 2 },
+  // A size of its own: without one a bundled picture takes its file's size on web.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
 
 /** A person's picture at the given size; the default avatar for no address, while loading and on failure. */

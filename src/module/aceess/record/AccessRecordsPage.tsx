@@ -12,6 +12,7 @@ import { lazyComponent } from '@/widgets/lazyComponent';
 import { accessColors } from '../accessColors';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
+import { RowColumn } from './RowColumn';
 import { RowPicture } from './RowPicture';
 import { RowPress } from './RowPress';
 import { markListPainted } from './paintMark';
@@ -120,7 +121,9 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
       </View>
     );
   }
-  return <FlatList testID="record-list" style={styles.list} data={items} keyExtractor={keyOf} renderItem={renderItem} />;
+  return (
+    <FlatList testID="record-list" style={styles.list} data={items} keyExtractor={keyOf} renderItem={renderItem} />
+  );
 });
 
 function keyOf(item: RecordListItem, index: number): string {
@@ -160,10 +163,10 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
       onPress={() => void router.push('/access/detail', { id: alarm.id })}
     >
       <RowPicture source={line} stretch style={styles.timeline} />
-      <View style={styles.recordText}>
+      <RowColumn style={styles.recordText}>
         <Text style={styles.alarmTime}>{alarm.alarmTime}</Text>
         <Text style={styles.place}>{alarm.description}</Text>
-      </View>
+      </RowColumn>
       <RowPicture source={rowPicture} style={styles.rowPicture} />
     </RowPress>
   );

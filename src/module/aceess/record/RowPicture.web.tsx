@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, type ImageRequireSource, type ImageStyle } from 'react-native';
+import { boxClass } from './rowClass.web';
 
 interface Props {
   source: ImageRequireSource;
@@ -17,15 +18,16 @@ interface Props {
  */
 export function RowPicture({ source, style, stretch = false }: Props) {
   const uri = (source as unknown as { uri: string }).uri;
-  return <div style={boxStyle(style, uri, stretch)} />;
+  return <div className={pictureClass(style, uri, stretch)} />;
 }
 
-// Rows share a few constant styles, so each box style is built once, not per row.
-const built = new WeakMap<ImageStyle, { uri: string; stretch: boolean; css: CSSProperties }>();
+// Rows share a few constant styles and pictures, so each box is one class, built once.
+const built = new WeakMap<ImageStyle, Map<string, string>>();
 
-function boxStyle(style: ImageStyle, uri: string, stretch: boolean): CSSProperties {
-  const known = built.get(style);
-  if (known !== undefined && known.uri === uri && known.stretch === stretch) return known.css;
+function pictureClass(style: ImageStyle, uri: string, stretch: boolean): string {
+  const key = `${stretch ? 'stretch' : 'cover'} ${uri}`;
+  const known = built.get(style)?.get(key);
+  if (known !== undefined) return known;
   const { width, height, marginRight, borderRadius, alignSelf } = StyleSheet.flatten(style);
   const css: CSSProperties = {
     flexShrink: 0,
@@ -39,6 +41,7 @@ function boxStyle(style: ImageStyle, uri: string, stretch: boolean): CSSProperti
     backgroundPosition: 'center',
     backgroundSize: stretch ? '100% 100%' : 'cover',
   };
-  built.set(style, { uri, stretch, css });
-  return css;
+  const name = boxClass(css);
+  built.set(style, (built.get(style) ?? new Map<string, string>()).set(key, name));
+  return name;
 }

@@ -1,15 +1,15 @@
 import { useRef, type KeyboardEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { RowPressProps } from './RowPress';
+import { rowClass } from './rowClass.web';
 
 const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
 
 /**
- * A tappable records row on web: a focusable button view that answers a click,
+ * A tappable records row on web: a focusable button box that answers a click,
  * or Enter or Space released on it, with the pointer cursor, like the web
- * Pressable. That one runs a responder with its state and hooks per row, which
- * a screen of rows pays for on every answer; a row has no pressed look, so it
- * needs none of it.
+ * Pressable. That one (and even a view) runs a responder with its state and
+ * hooks per row, which a screen of rows pays for on every answer; a row has no
+ * pressed look, so it needs none of it.
  */
 export function RowPress({ testID, label, style, onPress, children }: RowPressProps) {
   const keyDownOn = useRef<EventTarget | undefined>(undefined);
@@ -25,21 +25,20 @@ export function RowPress({ testID, label, style, onPress, children }: RowPressPr
     keyDownOn.current = undefined;
     onPress();
   };
-  // View passes these through to its element on web; its types list only the native props.
-  const handlers = { onClick: onPress, onKeyDown, onKeyUp } as object;
   return (
-    <View
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.active, style]}
-      {...handlers}
+    <div
+      data-testid={testID}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={rowClass(style, pressable)}
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
     >
       {children}
-    </View>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
-});
+const pressable = { cursor: 'pointer', touchAction: 'manipulation' } as const;

@@ -1,0 +1,77 @@
+import type { CSSProperties } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+// What a React Native view is on web, so a plain box lays out the same.
+const viewDefaults: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  flexBasis: 'auto',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  position: 'relative',
+  minWidth: 0,
+  minHeight: 0,
+  margin: 0,
+  padding: 0,
+  border: '0 solid black',
+  zIndex: 0,
+};
+
+const unitless = new Set(['flexGrow', 'flexShrink', 'zIndex', 'opacity']);
+
+let sheet: CSSStyleSheet | undefined;
+let next = 0;
+const byKey = new Map<string, string>();
+
+function ruleText(css: CSSProperties): string {
+  return Object.entries(css)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => {
+      const text = typeof value === 'number' && !unitless.has(name) ? `${value}px` : String(value);
+      return `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${text}`;
+    })
+    .join(';');
+}
+
+/**
+ * A class for a records row's box: rows share a few constant styles, so each
+ * becomes one rule in a sheet of the page's, and a row sets a class instead of
+ * a dozen inline properties (which React writes one by one, per row).
+ */
+export function boxClass(css: CSSProperties): string {
+  const text = ruleText(css);
+  const known = byKey.get(text);
+  if (known !== undefined) return known;
+  sheet ??= document.head.appendChild(document.createElement('style')).sheet ?? undefined;
+  const name = `qb-row-${++next}`;
+  sheet?.insertRule(`.${name}{${text}}`, sheet.cssRules.length);
+  byKey.set(text, name);
+  return name;
+}
+
+const forStyle = new WeakMap<object, Map<CSSProperties | undefined, string>>();
+
+/**
+ * The view's look of a style sheet style, with `extra` CSS, as a class; only
+ * what the rows use is translated. Pass constant objects: the class is kept per pair.
+ */
+export function rowClass(style: StyleProp<ViewStyle>, extra?: CSSProperties): string {
+  const key = typeof style === 'object' && style !== null ? style : undefined;
+  const known = key === undefined ? undefined : forStyle.get(key)?.get(extra);
+  if (known !== undefined) return known;
+  const { flex, paddingHorizontal, paddingVertical, marginHorizontal, marginVertical, ...rest } =
+    StyleSheet.flatten(style) ?? {};
+  const css: CSSProperties = { ...viewDefaults, ...(rest as CSSProperties) };
+  if (typeof flex === 'number' && flex > 0) Object.assign(css, { flexGrow: flex, flexShrink: 1, flexBasis: '0%' });
+  if (paddingHorizontal !== undefined)
+    Object.assign(css, { paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal });
+  if (paddingVertical !== undefined)
+    Object.assign(css, { paddingTop: paddingVertical, paddingBottom: paddingVertical });
+  if (marginHorizontal !== undefined)
+    Object.assign(css, { marginLeft: marginHorizontal, marginRight: marginHorizontal });
+  if (marginVertical !== undefined) Object.assign(css, { marginTop: marginVertical, marginBottom: marginVertical });
+  const name = boxClass({ ...css, ...extra });
+  if (key !== undefined) forStyle.set(key, (forStyle.get(key) ?? new Map()).set(extra, name));
+  return name;
+}
