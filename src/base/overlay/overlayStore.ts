@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { topRouteKey } from '@/route/ui/router';
+import { valueStore } from './valueStore';
 
 export type Close<T> = (result?: T) => void;
 
@@ -19,23 +20,11 @@ interface OverlayState {
   loading?: string;
 }
 
-let state: OverlayState = { layers: [] };
+const store = valueStore<OverlayState>({ layers: [] });
 let nextId = 0;
-const listeners = new Set<() => void>();
 
-function update(next: OverlayState): void {
-  state = next;
-  listeners.forEach((listener) => listener());
-}
-
-export function overlayState(): OverlayState {
-  return state;
-}
-
-export function subscribeOverlay(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const overlayState = store.get;
+export const subscribeOverlay = store.subscribe;
 
 export function openLayer<T>(
   kind: OverlayLayer['kind'],
@@ -45,8 +34,8 @@ export function openLayer<T>(
   return new Promise((resolve) => {
     const id = ++nextId;
     const close: Close<unknown> = (result) => {
-      if (!state.layers.some((layer) => layer.id === id)) return; // closed already
-      update({ ...state, layers: state.layers.filter((layer) => layer.id !== id) });
+      if (!store.get().layers.some((layer) => layer.id === id)) return; // closed already
+      store.set({ ...store.get(), layers: store.get().layers.filter((layer) => layer.id !== id) });
       resolve(result as T | undefined);
     };
     const layer: OverlayLayer = {
@@ -57,10 +46,10 @@ export function openLayer<T>(
       close,
       routeKey: topRouteKey(),
     };
-    update({ ...state, layers: [...state.layers, layer] });
+    store.set({ ...store.get(), layers: [...store.get().layers, layer] });
   });
 }
 
 export function setLoading(text: string | undefined): void {
-  if (state.loading !== text) update({ ...state, loading: text });
+  if (store.get().loading !== text) store.set({ ...store.get(), loading: text });
 }

@@ -1,3 +1,5 @@
+import { valueStore } from './valueStore';
+
 /** How long a toast stays before it fades. */
 export const toastMs = 2000;
 
@@ -8,27 +10,15 @@ export interface ToastState {
   visible: boolean;
 }
 
-let state: ToastState = { id: 0, text: '', visible: false };
+const store = valueStore<ToastState>({ id: 0, text: '', visible: false });
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
 
-function update(next: ToastState): void {
-  state = next;
-  listeners.forEach((listener) => listener());
-}
-
-export function toastState(): ToastState {
-  return state;
-}
-
-export function subscribeToast(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const toastState = store.get;
+export const subscribeToast = store.subscribe;
 
 /** One toast at a time: a new one replaces the one showing and restarts the clock. */
 export function openToast(text: string): void {
   clearTimeout(timer);
-  update({ id: state.id + 1, text, visible: true });
-  timer = setTimeout(() => update({ ...state, visible: false }), toastMs);
+  store.set({ id: store.get().id + 1, text, visible: true });
+  timer = setTimeout(() => store.set({ ...store.get(), visible: false }), toastMs);
 }
