@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Frame, FrameLocator } from 'playwright-core';
-import { walk, writeSession, type App } from '../index';
+import type { Frame } from 'playwright-core';
+import { walk, type App } from '../index';
+import { bridgeTestInTab, call, openHome } from './bridgeSteps';
 
 // Bridge in the browser: pages and frames that are not the service's own try
 // every handler with forged calls and a flood, and try to leave the app's
@@ -18,39 +19,6 @@ const handlers = [
   'saveImage',
 ];
 const floodPerSender = 1_000;
-
-async function openHome(app: App, state: Record<string, unknown> = {}): Promise<void> {
-  await writeSession(app);
-  await app.sim.setState({
-    hideAd: true,
-    wechatInstalled: true,
-    permissions: { notification: 'granted', storage: 'granted' },
-    ...state,
-  });
-  await app.open('/');
-  await app.waitForPath('/home');
-}
-
-async function bridgeTestInTab(app: App): Promise<FrameLocator> {
-  await app.tap('家委会');
-  const frame = app.page.frameLocator('iframe[src*="family-committee"]');
-  await frame.getByText('桥已连接').waitFor();
-  await frame.getByText('JS 桥测试').first().click();
-  await frame.getByText('每个按钮调用一个 App 处理器，参数是 JSON 数组').waitFor();
-  return frame;
-}
-
-async function call(frame: FrameLocator, name: string, args?: unknown[]): Promise<string> {
-  const block = frame.locator(`[data-handler="${name}"]`);
-  if (args !== undefined) await block.locator('textarea').fill(JSON.stringify(args));
-  const answer = block.locator('.answer');
-  await answer.evaluate((node) => {
-    node.textContent = '';
-  });
-  await block.locator('button').click();
-  await answer.filter({ hasText: /^(应答|失败|参数错误)/ }).waitFor({ state: 'attached' });
-  return (await answer.textContent()) ?? '';
-}
 
 /** A frame of the page whose address satisfies `test`, once it is there. */
 async function frameWhere(app: App, test: (frame: Frame) => boolean): Promise<Frame> {

@@ -1,62 +1,21 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator } from 'playwright-core';
-import { walk, writeSession, type App } from '../index';
+import { walk, type App } from '../index';
+import { bridgeTestInTab, call, familyTab, openHome } from './bridgeSteps';
 
 // The web page and its bridge, against the stand-in's H5 site and bridge test
 // page. The H5 site is served on the app's own origin, so its pages get the bridge.
 
-/** Signs the default parent in through the stand-in, puts the session into the app's box and opens the home page. */
-async function openHome(
-  app: App,
-  state: Record<string, unknown> = {},
-  flavour: 'android' | 'ios' = 'android',
-): Promise<void> {
-  await writeSession(app);
-  await app.sim.setState({
-    hideAd: true,
-    wechatInstalled: true,
-    permissions: { notification: 'granted', storage: 'granted' },
-    ...state,
-  });
-  await app.open('/', { flavour });
-  await app.waitForPath('/home');
-}
-
 const h5 = (app: App) => `http://127.0.0.1:${app.urls.base}/h5`;
-const tab = (app: App) => app.page.frameLocator('iframe[src*="family-committee"]');
 /** The frame of the latest web page whose first address contains `part` (the home tabs come first). */
 const pageFrame = (app: App, part: string) => app.page.locator(`iframe[src*="${part}"]`).last().contentFrame();
-
-/** Opens the bridge test page inside the family-committee tab. */
-async function bridgeTestInTab(app: App): Promise<FrameLocator> {
-  await app.tap('家委会');
-  const frame = tab(app);
-  await frame.getByText('桥已连接').waitFor();
-  await frame.getByText('JS 桥测试').first().click();
-  await frame.getByText('每个按钮调用一个 App 处理器，参数是 JSON 数组').waitFor();
-  return frame;
-}
-
-/** Calls a handler from the bridge test page (with other arguments when given) and returns the answer text. */
-async function call(frame: FrameLocator, name: string, args?: unknown[]): Promise<string> {
-  const block = frame.locator(`[data-handler="${name}"]`);
-  if (args !== undefined) await block.locator('textarea').fill(JSON.stringify(args));
-  const answer = block.locator('.answer');
-  await answer.evaluate((node) => {
-    node.textContent = '';
-  });
-  await block.locator('button').click();
-  // A pushed page may cover the tab by the time the answer comes.
-  await answer.filter({ hasText: /^(应答|失败|参数错误)/ }).waitFor({ state: 'attached' });
-  return (await answer.textContent()) ?? '';
-}
 
 const noValue = '应答：undefined（无值）';
 
 walk('a web tab gets the session data, and each bridge handler answers', async (app) => {
   await openHome(app);
   await app.tap('家委会');
-  const frame = tab(app);
+  const frame = familyTab(app);
   await frame.getByText('桥已连接').waitFor();
   const cell = (key: string) => frame.locator(`td[data-key="${key}"]`);
   assert.match((await cell('token').textContent()) ?? '', /位/);
