@@ -3,7 +3,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The version lives in one file that the web build reads too; raise "build" for every store upload.
-import appVersion from './src/common/constant/appVersion.json';
+import appVersion from './src/settings/appVersion.json';
 
 const env = process.env;
 

@@ -5,11 +5,11 @@
 // client's own cost: its headers, time-outs, envelope and parser.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { VqClient } from '@/base/api/VqClient';
-import { VqCache } from '@/common/cache/vqCache';
+import { VqClient } from '@/core/api/VqClient';
+import { VqCache } from '@/core/store/vqCache';
 import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
-import { AppService } from '@/service/app_service/appService';
+import { AppService } from '@/services/appInfo/appService';
 import type { BenchResult } from './run';
 import { median as medianOf } from './stats';
 

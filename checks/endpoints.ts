@@ -5,7 +5,7 @@ import path from 'node:path';
 import ts from 'typescript';
 import type { Import } from './importGraph';
 
-const clientFile = 'base/api/VqClient.ts';
+const clientFile = 'core/api/VqClient.ts';
 
 /** Imports of the API client by files under `folder` (relative to src/); type-only ones are fine. */
 export function clientImports(imports: readonly Import[], folder: string): string[] {

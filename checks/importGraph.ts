@@ -156,10 +156,10 @@ export function layerViolations(imports: Import[], table: Layer[]): string[] {
   return [...new Set(found)];
 }
 
-/** Every cycle of value imports, each as its files in order (strongly connected components). */
+/** Every import cycle, type-only imports included, each as its files in order (strongly connected components). */
 export function importCycles(imports: Import[]): string[][] {
   const next = new Map<string, string[]>();
-  for (const i of imports) if (!i.external && !i.typeOnly) next.set(i.from, [...(next.get(i.from) ?? []), i.to]);
+  for (const i of imports) if (!i.external) next.set(i.from, [...(next.get(i.from) ?? []), i.to]);
   let counter = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();

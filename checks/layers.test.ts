@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { appRoutes } from '@/route/rules';
+import { appRoutes } from '@/services/routing/rules';
 import { clientImports, endpointLiterals, endpointLiteralsIn } from './endpoints';
 import { compilerOptions, importCycles, layerViolations, readImports, type Import } from './importGraph';
 import { layers, readmeLayerRows, readmeMarkers, withLayerTable, type Layer } from './layers';
@@ -20,8 +20,10 @@ describe('the app', () => {
   });
 
   it('leaves every request to the repository and the services: no page or view model holds an endpoint or the client', () => {
-    expect(clientImports(imports, 'module')).toEqual([]);
-    expect(endpointLiteralsIn(path.join(root, 'src', 'module'), root, appRoutes)).toEqual([]);
+    for (const folder of ['pages', 'sharedPages']) {
+      expect(clientImports(imports, folder)).toEqual([]);
+      expect(endpointLiteralsIn(path.join(root, 'src', folder), root, appRoutes)).toEqual([]);
+    }
   });
 
   it("README's layer table is the generated one", () => {
@@ -54,8 +56,11 @@ describe('the checker, on a small tree with deliberate faults', () => {
     );
   });
 
-  it('finds the cycle and ignores type-only imports', () => {
-    expect(importCycles(imports)).toEqual([['low/low.ts', 'top/top.ts']]);
+  it('finds the cycles, one of them of type-only imports', () => {
+    expect(importCycles(imports)).toEqual([
+      ['low/low.ts', 'top/top.ts'],
+      ['low/shape.ts', 'low/size.ts'],
+    ]);
     expect(imports.find((i) => i.from === 'low/low.ts' && i.to === 'react-native')?.typeOnly).toBe(true);
   });
 });
@@ -81,13 +86,13 @@ describe('the endpoint check', () => {
   });
 
   it('finds a value import of the client, not a type-only one nor one from outside the folder', () => {
-    const client = 'base/api/VqClient.ts';
+    const client = 'core/api/VqClient.ts';
     const imports: Import[] = [
-      { from: 'module/a/Page.tsx', to: client, external: false, typeOnly: false },
-      { from: 'module/a/Model.ts', to: client, external: false, typeOnly: true },
-      { from: 'repository/repository.ts', to: client, external: false, typeOnly: false },
-      { from: 'module/a/Model.ts', to: 'base/api/VqResponse.ts', external: false, typeOnly: false },
+      { from: 'pages/a/Page.tsx', to: client, external: false, typeOnly: false },
+      { from: 'pages/a/Model.ts', to: client, external: false, typeOnly: true },
+      { from: 'services/repository/repository.ts', to: client, external: false, typeOnly: false },
+      { from: 'pages/a/Model.ts', to: 'core/api/VqResponse.ts', external: false, typeOnly: false },
     ];
-    expect(clientImports(imports, 'module')).toEqual(['module/a/Page.tsx imports base/api/VqClient.ts']);
+    expect(clientImports(imports, 'pages')).toEqual(['pages/a/Page.tsx imports core/api/VqClient.ts']);
   });
 });

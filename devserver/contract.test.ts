@@ -1,10 +1,10 @@
-import { VqClient } from '@/base/api/VqClient';
-import { AccessDetailsEntity } from '@/model/access/AccessDetailsEntity';
-import { AccessRecordsEntity } from '@/model/access/AccessRecordsEntity';
-import { Repository } from '@/repository/repository';
-import { AppService } from '@/service/app_service/appService';
-import { StudentService } from '@/service/student_service/studentService';
-import { UserService } from '@/service/user_service/userService';
+import { VqClient } from '@/core/api/VqClient';
+import { AccessDetailsEntity } from '@/core/models/access/AccessDetailsEntity';
+import { AccessRecordsEntity } from '@/core/models/access/AccessRecordsEntity';
+import { Repository } from '@/services/repository/repository';
+import { AppService } from '@/services/appInfo/appService';
+import { StudentService } from '@/services/students/studentService';
+import { UserService } from '@/services/session/userService';
 import { avatar } from './pictures';
 import type { RequestEntry } from './sim';
 import { pastSchoolDay, setUpStandIn } from './testStandIn';

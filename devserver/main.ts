@@ -1,4 +1,4 @@
-import { config } from '../src/common/constant/config';
+import { config } from '../src/settings/config';
 import { origin } from './ports';
 import { PortInUseError, startStandIn } from './server';
 

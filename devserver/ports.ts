@@ -1,4 +1,4 @@
-import { config, standInPorts } from '../src/common/constant/config';
+import { config, standInPorts } from '../src/settings/config';
 
 /** The stand-in's back ends, one loopback port each. */
 export type Backend = keyof typeof standInPorts;

@@ -1,18 +1,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { VqClient } from '@/base/api/VqClient';
-import { VqCache } from '@/common/cache/vqCache';
-import { config } from '@/common/constant/config';
+import { VqClient } from '@/core/api/VqClient';
+import { VqCache } from '@/core/store/vqCache';
+import { config } from '@/settings/config';
 import { fakePorts, type FakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
-import { AppService } from '@/service/app_service/appService';
-import { VqDataManager } from '@/service/data_service/vqDataManager';
-import { StudentService } from '@/service/student_service/studentService';
-import { UserService } from '@/service/user_service/userService';
+import { AppService } from '@/services/appInfo/appService';
+import { VqDataManager } from '@/services/data/vqDataManager';
+import { StudentService } from '@/services/students/studentService';
+import { UserService } from '@/services/session/userService';
 import { origin } from './ports';
 import { PortInUseError, startStandIn, type StandIn } from './server';
-import { sessionClientConfig } from '@/service/sessionClientConfig';
+import { sessionClientConfig } from '@/services/sessionClientConfig';
 
 /** Starts the stand-in on free loopback ports with a fresh database in a temporary folder. */
 export async function startOnFreePorts(): Promise<StandIn & { dataDir: string }> {

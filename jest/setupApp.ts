@@ -12,4 +12,4 @@ jest.mock('expo-media-library', () => ({
 }));
 // Components are tested against the stand-in's settings, as the web build
 // runs; the device defaults (all empty) have their own test.
-jest.mock('@/common/constant/settingDefaults', () => jest.requireActual('../src/common/constant/settingDefaults.ts'));
+jest.mock('@/settings/settingDefaults', () => jest.requireActual('../src/settings/settingDefaults.ts'));

@@ -47,7 +47,7 @@ export async function exportWebBuild(options: {
     env,
     config: [
       'app.config.ts',
-      'src/common/constant/appVersion.json',
+      'src/settings/appVersion.json',
       'babel.config.js',
       'metro.config.js',
       'package-lock.json',

@@ -1,7 +1,7 @@
 // Malformed links and push payloads: the app stays on its own origin, opens
 // nothing unsafe, and the crash guard receives exactly one report for each
 // refused location or unreadable link/payload, none for a link that names no
-// page at all (see src/route/README.md).
+// page at all (see src/services/routing/README.md).
 import assert from 'node:assert/strict';
 import { walk, writeSession, type App } from '../index';
 

@@ -6,7 +6,7 @@ import { walk, writeSession, type App } from '../index';
 type Flavour = 'android' | 'ios';
 
 const appVersion = (
-  JSON.parse(readFileSync(join(__dirname, '../../src/common/constant/appVersion.json'), 'utf8')) as { name: string }
+  JSON.parse(readFileSync(join(__dirname, '../../src/settings/appVersion.json'), 'utf8')) as { name: string }
 ).name;
 const h5Detail = (id: number) => `https://127.0.0.1/h5/#/subpackages/student/access-records-details/index?id=${id}`;
 const payloadFor = (route: unknown) => JSON.stringify({ title: '入校提醒', body: '您的孩子已入校', route });

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useNavigationContainerRef } from 'expo-router';
-import { App } from '@/app_init/App';
-import { NotConfigured } from '@/app_init/NotConfigured';
-import { missingSettings } from '@/common/constant/config';
-import { main } from '@/app_init/main';
-import { bindNavigator } from '@/route/ui/router';
-import { startAtRoot } from '@/route/ui/startAtRoot';
+import { App } from '@/startup/App';
+import { NotConfigured } from '@/startup/NotConfigured';
+import { missingSettings } from '@/settings/config';
+import { main } from '@/startup/main';
+import { bindNavigator } from '@/ui/navigation/router';
+import { startAtRoot } from '@/ui/navigation/startAtRoot';
 
 const missing = missingSettings();
 

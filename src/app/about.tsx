@@ -1,3 +1,3 @@
-import { pageChunks } from '@/app_pages/pageChunks';
+import { aboutChunk } from '@/pages/about/chunks';
 
-export default pageChunks.about.Component;
+export default aboutChunk.Component;

@@ -1,3 +1,3 @@
-import { SplashPage } from '@/module/home/splash/SplashPage';
+import { SplashPage } from '@/pages/home/splash/SplashPage';
 
 export default SplashPage;

@@ -1,7 +1,7 @@
 // Settings of the web simulators. Static ones come from the page address's
 // query at start ("flavour", "link"); dynamic flags live at the stand-in's
 // /__sim/state so a walk or a person can change them while the app runs.
-import { config } from '@/common/constant/config';
+import { config } from '@/settings/config';
 
 import type { Flavour } from './appInfo/types';
 import { simStream } from './simStream';

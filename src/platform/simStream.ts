@@ -1,4 +1,4 @@
-import { config } from '@/common/constant/config';
+import { config } from '@/settings/config';
 
 /** One event of the stand-in's stream: `{ type, ... }`. */
 export type SimEvent = { type: string } & Record<string, unknown>;

@@ -1,7 +1,7 @@
-import { pageChunks } from '@/app_pages/pageChunks';
-import { accessDetailId } from '@/route/rules';
-import { useRouteParams } from '@/route/ui/useRouteParams';
+import { accessChunks } from '@/pages/access/chunks';
+import { accessDetailId } from '@/services/routing/rules';
+import { useRouteParams } from '@/ui/navigation/useRouteParams';
 
 export default function AccessDetailRoute() {
-  return <pageChunks.detail.Component id={accessDetailId(useRouteParams())} />;
+  return <accessChunks.detail.Component id={accessDetailId(useRouteParams())} />;
 }

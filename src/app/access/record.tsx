@@ -1,3 +1,3 @@
-import { pageChunks } from '@/app_pages/pageChunks';
+import { accessChunks } from '@/pages/access/chunks';
 
-export default pageChunks.records.Component;
+export default accessChunks.records.Component;

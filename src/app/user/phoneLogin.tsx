@@ -1,3 +1,3 @@
-import { pageChunks } from '@/app_pages/pageChunks';
+import { signInChunks } from '@/pages/signIn/chunks';
 
-export default pageChunks.phoneLogin.Component;
+export default signInChunks.phoneLogin.Component;

@@ -1,4 +1,4 @@
-import appVersion from '../../common/constant/appVersion.json';
+import appVersion from '../../settings/appVersion.json';
 import { simSettings } from '../simSettings.web';
 import type { AppInfoPort } from './types';
 

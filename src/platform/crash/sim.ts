@@ -1,6 +1,6 @@
 // Crash-report simulator: registrations and uploaded errors go to the
 // stand-in's event log (POST /__sim/events), where walks read them back.
-import { config } from '@/common/constant/config';
+import { config } from '@/settings/config';
 
 import type { CrashPort } from './types';
 

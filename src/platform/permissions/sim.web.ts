@@ -1,6 +1,6 @@
 // Permission simulator: every status is the stand-in's setting
 // (/__sim/state "permissions"), so a walk can grant or refuse on purpose.
-import { config } from '@/common/constant/config';
+import { config } from '@/settings/config';
 
 import type { PermissionsPort, PermissionStatus } from './types';
 

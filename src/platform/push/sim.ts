@@ -1,4 +1,4 @@
-import { config } from '@/common/constant/config';
+import { config } from '@/settings/config';
 
 import { simDeviceId, simStream } from '../simStream';
 import type { PushEventHandlers, PushMessage, PushPort } from './types';

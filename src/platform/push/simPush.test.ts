@@ -1,4 +1,4 @@
-import { config } from '@/common/constant/config';
+import { config } from '@/settings/config';
 import { origin } from '../../../devserver/ports';
 import { setUpStandIn } from '../../../devserver/testStandIn';
 

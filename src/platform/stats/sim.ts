@@ -1,6 +1,6 @@
 // Statistics simulator: every event goes to the stand-in's event log
 // (POST /__sim/events), where walks read it back.
-import { config } from '@/common/constant/config';
+import { config } from '@/settings/config';
 
 import type { StatsPort } from './types';
 

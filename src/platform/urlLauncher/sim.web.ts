@@ -1,6 +1,6 @@
 // URL launcher simulator: opens the address in a new tab. Whether addresses
 // "can be opened" is the stand-in's setting /__sim/state "canOpenUrls".
-import { config } from '@/common/constant/config';
+import { config } from '@/settings/config';
 
 import type { UrlLauncherPort } from './types';
 

@@ -1,0 +1,174 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image as PlainImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LeadingType, PageFrame, usePage } from '@/ui/page';
+import { useScreen } from '@/ui/screen';
+import { gmAvatar } from '@/ui/widgets/gmAvatar';
+import { PermissionUtils } from '@/ui/widgets/permissionUtils';
+import { useUnmountSignal } from '@/ui/widgets/useUnmountSignal';
+import { reportOnFailure } from '@/ui/widgets/portCalls';
+import { lazyComponent } from '@/ui/widgets/lazyComponent';
+import { BannerWidget } from '@/ui/widgets/BannerWidget';
+import { accessColors } from '../accessColors';
+import type { RecordId } from '@/core/models/json';
+import { WeChatShare } from '../share/WeChatShare';
+import { AccessDetailViewModel } from './AccessDetailViewModel';
+import { assets } from '@/ui/styles/assets';
+import { colors } from '@/ui/styles/colors';
+import { RetryButton } from '@/ui/widgets/RetryButton';
+
+const shareIcon = assets.share;
+const timeIcon = assets.time;
+const placeIcon = assets.place;
+const remarkIcon = assets.remark;
+
+// The viewer's gesture and animation libraries are a large share of the code; only this page needs them.
+const photoViewer = lazyComponent(() => import('./PhotoViewer').then((m) => m.PhotoViewer));
+
+/** One access record: the student on a blue header, time, place, remark, the gate photo and a banner. */
+export function AccessDetailsPage({ id }: { id: RecordId }) {
+  const vmRef = useRef<AccessDetailViewModel | null>(null);
+  const page = usePage({
+    applyConfig: (config) => {
+      const bar = config.appBarConfig;
+      bar.backgroundColor = accessColors.headerBlue;
+      bar.leadingType = LeadingType.close;
+      bar.leadingColor = colors.white;
+      bar.title = undefined;
+      bar.actions = [{ icon: shareIcon, label: '分享', onTap: () => vmRef.current && share(vmRef.current) }];
+    },
+    createVm: () => (vmRef.current = new AccessDetailViewModel(id)),
+  });
+
+  const unmounted = useUnmountSignal();
+  useEffect(() => photoViewer.preload(), []);
+  useEffect(() => {
+    // After the first frame, so the dialog opens over a drawn page.
+    const frame = requestAnimationFrame(() =>
+      reportOnFailure(() => PermissionUtils.instance.checkNotification(unmounted)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [unmounted]);
+
+  return (
+    <PageFrame page={page}>
+      <DetailBody vm={page.vm} />
+    </PageFrame>
+  );
+}
+
+/** A new share for each tap, with what the record holds at that moment; nothing before it has loaded. */
+function share(vm: AccessDetailViewModel): void {
+  if (!vm.loaded) return;
+  const { greetingsTitle, greetingsContent } = vm.detail;
+  new WeChatShare().showShareSheet(greetingsTitle, greetingsContent, vm.sharePicture);
+}
+
+const DetailBody = observer(function DetailBody({ vm }: { vm: AccessDetailViewModel }) {
+  const { height, w, sp } = useScreen();
+  const { student, deviceAlarm } = vm.detail;
+  const faceUrl = student?.faceUrl ?? '';
+  return (
+    <View style={styles.stack}>
+      <View style={[styles.backdrop, { height: height / 2 }]} />
+      <View style={styles.column}>
+        <View style={[styles.header, { paddingHorizontal: w(32), paddingBottom: w(24) }]}>
+          <View style={styles.titleRow}>
+            <Text testID="detail-name" style={[styles.name, { fontSize: sp(40) }]} numberOfLines={1}>
+              {student?.name ?? ''}
+            </Text>
+            {faceUrl !== '' && (
+              <View testID="detail-face" style={[styles.face, { width: w(64), height: w(64), borderRadius: w(32) }]}>
+                {gmAvatar(faceUrl, w(64), w(64))}
+              </View>
+            )}
+          </View>
+          <Text testID="detail-class" style={[styles.classLine, { fontSize: sp(26) }]}>
+            {`${student?.organizationName ?? ''} ${student?.clazzName ?? ''}`}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.bodyGround} />
+          <ScrollView contentContainerStyle={{ paddingHorizontal: w(24) }}>
+            {vm.failure !== undefined && (
+              <View testID="detail-failed" style={[styles.card, styles.failed]}>
+                <Text style={styles.failedText}>{vm.failure}</Text>
+                <RetryButton color={accessColors.headerBlue} filled onPress={() => void vm.initPageData()} />
+              </View>
+            )}
+            <View style={[styles.card, vm.failure !== undefined && styles.hidden]}>
+              <RecordItem icon={timeIcon} label="记录时间" value={deviceAlarm?.alarmTime ?? ''} />
+              <RecordItem icon={placeIcon} label="记录地点" value={deviceAlarm?.description ?? ''} />
+              <RecordItem icon={remarkIcon} label="备注" value={deviceAlarm?.extra ?? ''} />
+            </View>
+            <View style={styles.gap} />
+            <RecordPicture url={deviceAlarm?.picUrl ?? ''} />
+            <View style={styles.gap} />
+          </ScrollView>
+        </View>
+        {vm.bannerAd.list.length > 0 && (
+          <View testID="detail-banner" style={styles.banner}>
+            <BannerWidget bannerList={vm.bannerAd.list} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+});
+
+function RecordItem({ icon, label, value }: { icon: number; label: string; value: string }) {
+  return (
+    <View style={styles.item}>
+      <View style={styles.itemLabel}>
+        <PlainImage source={icon} style={styles.itemIcon} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+function RecordPicture({ url }: { url: string }) {
+  const [viewing, setViewing] = useState(false);
+  if (url === '') return null;
+  return (
+    <View style={styles.pictureCard}>
+      <Pressable
+        testID="detail-photo"
+        accessibilityRole="button"
+        accessibilityLabel="出入照片，点按查看大图"
+        onPress={() => setViewing(true)}
+      >
+        <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
+      </Pressable>
+      {viewing && <photoViewer.Component url={url} onClose={() => setViewing(false)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, backgroundColor: accessColors.pageGrey },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: accessColors.headerBlue },
+  column: { flex: 1 },
+  header: { paddingTop: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flexShrink: 1, color: colors.white, fontWeight: 'bold' },
+  face: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white },
+  classLine: { color: colors.white, marginTop: 6, alignSelf: 'flex-start' },
+  body: { flex: 1 },
+  bodyGround: { position: 'absolute', top: 40, left: 0, right: 0, bottom: 0, backgroundColor: accessColors.pageGrey },
+  card: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  item: { paddingVertical: 10 },
+  hidden: { display: 'none' },
+  failed: { alignItems: 'center', paddingVertical: 28 },
+  failedText: { fontSize: 15, color: accessColors.textDark, textAlign: 'center' },
+  itemLabel: { flexDirection: 'row', alignItems: 'center' },
+  itemIcon: { width: 16, height: 16, marginRight: 6 },
+  label: { fontSize: 13, color: accessColors.textGrey },
+  value: { marginTop: 6, fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
+  gap: { height: 10 },
+  pictureCard: { backgroundColor: colors.white, borderRadius: 10, padding: 10 },
+  picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 6 },
+  banner: { backgroundColor: accessColors.pageGrey },
+});

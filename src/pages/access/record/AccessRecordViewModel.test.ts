@@ -1,0 +1,242 @@
+import { autorun } from 'mobx';
+import type { ServerResponse } from 'node:http';
+import { reply, startTestServer, type Received, type TestServer } from '@/core/api/testServer';
+import { VqClient } from '@/core/api/VqClient';
+import { VqCache } from '@/core/store/vqCache';
+import { AccessRecordsEntity } from '@/core/models/access/AccessRecordsEntity';
+import type { RecordListItem } from '@/core/models/access/recordListItems';
+import { fakePorts } from '@/platform/fakes';
+import { setPorts } from '@/platform/ports';
+import { StudentService } from '@/services/students/studentService';
+import { DateUtil } from '@/core/utils/dateUtil';
+import { endpoints } from '@/services/repository/repository';
+import { AccessRecordViewModel } from './AccessRecordViewModel';
+
+const attendanceListPath = endpoints.accessRecords;
+
+const organisation = [{ id: 1, school: '实验小学', className: '三年级2班' }];
+const followed = [
+  { id: 11, name: '林小雨', studentOrganizationInfoList: organisation },
+  { id: '12', name: '林小风', studentOrganizationInfoList: organisation },
+  { id: 13, name: '没有学校' },
+];
+
+const alarm = (id: number) => ({ id, alarmTime: `07:${id}`, description: '南门', picUrl: '' });
+const entry = (studentId: number, alarms: number) => ({
+  student: { id: studentId, name: `学生${studentId}` },
+  member: true,
+  deviceAlarmList: Array.from({ length: alarms }, (_, i) => alarm(studentId * 100 + i)),
+});
+
+/** The list as short texts: "title 11", "record 1101 @1", "empty small", "empty large". */
+function describeItems(items: readonly RecordListItem[]): string[] {
+  return items.map((item) => {
+    if (item.kind === 'title') return `title ${item.student.id}`;
+    if (item.kind === 'record') return `record ${item.alarm.id} @${item.position}`;
+    return item.showImage ? 'empty large' : 'empty small';
+  });
+}
+
+interface Held {
+  body: { startDate: string; studentIds: number[] };
+  answer(value: unknown): void;
+}
+
+let server: TestServer;
+let toasts: string[];
+let held: Held[];
+let arrivals: (() => void)[];
+
+/** Holds every records request until the test answers it. */
+function holdRecords(): void {
+  server.route(attendanceListPath, (res: ServerResponse, req: Received) => {
+    held.push({ body: JSON.parse(req.body.toString()), answer: (value) => reply.json(value)(res, req) });
+    arrivals.shift()?.();
+  });
+}
+
+function nextArrival(count: number): Promise<void> {
+  if (held.length >= count) return Promise.resolve();
+  return new Promise((resolve) => arrivals.push(resolve));
+}
+
+beforeEach(async () => {
+  setPorts(fakePorts());
+  await VqCache.init();
+  server = await startTestServer();
+  VqClient.resetInstance();
+  StudentService.resetInstance();
+  VqClient.instance.init({ baseUrl: server.url, tokenSupplier: () => 'secret' });
+  toasts = [];
+  held = [];
+  arrivals = [];
+});
+
+afterEach(() => server.close());
+
+const newVm = () => new AccessRecordViewModel((text) => toasts.push(text));
+const recordBodies = () =>
+  server.received.filter((r) => r.url === attendanceListPath).map((r) => JSON.parse(r.body.toString()));
+
+describe('addRecordToHome', () => {
+  it.each([
+    [
+      'three records, then none',
+      [entry(1, 3), entry(2, 0)],
+      ['title 1', 'record 100 @1', 'record 101 @3', 'record 102 @2', 'title 2', 'empty small'],
+    ],
+    ['one record', [entry(1, 1)], ['title 1', 'record 100 @1']],
+    ['two records', [entry(1, 2)], ['title 1', 'record 100 @1', 'record 101 @2']],
+    [
+      'the same student twice, in the server order',
+      [entry(2, 1), entry(1, 0), entry(2, 1)],
+      ['title 2', 'record 200 @1', 'title 1', 'empty small', 'title 2', 'record 200 @1'],
+    ],
+  ])('%s', (_name, list, expected) => {
+    const vm = newVm();
+    vm.addRecordToHome(AccessRecordsEntity.fromJson({ list }));
+    expect(describeItems(vm.recordItems)).toEqual(expected);
+  });
+});
+
+describe('loading', () => {
+  beforeEach(() => {
+    server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } }));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined); // the client's line for an unreadable answer
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("asks for today's records of the students with an organisation", async () => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 3), entry(12, 0)] } }));
+    const vm = newVm();
+    await vm.getStudentList();
+    expect(recordBodies()).toEqual([{ startDate: DateUtil.formatDate(new Date()), studentIds: [11, 12] }]);
+    expect(vm.studentList.map((s) => [s.id, s.selected])).toEqual([
+      [11, true],
+      [12, true],
+    ]);
+    expect(describeItems(vm.recordItems)).toEqual([
+      'title 11',
+      'record 1100 @1',
+      'record 1101 @3',
+      'record 1102 @2',
+      'title 12',
+      'empty small',
+    ]);
+  });
+
+  it.each([
+    ['entries without any record', { code: 0, data: { list: [entry(11, 0), entry(12, 0)] } }, []],
+    ['an empty list', { code: 0, data: { list: [] } }, []],
+    ['a success without data', { code: 0 }, []],
+    ['an answer the parser rejects', { code: 0, data: { list: [{ student: { id: 11 } }] } }, []],
+    ['a business error', { code: 500, msg: '服务繁忙' }, ['服务繁忙']],
+    ['a business error without message', { code: 500 }, ['']],
+  ])('shows the large empty view for %s', async (_name, answer, expectedToasts) => {
+    server.route(attendanceListPath, reply.json(answer));
+    const vm = newVm();
+    await vm.getStudentList();
+    expect(describeItems(vm.recordItems)).toEqual(['empty large']);
+    expect(toasts).toEqual(expectedToasts);
+  });
+
+  it.each([
+    ['a 500', reply.status(500), '关注学生加载失败'],
+    ['a business error', reply.json({ code: 7, msg: '学生服务繁忙' }), '学生服务繁忙'],
+  ])(
+    'shows the failure, not "no records", and asks for no records when the students fail with %s',
+    async (_n, route, text) => {
+      server.route('/rest/student/list', route);
+      const vm = newVm();
+      await vm.getStudentList();
+      expect([describeItems(vm.recordItems), vm.studentList, recordBodies(), toasts, vm.studentsFailure]).toEqual([
+        [],
+        [],
+        [],
+        [],
+        text,
+      ]);
+      // The retry asks again and, once the students come, shows their records.
+      server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } }));
+      server.route(attendanceListPath, reply.json({ code: 0, data: { list: [] } }));
+      await vm.getStudentList();
+      expect([vm.studentsFailure, describeItems(vm.recordItems), recordBodies().length]).toEqual([
+        undefined,
+        ['empty large'],
+        1,
+      ]);
+    },
+  );
+});
+
+describe('chips and dates', () => {
+  beforeEach(() => server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } })));
+
+  it('sends the ids in the order they were selected again, and [] with none selected', async () => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [] } }));
+    const vm = newVm();
+    await vm.getStudentList();
+    await vm.removeSelectedStudent(11);
+    await vm.addSelectedStudent(11);
+    await vm.addSelectedStudent(11); // already there: no request
+    await vm.removeSelectedStudent(12);
+    await vm.removeSelectedStudent(11);
+    await vm.removeSelectedStudent(11); // not there: asks again all the same
+    expect(recordBodies().map((b) => b.studentIds)).toEqual([[11, 12], [12], [12, 11], [11], [], []]);
+  });
+
+  it('a chip tap toggles its student in the observable choice and asks again', async () => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [] } }));
+    const vm = newVm();
+    await vm.getStudentList();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(vm.isSelected(11)));
+    await vm.toggleStudent(11);
+    await vm.toggleStudent(11);
+    stop();
+    expect(seen).toEqual([true, false, true]);
+    expect(recordBodies().map((b) => b.studentIds)).toEqual([[11, 12], [12], [12, 11]]);
+  });
+
+  it('reads a picked day as that local midnight and asks for it, again when the same day is picked again', async () => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [] } }));
+    const vm = newVm();
+    await vm.getStudentList();
+    await vm.onDateChange('2026-11-03');
+    expect([vm.selectedDate.getHours(), DateUtil.formatDate(vm.selectedDate)]).toEqual([0, '2026-11-03']);
+    await vm.onDateChange('2026-11-03');
+    expect(recordBodies().map((b) => b.startDate)).toEqual([
+      DateUtil.formatDate(new Date()),
+      '2026-11-03',
+      '2026-11-03',
+    ]);
+  });
+
+  it.each([
+    ['the older answer arrives last', [1, 0]],
+    ['the answers arrive in order', [0, 1]],
+  ])('applies only the answer of the latest request when %s', async (_name, order) => {
+    holdRecords();
+    const vm = newVm();
+    vm.selectedDate = DateUtil.parseDay('2026-12-01')!;
+    const older = vm.getAccessList();
+    await nextArrival(1);
+    vm.selectedDate = DateUtil.parseDay('2026-12-02')!;
+    const newer = vm.getAccessList();
+    await nextArrival(2);
+    expect(held.map((h) => h.body.startDate)).toEqual(['2026-12-01', '2026-12-02']);
+
+    const pending = [older, newer];
+    const answers = [
+      { code: 500, msg: '过期的失败' },
+      { code: 0, data: { list: [entry(11, 1)] } },
+    ];
+    for (const i of order) {
+      // Both requests are held, as checked above.
+      held[i]!.answer(answers[i]);
+      await pending[i];
+    }
+    expect(describeItems(vm.recordItems)).toEqual(['title 11', 'record 1100 @1']);
+    expect(toasts).toEqual([]);
+  });
+});

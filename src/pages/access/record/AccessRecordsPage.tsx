@@ -1,0 +1,228 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { showBottomSheet, showDialog, showToast } from '@/ui/overlay';
+import { PageFrame, usePage } from '@/ui/page';
+import type { StudentInfoEntity } from '@/core/models/access/StudentInfoEntity';
+import { RecordPosition, type RecordListItem, type StudentRecordInfo } from '@/core/models/access/recordListItems';
+import { router } from '@/ui/navigation/router';
+import { DateUtil } from '@/core/utils/dateUtil';
+import { gmAvatar } from '@/ui/widgets/gmAvatar';
+import { lazyComponent } from '@/ui/widgets/lazyComponent';
+import { accessColors } from '../accessColors';
+import { AccessRecordViewModel } from './AccessRecordViewModel';
+import { NoRecordReasonDialog } from './NoRecordReasonDialog';
+import { RowColumn } from './RowColumn';
+import { RowPicture } from './RowPicture';
+import { RowPress } from './RowPress';
+import { markListPainted } from './paintMark';
+import { SignUpWrapWidget } from './SignUpWrapWidget';
+import { assets } from '@/ui/styles/assets';
+import { colors } from '@/ui/styles/colors';
+import { theme } from '@/ui/styles/theme';
+import { RetryButton } from '@/ui/widgets/RetryButton';
+
+const arrow = assets.arrowEnd;
+const noRecord = assets.noRecord;
+const rowPicture = assets.recordPicture;
+const timeline = {
+  [RecordPosition.first]: assets.timelineFirst,
+  [RecordPosition.last]: assets.timelineLast,
+  middle: assets.timelineMiddle,
+};
+
+// The wheels load on their own; only the date row opens them.
+const datePickerSheet = lazyComponent(() => import('./DatePickerSheet').then((m) => m.DatePickerSheet));
+
+/** The rows' pictures are fetched and decoded once, before the first answer. */
+function preloadRowPictures(): void {
+  for (const source of [timeline[RecordPosition.first], timeline[RecordPosition.last], timeline.middle, rowPicture]) {
+    const uri = (source as { uri?: unknown }).uri;
+    if (typeof uri === 'string') void Image.prefetch(uri).catch(() => undefined);
+  }
+}
+
+/** The gate passages of one day, per followed student. */
+export function AccessRecordsPage() {
+  const page = usePage({
+    applyConfig: (config) => {
+      config.appBarConfig.title = '出入记录';
+    },
+    createVm: () => new AccessRecordViewModel(showToast),
+  });
+  const vm = page.vm;
+  useEffect(() => {
+    datePickerSheet.preload();
+    preloadRowPictures();
+  }, []);
+  return (
+    <PageFrame page={page}>
+      <View style={styles.page}>
+        <DateItem vm={vm} />
+        <StudentChips vm={vm} />
+        <RecordList vm={vm} />
+      </View>
+    </PageFrame>
+  );
+}
+
+const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel }) {
+  const date = vm.selectedDate;
+  const pick = async () => {
+    const day = await showBottomSheet<string>((close) => (
+      <datePickerSheet.Component value={vm.selectedDate} close={close} />
+    ));
+    if (day !== undefined) void vm.onDateChange(day);
+  };
+  return (
+    <Pressable
+      testID="date-row"
+      accessibilityRole="button"
+      accessibilityLabel={`选择日期 ${DateUtil.formatDate(date)}`}
+      style={styles.dateRow}
+      onPress={() => void pick()}
+    >
+      <Text style={styles.dateKind}>{DateUtil.isDateInToday(date) ? '今日数据' : '历史数据'}</Text>
+      <View style={styles.dateRight}>
+        <Text testID="date-text" style={styles.dateText}>
+          {DateUtil.formatDate(date)}
+        </Text>
+        <Image source={arrow} style={styles.arrow} />
+      </View>
+    </Pressable>
+  );
+});
+
+const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordViewModel }) {
+  const valid = vm.studentList.filter((s) => s.studentOrganizationInfoList.length > 0);
+  if (valid.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      <SignUpWrapWidget
+        students={valid}
+        isSelected={(id) => vm.isSelected(id)}
+        onToggle={(id) => void vm.toggleStudent(id)}
+      />
+    </View>
+  );
+});
+
+const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewModel }) {
+  const items = vm.recordItems;
+  const failure = vm.studentsFailure;
+  useEffect(() => {
+    if (items.length > 0) markListPainted(items.length);
+  }, [items]);
+  if (failure !== undefined) {
+    return (
+      <View testID="records-failed" style={styles.emptyLarge}>
+        <Text style={styles.emptyText}>{failure}</Text>
+        <RetryButton color={accessColors.link} onPress={() => void vm.getStudentList()} />
+      </View>
+    );
+  }
+  return (
+    <FlatList testID="record-list" style={styles.list} data={items} keyExtractor={keyOf} renderItem={renderItem} />
+  );
+});
+
+function keyOf(item: RecordListItem, index: number): string {
+  if (item.kind === 'record') return `record-${index}-${item.alarm.id}`;
+  if (item.kind === 'title') return `title-${index}-${item.student.id}`;
+  return `empty-${index}`;
+}
+
+const renderItem: ListRenderItem<RecordListItem> = ({ item }) => {
+  if (item.kind === 'title') return <StudentTitle student={item.student} />;
+  if (item.kind === 'record') return <StudentRecordItem record={item} />;
+  return <Empty showImage={item.showImage} />;
+};
+
+// Rows are memoised: a row's item never changes, so a list update redraws only new rows.
+const StudentTitle = memo(function StudentTitle({ student }: { student: StudentInfoEntity }) {
+  return (
+    <View testID="student-title" style={styles.title}>
+      <View style={styles.titleRow}>
+        <View style={styles.avatar}>{gmAvatar(student.faceUrl ?? '', 36, 36)}</View>
+        <Text style={styles.titleName}>{student.name}</Text>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
+const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: StudentRecordInfo }) {
+  const { alarm, position } = record;
+  const line =
+    position === RecordPosition.first || position === RecordPosition.last ? timeline[position] : timeline.middle;
+  return (
+    <RowPress
+      testID={`record-row-${position}`}
+      label={`${alarm.alarmTime} ${alarm.description}`}
+      style={styles.record}
+      onPress={() => void router.push('/access/detail', { id: alarm.id })}
+    >
+      <RowPicture source={line} stretch style={styles.timeline} />
+      <RowColumn style={styles.recordText}>
+        <Text style={styles.alarmTime}>{alarm.alarmTime}</Text>
+        <Text style={styles.place}>{alarm.description}</Text>
+      </RowColumn>
+      <RowPicture source={rowPicture} style={styles.rowPicture} />
+    </RowPress>
+  );
+});
+
+const Empty = memo(function Empty({ showImage }: { showImage: boolean }) {
+  const openReasons = () => void showDialog((close) => <NoRecordReasonDialog onClose={() => close()} />);
+  return (
+    <View testID={showImage ? 'empty-large' : 'empty-small'} style={showImage ? styles.emptyLarge : styles.emptySmall}>
+      {showImage && <Image source={noRecord} style={styles.emptyImage} />}
+      <Text style={styles.emptyText}>没有记录</Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="查看无记录可能原因"
+        style={styles.reasonTap}
+        onPress={openReasons}
+      >
+        <Text style={styles.reasonLink}>查看无记录可能原因＞</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: accessColors.divider,
+  },
+  dateKind: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },
+  dateRight: { flexDirection: 'row', alignItems: 'center' },
+  dateText: { fontSize: 15, color: accessColors.textDark },
+  arrow: { width: 16, height: 16, marginLeft: 4 },
+  chips: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
+  list: { flex: 1 },
+  title: { paddingHorizontal: 16, paddingTop: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
+  avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', marginRight: 10 },
+  titleName: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: accessColors.divider },
+  record: { flexDirection: 'row', alignItems: 'stretch', height: 72, paddingHorizontal: 16 },
+  timeline: { width: 24, height: 72, marginRight: 12 },
+  recordText: { flex: 1, justifyContent: 'center' },
+  alarmTime: { fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
+  place: { marginTop: 4, fontSize: 13, color: accessColors.textGrey },
+  rowPicture: { width: 48, height: 36, alignSelf: 'center', borderRadius: 4 },
+  emptyLarge: { alignItems: 'center', paddingTop: 48, paddingBottom: 120 },
+  emptyImage: { width: 160, height: 133, marginBottom: 16 },
+  emptySmall: { alignItems: 'center', paddingVertical: 16 },
+  emptyText: { fontSize: 14, color: accessColors.textGrey },
+  // A thumb-sized pressable around the one-line link.
+  reasonTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: 12 },
+  reasonLink: { fontSize: 13, color: accessColors.link },
+});

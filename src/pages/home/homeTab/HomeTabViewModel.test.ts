@@ -1,0 +1,116 @@
+import { reply, type Route } from '@/core/api/testServer';
+import { BannerData } from '@/core/models/BannerData';
+import { FollowStudentModel } from '@/core/models/FollowStudentModel';
+import { StudentModel, type StudentFields } from '@/core/models/StudentModel';
+import { Repository } from '@/services/repository/repository';
+import { VqDataManager } from '@/services/data/vqDataManager';
+import { StudentService } from '@/services/students/studentService';
+import { setUpServiceHarness } from '@/services/testHarness';
+
+import { HomeTabViewModel, homeBannerCode, launchAdCode } from './HomeTabViewModel';
+
+const h = setUpServiceHarness();
+
+const student = (id: string, fields: Partial<StudentFields>) =>
+  new StudentModel({ id, studentOrganizationInfoList: [], ...fields });
+
+it('counts students without an identity card number who came from source 1', () => {
+  const vm = new HomeTabViewModel();
+  vm.followStudents = new FollowStudentModel([
+    student('1', { idCardNo: '', source: 1 }),
+    student('2', { source: 1 }),
+    student('3', { idCardNo: '310101201001010011', source: 1 }),
+    student('4', { source: 2 }),
+    student('5', {}),
+  ]);
+  vm.checkIncompleteStudents();
+  expect(vm.incompleteStudents.map((s) => s.id)).toEqual(['1', '2']);
+});
+
+it('a follow list the service already keeps shows from the start, with its incomplete students', async () => {
+  h.server.route(
+    '/rest/student/list',
+    reply.json({ code: 0, data: { list: [{ id: 7, name: '林小满', source: 1, studentOrganizationInfoList: [] }] } }),
+  );
+  await StudentService.instance.getStudentList();
+  const vm = new HomeTabViewModel();
+  expect([vm.isLoaded, vm.followStudents.list.map((s) => s.name), vm.incompleteStudents.length]).toEqual([
+    true,
+    ['林小满'],
+    1,
+  ]);
+});
+
+describe('advertising data', () => {
+  const bannerPath = '/distribution/api/content/v1/getBannerInfo';
+  const earlier = { adType: 'ylh', adId: 'earlier' };
+  const ok = (data: unknown): Route => reply.json({ code: 0, msg: '', data });
+
+  /** Answers each banner code with its own route. */
+  function serveBanners(byCode: Record<string, Route>) {
+    h.server.route(bannerPath, (res, req) => {
+      const code = new URL(req.url, h.server.url).searchParams.get('bannerCode') ?? '';
+      (byCode[code] ?? ok([]))(res, req);
+    });
+  }
+
+  /** Runs the loads and waits for both answers, the launch one not awaited by the view model included. */
+  async function loadAds(vm: HomeTabViewModel): Promise<void> {
+    const answers: Promise<unknown>[] = [];
+    const getBannerAd = Repository.getBannerAd.bind(Repository);
+    jest.spyOn(Repository, 'getBannerAd').mockImplementation((code) => {
+      const answer = getBannerAd(code);
+      answers.push(answer);
+      return answer;
+    });
+    await vm.initAdData();
+    await Promise.all(answers);
+  }
+
+  it.each<[string, Route, string]>([
+    [
+      'a first entry with a slot id is stored',
+      ok([
+        { adType: 'csj', adId: 'next' },
+        { adType: 'ylh', adId: 'second' },
+      ]),
+      'next',
+    ],
+    [
+      'a first entry with an empty slot id is not',
+      ok([
+        { adType: 'csj', adId: '' },
+        { adType: 'csj', adId: 'second' },
+      ]),
+      'earlier',
+    ],
+    ['a first entry without a slot id is not', ok([{ adType: 'csj' }]), 'earlier'],
+    ['an empty answer keeps the earlier one', ok([]), 'earlier'],
+    ['a failed answer keeps the earlier one', reply.status(502), 'earlier'],
+  ])('launch ad: %s', async (_name, launch, expected) => {
+    VqDataManager.instance.launchBannerAd = new BannerData(earlier);
+    serveBanners({ [launchAdCode]: launch });
+    await loadAds(new HomeTabViewModel());
+    expect((await VqDataManager.instance.launchBannerAdId)?.adId).toBe(expected);
+  });
+
+  it.each<[string, Route, string[]]>([
+    [
+      'three entries are kept, in order',
+      ok([
+        { adType: 'ylh', adId: 'a1' },
+        { adType: 'csj', adId: 'a2' },
+        { adType: 'csj', adId: 'a3' },
+      ]),
+      ['a1', 'a2', 'a3'],
+    ],
+    ['an empty answer shows no banner', ok([]), []],
+    ['a business error shows no banner', reply.json({ code: 500, msg: 'busy' }), []],
+    ['a failed request shows no banner', reply.status(502), []],
+  ])('home banner: %s', async (_name, banner, expected) => {
+    serveBanners({ [homeBannerCode]: banner });
+    const vm = new HomeTabViewModel();
+    await loadAds(vm);
+    expect(vm.bannerAd.list.map((b) => b.adId)).toEqual(expected);
+  });
+});

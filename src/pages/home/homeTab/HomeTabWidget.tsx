@@ -1,0 +1,207 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LeadingType, PageFrame, usePage } from '@/ui/page';
+import { useScreen } from '@/ui/screen';
+import { config } from '@/settings/config';
+import { router } from '@/ui/navigation/router';
+import { UserService } from '@/services/session/userService';
+import { gmAvatar } from '@/ui/widgets/gmAvatar';
+import { oneAtATime } from '@/core/utils/tapGuard';
+import { BannerWidget } from '@/ui/widgets/BannerWidget';
+
+import { AttentionItemWidget } from './AttentionItemWidget';
+import { parentTools } from './gridData';
+import { HomeTabViewModel } from './HomeTabViewModel';
+import { assets } from '@/ui/styles/assets';
+import { colors } from '@/ui/styles/colors';
+import { theme } from '@/ui/styles/theme';
+import { RetryButton } from '@/ui/widgets/RetryButton';
+
+const orange = colors.tipsOrange;
+const tools = parentTools();
+
+/** The first tab of the home page: the parent, the followed students, the tools and a banner. */
+export function HomeTabWidget() {
+  const page = usePage({
+    nested: true,
+    createVm: () => new HomeTabViewModel(),
+    applyConfig: (c) => {
+      c.appBarConfig.title = 'Quibrel';
+      c.appBarConfig.leadingType = LeadingType.none;
+    },
+  });
+  const vm = page.vm;
+  return (
+    <PageFrame page={page}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="home-tab-scroll">
+        <Tips vm={vm} />
+        <Header vm={vm} />
+        <StudentList vm={vm} />
+        <Grid />
+        <Banner vm={vm} />
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+// One web page at a time, however often the button is tapped; the list is asked
+// from the server afterwards, since the parent has just changed it there.
+const completeInfo = oneAtATime(async (vm: HomeTabViewModel) => {
+  await router.push(`${config.h5BaseUrl}/#/subpackages/student/fill-student-info/index`);
+  await vm.refreshData(true);
+});
+
+const Tips = observer(function Tips({ vm }: { vm: HomeTabViewModel }) {
+  const count = vm.incompleteStudents.length;
+  if (count === 0) return null;
+  const complete = () => completeInfo(vm);
+  return (
+    <View style={styles.tips} testID="home-tips">
+      <Text style={styles.tipsText} numberOfLines={1}>{`您有${count}位关注学生的信息待完善`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即完善"
+        style={styles.tipsTap}
+        onPress={() => void complete()}
+      >
+        <View style={styles.tipsButton}>
+          <Text style={styles.tipsButtonText}>立即完善</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
+  const { w, h } = useScreen();
+  const students = vm.followStudents.list;
+  const user = UserService.instance.user;
+  const avatar = w(100);
+  return (
+    <View style={[styles.header, { height: h(150) }]}>
+      <Image source={assets.homeHeader} resizeMode="cover" style={styles.headerBg} />
+      <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
+        {gmAvatar(user?.faceUrl ?? user?.avatarUrl ?? '', avatar, avatar)}
+      </View>
+      <View style={styles.headerTexts}>
+        <Text numberOfLines={1} style={styles.userName} testID="home-user-name">
+          {user?.name ?? ''}
+        </Text>
+        {vm.isLoaded && !(vm.loadFailure !== undefined && students.length === 0) && (
+          <Text style={styles.followCount}>{`关注学生${students.length}人`}</Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const StudentList = observer(function StudentList({ vm }: { vm: HomeTabViewModel }) {
+  const { w, h } = useScreen();
+  const students = vm.followStudents.list;
+  const band = { height: h(200) };
+  if (vm.loadFailure !== undefined && students.length === 0) {
+    return (
+      <View style={[styles.band, styles.empty, band]} testID="home-students-failed">
+        <Text style={styles.emptyTitle}>{vm.loadFailure}</Text>
+        <RetryButton color={orange} onPress={() => void vm.refreshData()} />
+      </View>
+    );
+  }
+  if (vm.isLoaded && students.length === 0) {
+    return (
+      <View style={[styles.band, styles.empty, band]}>
+        <Text style={styles.emptyTitle}>暂无关注学生</Text>
+        <Text style={styles.emptyHint}>请留意来自老师或者家人的邀请哦</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.band, band]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: w(30), paddingVertical: h(24), gap: 15 }}
+      >
+        {students.map((student) => (
+          <AttentionItemWidget key={student.id} student={student} isSingle={students.length === 1} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+function Grid() {
+  const { width, w } = useScreen();
+  const cell = (width - w(40)) / 4;
+  return (
+    <View style={[styles.grid, { paddingHorizontal: w(20) }]}>
+      <Text style={[styles.gridTitle, { paddingHorizontal: w(10) }]}>家长工具</Text>
+      <View style={styles.cells}>
+        {tools.map((tool) => (
+          <Pressable
+            key={tool.title}
+            accessibilityRole="button"
+            accessibilityLabel={tool.title}
+            style={[styles.cell, { width: cell, height: cell }]}
+            onPress={() => void router.push(tool.url, { title: tool.title })}
+          >
+            <Image source={tool.icon} style={{ width: cell * 0.45, height: cell * 0.45 }} />
+            <Text numberOfLines={1} style={styles.cellText}>
+              {tool.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const Banner = observer(function Banner({ vm }: { vm: HomeTabViewModel }) {
+  if (vm.bannerAd.list.length === 0) return null;
+  return <BannerWidget bannerList={vm.bannerAd.list} />;
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+  tips: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: orange,
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
+  tipsText: { flex: 1, color: colors.white, fontSize: 13 },
+  // A thumb-sized pressable around the small white pill.
+  tipsTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: 8 },
+  tipsButton: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  tipsButtonText: { color: orange, fontSize: 12, fontWeight: '600' },
+  // The picture's own colour paints first, so the header never shows half loaded.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.homeHeaderGround,
+  },
+  headerBg: { position: 'absolute', right: 0, top: 0, bottom: 0, width: '100%' },
+  avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
+  headerTexts: { flex: 1, marginLeft: 12 },
+  userName: { fontSize: 17, fontWeight: '600', color: colors.textStrong },
+  followCount: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
+  band: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: 15, color: colors.textPrimary },
+  emptyHint: { fontSize: 12, color: colors.textHint, marginTop: 6 },
+  grid: { flexGrow: 1, paddingTop: 12 },
+  gridTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong, marginBottom: 4 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  cellText: { fontSize: 13, color: colors.textPrimary, marginTop: 6 },
+});

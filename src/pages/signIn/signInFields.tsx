@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { signInColors } from './signInStyles';
+import { colors } from '@/ui/styles/colors';
+
+/** `_getEditText`: a borderless one-line field with the numeric keyboard. */
+export function EditText(props: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  obscure?: boolean;
+  testID?: string;
+}) {
+  const obscure = props.obscure === true;
+  return (
+    <TextInput
+      testID={props.testID}
+      style={styles.input}
+      value={props.value}
+      onChangeText={props.onChange}
+      placeholder={props.hint}
+      placeholderTextColor={signInColors.hint}
+      keyboardType="numeric"
+      secureTextEntry={obscure}
+      autoCorrect={!obscure}
+      smartInsertDelete={!obscure}
+    />
+  );
+}
+
+/** A white row: a label of width 70, then the field and whatever follows. */
+export function FieldRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** `_getBindMobileButton`: centred, at least 280 wide and 45 high, always enabled. */
+export function MainButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <View style={styles.buttonBox}>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+        <Text style={styles.buttonText}>{title}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    minHeight: 52,
+  },
+  label: { width: 70, fontSize: 15, color: signInColors.text },
+  input: { flex: 1, fontSize: 15, color: signInColors.text, paddingVertical: 12, borderWidth: 0 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: signInColors.divider },
+  buttonBox: { alignItems: 'center', marginTop: 32 },
+  button: {
+    minWidth: 280,
+    minHeight: 45,
+    borderRadius: 23,
+    paddingHorizontal: 24,
+    backgroundColor: signInColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 16 },
+});

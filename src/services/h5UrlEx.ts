@@ -1,0 +1,12 @@
+import { UserService } from '@/services/session/userService';
+import { VqDataManager } from '@/services/data/vqDataManager';
+
+export const H5UrlEx = {
+  /** The address with the session token, the app source and the review flag that the service's pages expect. */
+  appendInfo(url: string): string {
+    const token = UserService.instance.userProfile.token ?? '';
+    const audit = VqDataManager.instance.getVersionInfo()?.audit === true;
+    const separator = url.includes('?') ? '&' : '?';
+    return `${url}${separator}token=${token}&applicationSource=qblApp&androidAuth=${audit}&iosAuth=${audit}`;
+  },
+};

@@ -1,0 +1,248 @@
+import type { Flavour } from '@/platform/appInfo/types';
+import { fakePorts } from '@/platform/fakes';
+import { setPorts } from '@/platform/ports';
+import { GlobalContext } from '@/services/routing/globalContext';
+import { setErrorReporter } from '@/core/utils/crashReport';
+
+import { LinkService } from './linkService';
+
+// The navigator as code outside the page tree sees it.
+jest.mock('@/services/routing/globalContext', () => ({ GlobalContext: { key: { currentContext: undefined } } }));
+jest.mock('@/core/utils/debugLog', () => ({ ...jest.requireActual('@/core/utils/debugLog'), debugLog: jest.fn() }));
+// Whether a parent is signed in; links and taps are held while nobody is.
+const mockSession = { isLogin: true };
+jest.mock('@/services/session/userService', () => ({
+  UserService: {
+    get instance() {
+      return mockSession;
+    },
+  },
+}));
+
+const go = jest.fn((_location: string) => undefined);
+const push = jest.fn(async (_location: string) => undefined);
+const key = GlobalContext.key as { currentContext: unknown };
+let errors: unknown[];
+
+function setUp(flavour: Flavour) {
+  const ports = fakePorts();
+  ports.appInfo.currentFlavour = flavour;
+  setPorts(ports);
+  LinkService.resetInstance();
+  mockSession.isLogin = true;
+  key.currentContext = { go, push };
+  go.mockClear();
+  push.mockClear();
+  errors = [];
+  setErrorReporter((error) => errors.push(error));
+  return ports;
+}
+
+/** What the router was asked to do, as ["go" | "push", location] pairs. */
+function navigations(): [string, string][] {
+  // Jest keeps one call order a call, so the index is always there.
+  const all = [
+    ...go.mock.calls.map((c, i) => ({ kind: 'go', location: c[0], order: go.mock.invocationCallOrder[i]! })),
+    ...push.mock.calls.map((c, i) => ({ kind: 'push', location: c[0], order: push.mock.invocationCallOrder[i]! })),
+  ];
+  return all.sort((a, b) => a.order - b.order).map((n) => [n.kind, n.location]);
+}
+
+afterAll(() => setErrorReporter(undefined));
+
+describe('parseJumpUrl', () => {
+  const webLink = 'https://127.0.0.1/app/?page=access/detail&id=7';
+  // link, what Android does, what iOS does, whether the link is reported as broken
+  const cases: [string, [string, string][], [string, string][], boolean][] = [
+    ['quibrel://open/access/detail?id=7', [['push', '/access/detail?id=7']], [['push', '/access/detail?id=7']], false],
+    ['quibrel://open/home', [['go', '/home']], [['go', '/home']], false],
+    ['quibrel://open/home?tab=2', [['go', '/home?tab=2']], [['go', '/home?tab=2']], false],
+    ['quibrel://open/access/record', [['push', '/access/record']], [['push', '/access/record']], false],
+    ['quibrel://open', [], [], false],
+    ['', [], [], false],
+    [webLink, [], [['push', '/access/detail?page=access%2Fdetail&id=7']], false],
+    ['https://127.0.0.1/app/?page=/home', [], [['go', '/home?page=%2Fhome']], false],
+    ['https://127.0.0.1/app/?id=7', [], [], false],
+    ['not a link at all', [], [], true],
+  ];
+
+  it.each(cases)('%j', (link, android, ios, broken) => {
+    for (const [flavour, expected] of [
+      ['android', android],
+      ['ios', ios],
+    ] as const) {
+      setUp(flavour);
+      LinkService.instance.parseJumpUrl(link);
+      expect([flavour, navigations()]).toEqual([flavour, expected]);
+      expect(errors).toHaveLength(broken ? 1 : 0);
+    }
+  });
+
+  it('navigates nowhere while no navigator is mounted', () => {
+    setUp('ios');
+    key.currentContext = undefined;
+    LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=7');
+    LinkService.instance.parseJumpUrl('quibrel://open/home');
+    expect(navigations()).toEqual([]);
+  });
+});
+
+describe('handlePush', () => {
+  const detail = JSON.stringify({ title: '入校提醒', body: '您的孩子已入校', route: '/access/detail?id=42' });
+  // payload, pushed location (or none), whether the payload is reported as broken
+  const cases: [string | undefined, string | undefined, boolean][] = [
+    [detail, '/access/detail?id=42', false],
+    ['{"route":"https://127.0.0.1:8705/h5/#/notice?id=3"}', 'https://127.0.0.1:8705/h5/#/notice?id=3', false],
+    ['{"route":"/home"}', '/home', false],
+    [undefined, undefined, false],
+    ['', undefined, false],
+    ['not json', undefined, true],
+    ['[1,2]', undefined, true],
+    ['"just text"', undefined, true],
+    ['null', undefined, true],
+    ['{"title":"t","body":"b"}', undefined, false],
+    ['{"route":5}', undefined, true],
+    ['{"route":""}', undefined, false],
+    ['{"title":"t","body":"b","route":null}', undefined, false],
+  ];
+
+  it.each(cases)('%j', (payload, location, broken) => {
+    for (const flavour of ['android', 'ios'] as const) {
+      setUp(flavour);
+      LinkService.instance.handlePush(payload);
+      expect(navigations()).toEqual(location === undefined ? [] : [['push', location]]);
+      expect(errors).toHaveLength(broken ? 1 : 0);
+    }
+  });
+
+  it('drops the payload while no navigator is mounted', () => {
+    setUp('android');
+    key.currentContext = undefined;
+    LinkService.instance.handlePush(detail);
+    expect(navigations()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('start', () => {
+  const payload = (id: number) => JSON.stringify({ title: 't', body: 'b', route: `/access/detail?id=${id}` });
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('on Android fetches the host payload and handles the initial link and later links once per process', async () => {
+    const ports = setUp('android');
+    ports.nativeChannel.reply = (message) => (message === 'getPushPayload' ? payload(1) : undefined);
+    ports.deepLinks.initialLink = 'quibrel://open/access/detail?id=7';
+    const links = LinkService.instance;
+
+    await links.start();
+    await settle();
+    expect(links.started).toBe(true);
+    expect(ports.nativeChannel.callsOf('send')).toEqual([['getPushPayload']]);
+    expect(navigations()).toEqual([
+      ['push', '/access/detail?id=1'],
+      ['push', '/access/detail?id=7'],
+    ]);
+
+    ports.deepLinks.emit('quibrel://open/home');
+    ports.deepLinks.emitError(new Error('stream hiccup'));
+    ports.deepLinks.emit('quibrel://open/access/detail?id=8');
+    ports.nativeChannel.reply = () => undefined;
+    await links.start();
+    await settle();
+    expect(ports.deepLinks.callsOf('getInitialLink')).toHaveLength(1);
+    expect(ports.deepLinks.subscriberCount).toBe(1);
+    expect(navigations().slice(2)).toEqual([
+      ['go', '/home'],
+      ['push', '/access/detail?id=8'],
+    ]);
+  });
+
+  it('on Android routes a payload the host announces, even before start', async () => {
+    const ports = setUp('android');
+    ports.nativeChannel.reply = () => payload(3);
+    expect(LinkService.instance.started).toBe(false);
+    await expect(ports.nativeChannel.deliver('onReceivePush')).resolves.toBeUndefined();
+    await ports.nativeChannel.deliver('somethingElse');
+    await settle();
+    expect(ports.nativeChannel.callsOf('send')).toEqual([['getPushPayload']]);
+    expect(navigations()).toEqual([['push', '/access/detail?id=3']]);
+  });
+
+  it('on iOS routes the pending payload, then the launch notification with a badge reset', async () => {
+    const ports = setUp('ios');
+    ports.push.launchNotification = { payload: payload(5) };
+    const links = LinkService.instance;
+    links.pendingPayload = payload(4);
+
+    await links.start();
+    expect(navigations()).toEqual([
+      ['push', '/access/detail?id=4'],
+      ['push', '/access/detail?id=5'],
+    ]);
+    expect(ports.push.callsOf('resetBadge')).toHaveLength(1);
+    expect(ports.nativeChannel.callsOf('setMessageHandler')).toEqual([]);
+
+    // A later home start (signed in again) reopens neither of them.
+    await links.start();
+    expect(navigations()).toHaveLength(2);
+    expect(links.pendingPayload).toBeUndefined();
+  });
+
+  it.each(['getLaunchNotification', 'getInitialLink'])(
+    'still subscribes to links when %s fails, and reports it',
+    async (failing) => {
+      const ports = setUp('ios');
+      ports.push.failNext(failing);
+      ports.deepLinks.failNext(failing);
+      ports.deepLinks.initialLink = 'quibrel://open/access/detail?id=7';
+      await LinkService.instance.start();
+      ports.deepLinks.emit('quibrel://open/access/detail?id=8');
+      expect(errors).toHaveLength(1);
+      expect(navigations().map(([, location]) => location)).toEqual(
+        failing === 'getInitialLink' ? ['/access/detail?id=8'] : ['/access/detail?id=7', '/access/detail?id=8'],
+      );
+    },
+  );
+
+  it('on iOS without a launch notification leaves the badge alone', async () => {
+    const ports = setUp('ios');
+    await LinkService.instance.start();
+    expect(ports.push.callsOf('resetBadge')).toEqual([]);
+    expect(navigations()).toEqual([]);
+  });
+});
+
+describe('while nobody is signed in', () => {
+  const payload = (id: number) => JSON.stringify({ title: 't', body: 'b', route: `/access/detail?id=${id}` });
+
+  it('holds the last link or tap, routes it once at the next start after sign-in, and never again', async () => {
+    const ports = setUp('android');
+    const links = LinkService.instance;
+    await links.start();
+    mockSession.isLogin = false;
+    ports.deepLinks.emit('quibrel://open/home');
+    links.handlePush(payload(5));
+    ports.deepLinks.emit('quibrel://open/access/detail?id=6');
+    expect(navigations()).toEqual([]);
+
+    // A start before anyone signed in (the sign-in page) still routes nothing.
+    await links.start();
+    expect(navigations()).toEqual([]);
+    mockSession.isLogin = true;
+    await links.start();
+    await links.start();
+    expect(navigations()).toEqual([['push', '/access/detail?id=6']]);
+  });
+
+  it('forgets what it held, and the iOS pending payload, at sign-out', async () => {
+    setUp('ios');
+    const links = LinkService.instance;
+    links.pendingPayload = payload(1);
+    mockSession.isLogin = false;
+    links.handlePush(payload(2));
+    LinkService.clearPending();
+    mockSession.isLogin = true;
+    await links.start();
+    expect(navigations()).toEqual([]);
+  });
+});

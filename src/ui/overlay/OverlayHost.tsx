@@ -1,0 +1,90 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/ui/navigation/router';
+import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
+import { ToastView } from './ToastView';
+import { colors } from '@/ui/styles/colors';
+
+/** The global overlay around every page: dialogs, sheets, the loading indicator and toasts. */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const { layers, loading } = useSyncExternalStore(subscribeOverlay, overlayState, overlayState);
+  const stack = useSyncExternalStore(subscribeStack, stackSnapshot, stackSnapshot);
+  const shown = layers.filter((layer) => isShown(layer, stack));
+  const top = shown[shown.length - 1];
+
+  // Like a dialog route, a layer goes with the page it was opened over.
+  useEffect(() => {
+    if (stack.keys.size === 0) return;
+    layers
+      .filter((layer) => layer.routeKey !== undefined && !stack.keys.has(layer.routeKey))
+      .forEach((layer) => layer.close());
+  }, [layers, stack]);
+
+  // The system back key closes the top layer first, like a tap outside would.
+  useEffect(() => {
+    if (top === undefined || Platform.OS !== 'android') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.dismissOnTapOutside) top.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {layers.map((layer) => (
+        <Layer key={layer.id} layer={layer} hidden={!shown.includes(layer)} />
+      ))}
+      {loading !== undefined && (
+        <View testID="loading" style={[StyleSheet.absoluteFill, styles.center]}>
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color={colors.white} size="large" />
+            {loading !== '' && <Text style={styles.loadingText}>{loading}</Text>}
+          </View>
+        </View>
+      )}
+      <ToastView />
+    </View>
+  );
+}
+
+/** A layer shows while the page it was opened over is on top; under a pushed page it waits, kept. */
+function isShown(layer: OverlayLayer, stack: StackSnapshot): boolean {
+  return layer.routeKey === undefined || stack.top === undefined || layer.routeKey === stack.top;
+}
+
+function Layer({ layer, hidden }: { layer: OverlayLayer; hidden: boolean }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, layer.kind === 'sheet' ? styles.bottom : styles.center, hidden && styles.hidden]}
+    >
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="overlay-barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => layer.dismissOnTapOutside && layer.close()}
+      />
+      <View style={layer.kind === 'sheet' ? styles.sheet : undefined}>{layer.render(layer.close)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
+  bottom: { justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: { width: '100%' },
+  loadingBox: {
+    minWidth: 100,
+    minHeight: 100,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { marginTop: 12, color: colors.white, fontSize: 14 },
+});

@@ -1,0 +1,56 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { colors } from '@/ui/styles/colors';
+import { subscribeToast, toastState } from './toastStore';
+
+// Toasts rest above the tab bar and the sign-in page's agreement line and button.
+const toastBottom = 168;
+const fadeMs = 150;
+
+/**
+ * The toast near the bottom: it fades in and out and lets touches through.
+ * Once faded it is hidden (screen readers included) but kept in the tree
+ * until the next one replaces it.
+ */
+export function ToastView() {
+  const { id, text, visible } = useSyncExternalStore(subscribeToast, toastState, toastState);
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The toast whose fade-out has ended; a new one (a new id) shows again.
+  const [fadedId, setFadedId] = useState(0);
+  useEffect(() => {
+    if (id === 0) return;
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: fadeMs,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished && !visible) setFadedId(id);
+    });
+  }, [id, visible, opacity]);
+  if (id === 0) return null;
+  return (
+    <Animated.View
+      testID="toast"
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      style={[styles.toast, { opacity }, !visible && fadedId === id && styles.gone]}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    position: 'absolute',
+    bottom: toastBottom,
+    alignSelf: 'center',
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  gone: { display: 'none' },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+});

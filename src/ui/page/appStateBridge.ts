@@ -1,0 +1,22 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import { pageLifecycle, type AppLifecycle } from '@/services/routing/pageLifecycle';
+
+let watching = false;
+
+function toLifecycle(status: AppStateStatus): AppLifecycle | undefined {
+  if (status === 'active' || status === 'inactive' || status === 'background') return status;
+  return undefined;
+}
+
+/**
+ * Feeds the app's foreground/background to the page lifecycle, once per
+ * process. On web AppState follows the document's visibility.
+ */
+export function watchAppState(): void {
+  if (watching) return;
+  watching = true;
+  AppState.addEventListener('change', (status) => {
+    const next = toLifecycle(status);
+    if (next !== undefined) pageLifecycle.setAppState(next);
+  });
+}

@@ -1,0 +1,250 @@
+import { useEffect } from 'react';
+import { AppState, Text } from 'react-native';
+import { useNavigationContainerRef } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { App } from '@/startup/App';
+import { showDialog } from '@/ui/overlay';
+import { GlobalContext } from '@/services/routing/globalContext';
+import { bindNavigator, router } from '@/ui/navigation/router';
+import { useRouteParams } from '@/ui/navigation/useRouteParams';
+import { allowRoutesForTests } from '@/services/routing/rules';
+import { BaseViewModel, PageFrame, usePage, type UsePageOptions } from './index';
+
+let log: string[] = [];
+const of = (name: string) => log.filter((line) => line.startsWith(`${name}.`));
+
+class LoggingVm extends BaseViewModel {
+  constructor(private readonly name: string) {
+    super();
+  }
+  override onCreate() {
+    log.push(`${this.name}.vm.onCreate`);
+  }
+  override onVisible() {
+    log.push(`${this.name}.vm.onVisible`);
+  }
+  override onInVisible() {
+    log.push(`${this.name}.vm.onInVisible`);
+  }
+  override onDestroy() {
+    log.push(`${this.name}.vm.onDestroy`);
+  }
+}
+
+function TestPage({ name, options }: { name: string; options?: UsePageOptions<LoggingVm> }) {
+  const page = usePage({
+    applyConfig: () => log.push(`${name}.applyConfig`),
+    createVm: () => new LoggingVm(name),
+    ...options,
+  });
+  return (
+    <PageFrame page={page}>
+      <Text>{name} page</Text>
+      {name === 'home' && <NestedTab />}
+    </PageFrame>
+  );
+}
+
+function NestedTab() {
+  const page = usePage({
+    nested: true,
+    onVisible: () => log.push('tab.onVisible'),
+    onInVisible: () => log.push('tab.onInVisible'),
+  });
+  return <PageFrame page={page} />;
+}
+
+function Root() {
+  const navigation = useNavigationContainerRef();
+  useEffect(() => {
+    bindNavigator(navigation);
+    return () => bindNavigator(null);
+  }, [navigation]);
+  return <App started />;
+}
+
+function ParamsPage() {
+  return <Text>params {JSON.stringify(useRouteParams())}</Text>;
+}
+
+let keepUpper = true;
+
+function routes() {
+  return {
+    _layout: Root,
+    index: () => <TestPage name="home" />,
+    upper: () => <TestPage name="upper" />,
+    guarded: () => <TestPage name="guarded" options={{ onWillPop: async () => !keepUpper }} />,
+    web: ParamsPage,
+    bare: () => <TestPage name="bare" options={{ applyConfig: (c) => void (c.appBarConfig.show = false) }} />,
+  };
+}
+
+async function flush() {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+beforeEach(() => {
+  log = [];
+  keepUpper = true;
+});
+
+let forgetTestRoutes: () => void;
+beforeAll(() => (forgetTestRoutes = allowRoutesForTests(['/upper', '/guarded', '/bare'])));
+afterAll(() => forgetTestRoutes());
+
+describe('page lifecycle under the router', () => {
+  it('create, push over, close: each hook once, in order', async () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    expect(of('home')).toEqual(['home.applyConfig', 'home.vm.onCreate', 'home.vm.onVisible']);
+    expect(of('tab')).toEqual(['tab.onVisible']);
+
+    log = [];
+    let result: unknown = 'pending';
+    act(() => void router.push<string>('/upper').then((r) => (result = r)));
+    await flush();
+    expect(of('upper')).toEqual(['upper.applyConfig', 'upper.vm.onCreate', 'upper.vm.onVisible']);
+    expect(of('home')).toEqual(['home.vm.onInVisible']);
+    expect(of('tab')).toEqual(['tab.onInVisible']);
+
+    log = [];
+    act(() => router.pop('done'));
+    await flush();
+    expect(result).toBe('done');
+    expect(of('home')).toEqual(['home.vm.onVisible']);
+    expect(of('tab')).toEqual(['tab.onVisible']);
+    expect(of('upper')).toEqual(['upper.vm.onInVisible', 'upper.vm.onDestroy']);
+  });
+
+  it('a dialog over the page calls no hook', async () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    log = [];
+    let closed: unknown;
+    act(
+      () =>
+        void showDialog<string>((close) => <Text onPress={() => close('ok')}>dialog body</Text>).then(
+          (r) => (closed = r),
+        ),
+    );
+    await flush();
+    fireEvent.press(screen.getByText('dialog body'));
+    await flush();
+    expect(closed).toBe('ok');
+    expect(screen.queryByText('dialog body')).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  it('a dialog waits under a pushed page and goes with its own page', async () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    let closed: unknown = 'open';
+    act(() => void showDialog(() => <Text>dialog body</Text>).then((r) => (closed = r)));
+    await flush();
+    act(() => void router.push('/upper'));
+    await flush();
+    expect(screen.queryByText('dialog body')).toBeNull();
+    act(() => router.pop());
+    await flush();
+    expect(screen.getByText('dialog body')).toBeTruthy();
+    act(() => router.go('/upper'));
+    await flush();
+    expect(closed).toBeUndefined();
+    expect(screen.queryByText('dialog body', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('background and foreground reach the top page and its nested tab', async () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    const listener = jest.mocked(AppState.addEventListener).mock.calls[0]?.[1];
+    if (listener === undefined) throw new Error('no app state listener');
+    log = [];
+    act(() => listener('background'));
+    act(() => listener('active'));
+    expect(of('home')).toEqual(['home.vm.onInVisible', 'home.vm.onVisible']);
+    expect(of('tab')).toEqual(['tab.onInVisible', 'tab.onVisible']);
+    expect(log).toHaveLength(4);
+  });
+
+  it('go replaces the stack; the visible page ends with onInVisible before onDestroy', async () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    log = [];
+    act(() => router.go('/upper'));
+    await flush();
+    expect(of('home')).toEqual(['home.vm.onInVisible', 'home.vm.onDestroy']);
+    expect(screen.queryByText('home page')).toBeNull();
+  });
+});
+
+describe('router', () => {
+  it('without a mounted navigator there is no current context and navigation is skipped', async () => {
+    bindNavigator(null);
+    expect(GlobalContext.key.currentContext).toBeUndefined();
+    await expect(router.push('/upper')).resolves.toBeUndefined();
+    expect(() => router.go('/upper')).not.toThrow();
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    expect(GlobalContext.key.currentContext).toBe(router);
+  });
+
+  it.each([
+    [
+      'extra and query, the query winning',
+      '/web?id=2',
+      { id: 1, title: 't', url: 'https://h5.test/x' },
+      { id: '2', title: 't', url: 'https://h5.test/x' },
+    ],
+    [
+      'a web address, redirected with its title',
+      'https://h5.test/a?b=1&c=#/d',
+      { title: 'A&B' },
+      { title: 'A&B', url: 'https://h5.test/a?b=1&c=#/d' },
+    ],
+  ])('push hands the route %s', async (_name, location, extra, expected) => {
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    act(() => void router.push(location, extra));
+    await flush();
+    const text = screen.getByText(/^params /).props.children[1] as string;
+    expect(JSON.parse(text)).toEqual(expected);
+  });
+});
+
+describe('page frame', () => {
+  it('defaults: an app bar with a back control and an empty title', async () => {
+    renderRouter(routes(), { initialUrl: '/upper' });
+    await flush();
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+  });
+
+  it('show false: no app bar', async () => {
+    renderRouter(routes(), { initialUrl: '/bare' });
+    await flush();
+    expect(screen.getByText('bare page')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+  });
+
+  it.each([
+    ['without onWillPop back closes the page', '/upper', false, 'upper page', false],
+    ['onWillPop false keeps the page', '/guarded', true, 'guarded page', true],
+    ['onWillPop true lets it close', '/guarded', false, 'guarded page', false],
+  ])('%s', async (_name, location, keep, text, stays) => {
+    keepUpper = keep;
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    let result: unknown = 'pending';
+    act(() => void router.push(location).then((r) => (result = r)));
+    await flush();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await flush();
+    expect(screen.queryByText(text) !== null).toBe(stays);
+    expect(result).toBe(stays ? 'pending' : undefined);
+  });
+});
