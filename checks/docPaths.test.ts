@@ -28,5 +28,10 @@ it('takes link targets and code spans that look like paths, not routes, addresse
     '`src/pages/home/HomePage.tsx`, `npm test`, `"/rest/attendance/list"`, `/home`, `VqClient`, `a.b`',
     '`theme.ts`, `e2e/walks/`, `<simUrl>/push/send`',
   ].join('\n');
-  expect(namedPaths(markdown).sort()).toEqual(['e2e/walks/', 'src/core/store/README.md', 'src/pages/home/HomePage.tsx', 'theme.ts']);
+  expect(namedPaths(markdown).sort()).toEqual([
+    'e2e/walks/',
+    'src/core/store/README.md',
+    'src/pages/home/HomePage.tsx',
+    'theme.ts',
+  ]);
 });

@@ -18,7 +18,13 @@ export function namedPaths(markdown: string): string[] {
  * looked up beside the README, at the root, among the packages and the ignored
  * outputs; a bare file name anywhere in `files` (the repository's files).
  */
-export function missingPaths(markdown: string, readme: string, root: string, files: string[], ignored: string[]): string[] {
+export function missingPaths(
+  markdown: string,
+  readme: string,
+  root: string,
+  files: string[],
+  ignored: string[],
+): string[] {
   const here = path.dirname(readme);
   const baseNames = new Set(files.map((f) => path.basename(f)));
   return namedPaths(markdown).filter((name) => {
