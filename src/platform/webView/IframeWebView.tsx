@@ -6,13 +6,15 @@ import type { WebViewProps } from './types';
 
 /**
  * No pop-ups and no navigation of the app: a page cannot leave its frame.
- * Scripts and forms work. Same-origin pages (the service's H5 pages in the web
- * build) need "allow-same-origin" for the bridge script; with "allow-scripts"
- * such a page could lift the sandbox, so it holds for pages of other origins
- * and the frames inside any page. Trusted pages' pop-ups go through the
- * navigation filter instead (`IframeSession`).
+ * Scripts, forms, file inputs, dialogs (alert, confirm, prompt) and downloads
+ * work, as service pages need them. Same-origin pages (the service's H5 pages
+ * in the web build) need "allow-same-origin" for the bridge script; with
+ * "allow-scripts" such a page could lift the sandbox (the browser warns of it
+ * on every load), so it holds for pages of other origins and the frames
+ * inside any page. Trusted pages' pop-ups go through the navigation filter
+ * instead (`IframeSession`).
  */
-const frameSandbox = 'allow-scripts allow-same-origin allow-forms';
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 /** The web view on web: an iframe driven by `IframeSession`. */
 export function IframeWebView(props: WebViewProps) {

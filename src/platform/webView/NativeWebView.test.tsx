@@ -16,6 +16,7 @@ jest.mock('react-native-webview', () => {
       injectJavaScript: (script: string) => mockInjected.push(script),
       goBack: () => mockInjected.push('goBack'),
       reload: () => mockInjected.push('reload'),
+      stopLoading: () => mockInjected.push('stopLoading'),
     }));
     return React.createElement(View, { ...props, testID: 'native-web-view' });
   });
@@ -30,6 +31,7 @@ type ViewProps = Record<string, unknown> & {
   onLoadProgress: Handler;
   onNavigationStateChange: Handler;
   onOpenWindow: Handler;
+  onFileDownload: Handler;
   onShouldStartLoadWithRequest: Handler;
 };
 
@@ -272,4 +274,85 @@ test('no window opens by itself; a new-window request is offered to the filter a
   // The load it started is not asked about a second time.
   expect(view().onShouldStartLoadWithRequest({ url: 'https://h5.example/popup' })).toBe(true);
   expect(asked).toHaveLength(2);
+});
+
+describe('Android checks every load start again, as its view lets a link through when JS answers late', () => {
+  const start = (url: string) => act(() => void view().onLoadStart({ nativeEvent: { url } }));
+
+  function renderAsking(decide: (url: string) => 'allow' | 'cancel') {
+    const asked: string[] = [];
+    const started: string[] = [];
+    render(
+      <NativeWebView
+        {...props({
+          shouldOverrideUrlLoading: (url) => (asked.push(url), decide(url)),
+          onLoadStart: (url) => void started.push(url),
+        })}
+      />,
+    );
+    return { asked, started };
+  }
+
+  test('a link the filter refused too late is stopped when it starts, without asking again', () => {
+    const { asked, started } = renderAsking((url) => (url.startsWith('tel:') ? 'cancel' : 'allow'));
+    expect(view().onShouldStartLoadWithRequest({ url: 'tel:10086' })).toBe(false);
+    start('tel:10086');
+    expect(mockInjected).toEqual(['stopLoading']);
+    expect(asked).toEqual(['tel:10086']);
+    expect(started).toEqual([]);
+  });
+
+  test.each([
+    ['refused', 'cancel', ['stopLoading'], []],
+    ['allowed', 'allow', [], ['https://h5.example/form']],
+  ] as const)('a load never offered to the filter is asked at its start: %s', (_name, decision, calls, reported) => {
+    const { asked, started } = renderAsking(() => decision);
+    start('https://h5.example/form');
+    expect(asked).toEqual(['https://h5.example/form']);
+    expect(mockInjected).toEqual(calls);
+    expect(started).toEqual(reported);
+  });
+
+  test("the app's own loads and addresses shown before go on unasked", () => {
+    const ad = 'https://click.ads.example/c?id=9';
+    const { asked, started } = renderAsking(() => 'cancel');
+    start('https://h5.example/h5/');
+    act(() => controller.loadUrl(ad, { Referer: 'https://www.example/' }));
+    start(ad);
+    act(() => void view().onNavigationStateChange({ url: ad, canGoBack: true }));
+    act(() => controller.reload());
+    start(ad);
+    // Back to the first page.
+    start('https://h5.example/h5/');
+    expect(asked).toEqual([]);
+    expect(mockInjected).toEqual(['reload']);
+    expect(started).toEqual(['https://h5.example/h5/', ad, ad, 'https://h5.example/h5/']);
+  });
+
+  test('the re-issued payment load passes even when the late tap it replaces starts first', () => {
+    const pay = 'https://pay.example/p';
+    const { started } = renderAsking((url) => {
+      if (url === pay) controller.loadUrl(pay, { Referer: 'https://www.example/' });
+      return url === pay ? 'cancel' : 'allow';
+    });
+    act(() => void view().onShouldStartLoadWithRequest({ url: pay }));
+    start(pay);
+    start(pay);
+    expect(mockInjected).toEqual([]);
+    expect(started).toEqual([pay, pay]);
+  });
+
+  test('iOS waits for the answer, so its load starts are not checked again', () => {
+    fakes.appInfo.currentFlavour = 'ios';
+    const { asked, started } = renderAsking(() => 'cancel');
+    start('https://h5.example/form');
+    expect(asked).toEqual([]);
+    expect(started).toEqual(['https://h5.example/form']);
+  });
+});
+
+test('a download the page cannot show goes to the system', async () => {
+  render(<NativeWebView {...props()} />);
+  await act(async () => void view().onFileDownload({ nativeEvent: { downloadUrl: 'https://h5.example/orders.csv' } }));
+  expect(fakes.urlLauncher.opened).toEqual(['https://h5.example/orders.csv']);
 });

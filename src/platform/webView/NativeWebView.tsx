@@ -4,8 +4,9 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { ports } from '../ports';
 import { BridgeHandlers, bridgeScript, parseBridgeCall } from './bridgeProtocol';
+import { LoadStartCheck } from './loadStartCheck';
 import { RefusalLog } from './refusalLog';
-import type { WebViewController, WebViewProps } from './types';
+import type { NavigationDecision, WebViewController, WebViewProps } from './types';
 
 // Page console lines travel over the same channel as bridge calls.
 const consoleForwarding = (post: string) => `(function () {
@@ -33,8 +34,10 @@ export function NativeWebView(props: WebViewProps) {
   // iOS offers the app's own loads to the filter too; they pass once unasked, so an
   // ad page's own address does not open yet another ad page without end. Android
   // never offers them, so there no pass is armed: it would let a later link through.
+  // Android lets a link through unasked when JS answers late, so its load starts are checked again.
   const [ios] = useState(() => ports().appInfo.flavour() === 'ios');
   const ownLoad = useRef<string | undefined>(ios ? props.url : undefined);
+  const [loadStarts] = useState(() => (ios ? undefined : new LoadStartCheck(props.url)));
   // iOS cannot pull a scroll view that does not scroll, so there the web view's own
   // refresh control reloads the page; Android wraps it in a RefreshControl.
   const viewRefresh = ios;
@@ -76,10 +79,12 @@ export function NativeWebView(props: WebViewProps) {
       goBack: () => ref.current?.goBack(),
       reload: () => {
         if (ios) ownLoad.current = navigation.current.url;
+        loadStarts?.ownLoad(navigation.current.url);
         ref.current?.reload();
       },
       loadUrl: (uri, headers) => {
         if (ios) ownLoad.current = uri;
+        loadStarts?.ownLoad(uri);
         // The view ignores a source equal to the one it has (iOS), so the address shown now is reloaded instead.
         if (headers === undefined && uri === navigation.current.url) ref.current?.reload();
         else setSource({ uri, headers });
@@ -89,8 +94,14 @@ export function NativeWebView(props: WebViewProps) {
       addJavaScriptHandler: (name, handler) => handlers.add(name, handler),
       removeJavaScriptHandler: (name) => handlers.remove(name),
     }),
-    [handlers, ios],
+    [handlers, ios, loadStarts],
   );
+
+  const ask = (url: string): NavigationDecision => {
+    const decision = latest.current.shouldOverrideUrlLoading(url);
+    loadStarts?.answered(url, decision);
+    return decision;
+  };
 
   useEffect(() => {
     latest.current.onCreated(controller);
@@ -129,7 +140,7 @@ export function NativeWebView(props: WebViewProps) {
         }
         // A reload is the page shown now again, not a new navigation.
         if (request.navigationType === 'reload') return true;
-        return latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
+        return ask(request.url) === 'allow';
       }}
       // No window opens by itself: a script needs a tap to ask for one, and every new-window
       // request (window.open, target=_blank) is offered to the filter and then loads here.
@@ -139,11 +150,22 @@ export function NativeWebView(props: WebViewProps) {
         const target = event.nativeEvent.targetUrl;
         if (latest.current.shouldOverrideUrlLoading(target) === 'allow') controller.loadUrl(target);
       }}
+      // A download the page cannot show goes to the system (iOS; Android hands it to its download manager).
+      onFileDownload={(event) => {
+        ports()
+          .urlLauncher.open(event.nativeEvent.downloadUrl)
+          .catch((error: unknown) => latest.current.onConsoleMessage(`download not handed over: ${String(error)}`));
+      }}
       onMessage={onMessage}
       onLoadStart={(event) => {
+        const url = event.nativeEvent.url;
         // A started load no longer needs its pass, whether or not it was offered.
-        if (event.nativeEvent.url === ownLoad.current) ownLoad.current = undefined;
-        latest.current.onLoadStart?.(event.nativeEvent.url);
+        if (url === ownLoad.current) ownLoad.current = undefined;
+        if (loadStarts !== undefined && !loadStarts.mayGoOn(url, ask)) {
+          ref.current?.stopLoading();
+          return;
+        }
+        latest.current.onLoadStart?.(url);
       }}
       onLoadEnd={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
       onLoadProgress={(event) => latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))}

@@ -13,6 +13,10 @@ const replyListener = `window.addEventListener('message', function (e) {
 });`;
 
 const PULL_DISTANCE = 70;
+/** How long a navigation is watched for its new document; a download never brings one. */
+const DOCUMENT_WATCH_MS = 30_000;
+/** Code of a load error: the frame's document could not be reached (a browser error page). */
+export const unreachableLoadCode = -1;
 
 type FrameWindow = Window & typeof globalThis;
 
@@ -33,6 +37,7 @@ export class IframeSession {
   /** The address of the load the app started itself; not offered to the filter. */
   private ownLoad: string | undefined;
   private disposed = false;
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -47,6 +52,7 @@ export class IframeSession {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.watchTimer);
     this.frame.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.onMessage);
   }
@@ -103,23 +109,39 @@ export class IframeSession {
   private startNavigation(url: string | undefined): void {
     if (url !== undefined) this.props().onLoadStart?.(url);
     this.props().onProgress(10);
-    this.waitForDocument();
+    // A document shown now says when it goes (its "pagehide"); without one, watch from here.
+    if (this.document === undefined || this.reachableDocument() !== this.document) this.watchForDocument();
   }
 
   /**
-   * Takes the frame's document when it is already there; a document still to
-   * come is taken on the frame's load event (`onFrameLoad`). Pages wait for
-   * "quibrelBridgeReady" before they call the bridge.
+   * Takes the next document as soon as it exists, before the page's own
+   * scripts have run wherever the frame lets us in first: it is looked for on
+   * every turn of the event loop from the moment the old one goes until one
+   * comes, the frame turns to another origin, its load event fires (which
+   * takes it too) or a navigation that brings none (a download) has waited long.
    */
-  private waitForDocument(): void {
-    const doc = this.reachableDocument();
-    if (doc !== undefined && doc !== this.document && doc.location.href !== 'about:blank') this.attach(doc);
+  private watchForDocument(): void {
+    clearTimeout(this.watchTimer);
+    const deadline = Date.now() + DOCUMENT_WATCH_MS;
+    const look = (): void => {
+      this.watchTimer = undefined;
+      if (this.disposed) return;
+      const doc = this.reachableDocument();
+      if (doc === undefined) return;
+      if (doc !== this.document && doc.location.href !== 'about:blank') {
+        this.attach(doc);
+        return;
+      }
+      if (Date.now() < deadline) this.watchTimer = setTimeout(look, 0);
+    };
+    look();
   }
 
   private attach(doc: Document): void {
     const win = doc.defaultView as FrameWindow | null;
     if (win === null) return;
     this.document = doc;
+    clearTimeout(this.watchTimer);
     try {
       win.eval(pageSideScript + replyListener);
     } catch (error) {
@@ -130,29 +152,65 @@ export class IframeSession {
     this.filterNavigations(win, doc);
     this.keepWindowsInFrame(win, doc);
     this.watchPull(win, doc);
+    // The next document comes right after this one goes: watch for it from here.
     win.addEventListener('pagehide', () => {
-      if (!this.disposed && this.document === doc) this.startNavigation(this.ownLoad);
+      if (this.disposed || this.document !== doc) return;
+      this.startNavigation(this.ownLoad);
+      this.watchForDocument();
     });
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => this.props().onProgress(70));
-    else this.props().onProgress(70);
+    const parsed = (): void => {
+      this.props().onProgress(70);
+      this.watchTitle(doc);
+    };
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', parsed);
+    else parsed();
     this.commit(win.location.href);
   }
 
+  /** Reports the document's title once its head is parsed and whenever a script changes it. */
+  private watchTitle(doc: Document): void {
+    let last = doc.title;
+    if (last !== '') this.props().onTitleChanged?.(last);
+    if (doc.head === null) return;
+    new MutationObserver(() => {
+      if (this.document !== doc || doc.title === last) return;
+      last = doc.title;
+      this.props().onTitleChanged?.(last);
+    }).observe(doc.head, { subtree: true, childList: true, characterData: true });
+  }
+
   private readonly onFrameLoad = (): void => {
+    clearTimeout(this.watchTimer);
     const doc = this.reachableDocument();
     if (doc !== undefined && doc.location.href === 'about:blank') return;
     if (doc !== undefined && doc !== this.document) this.attach(doc);
     const url = doc !== undefined ? doc.location.href : this.ownLoad;
     this.ownLoad = undefined;
     if (url === undefined) return;
-    if (doc === undefined) this.commit(url);
+    if (doc === undefined) {
+      this.commit(url);
+      this.checkReachable(url);
+    }
     const props = this.props();
     const status = doc !== undefined ? responseStatus(doc) : 0;
     if (status >= 400) props.onHttpError(url, status, doc?.title ?? '');
     props.onProgress(100);
     props.onLoadStop(url);
-    if (doc !== undefined) props.onTitleChanged?.(doc.title);
   };
+
+  /**
+   * A document the frame cannot reach is another origin's page or the
+   * browser's error page; only asking the address again tells them apart. An
+   * opaque request fails only when the address cannot be reached at all.
+   */
+  private checkReachable(url: string): void {
+    if (!/^https?:/i.test(url)) return;
+    fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch(() => {
+      if (!this.disposed && this.history.current === url) {
+        this.props().onLoadError(url, unreachableLoadCode, 'the page could not be reached');
+      }
+    });
+  }
 
   private commit(url: string, replace = false): void {
     if (this.history.commit(url, replace)) this.props().onHistoryUpdate?.(url);
