@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ComponentProps, ReactElement } from 'react';
 import { Dimensions } from 'react-native';
@@ -240,12 +240,55 @@ test('load errors are logged without the token', async () => {
   const lines: string[] = [];
   jest.spyOn(log, 'debugLog').mockImplementation((line) => void lines.push(line));
   await show(<WebViewPage url={h5} />);
-  props().onLoadError('https://h5.example/?token=SECRET&a=1', -2, 'net::ERR_FAILED');
-  props().onHttpError('https://h5.example/?a=1&token=SECRET', 500, 'Server Error');
+  act(() => {
+    props().onLoadError('https://h5.example/?token=SECRET&a=1', -2, 'net::ERR_FAILED');
+    props().onHttpError('https://h5.example/?a=1&token=SECRET', 500, 'Server Error');
+  });
   props().onConsoleMessage('loaded https://h5.example/?token=SECRET');
   expect(lines).toEqual([
     'onLoadError url:https://h5.example/?token=***&a=1 code:-2 message:net::ERR_FAILED',
     'onLoadHttpError url:https://h5.example/?a=1&token=*** statusCode:500 description:Server Error',
     'loaded https://h5.example/?token=***',
   ]);
+});
+
+describe('a page that cannot load', () => {
+  const failed = 'http://127.0.0.1:1/a?appVersion=2.3.4';
+
+  test.each([
+    ['a load error', () => props().onLoadError(failed, -1009, 'offline'), '网络不可用，请检查网络设置后重试'],
+    ['an HTTP error', () => props().onHttpError(failed, 503, 'Service Unavailable'), /HTTP 503/],
+  ])('%s shows why and "重试", which loads it again', async (_name, fail, reason) => {
+    await show(<WebViewPage url="http://127.0.0.1:1/a" title="订单" />);
+    await act(async () => props().onLoadStart?.(failed));
+    await act(async () => fail());
+    expect(screen.getByText('页面无法打开')).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.queryByTestId('web-load-failed')).toBeNull();
+    expect(fakes.webView.controller.callsOf('loadUrl')).toEqual([[failed, undefined]]);
+  });
+
+  test('a cancelled load is no failure, and the next load start clears a shown one', async () => {
+    await show(<WebViewPage url="http://127.0.0.1:1/a" />);
+    await act(async () => props().onLoadError(failed, -999, 'cancelled'));
+    expect(screen.queryByTestId('web-load-failed')).toBeNull();
+    await act(async () => props().onLoadError(failed, -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    expect(screen.getByTestId('web-load-failed')).toBeTruthy();
+    await act(async () => props().onLoadStart?.('http://127.0.0.1:1/b'));
+    expect(screen.queryByTestId('web-load-failed')).toBeNull();
+  });
+});
+
+describe('title', () => {
+  test.each([
+    ['a page opened without a title shows the document title', undefined, '用户协议', '用户协议'],
+    ['an address is no title', undefined, 'http://127.0.0.1:1/a', ''],
+    ['a page opened with a title keeps it', '通知', '用户协议', '通知'],
+  ])('%s', async (_name, title, documentTitle, shown) => {
+    await show(<WebViewPage url={h5} title={title} />);
+    await act(async () => props().onTitleChanged?.(documentTitle));
+    const bar = screen.getByTestId('app-bar');
+    expect(within(bar).queryByText(shown === '' ? documentTitle : shown) !== null).toBe(shown !== '');
+  });
 });

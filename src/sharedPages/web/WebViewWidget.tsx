@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissLoading, showLoading, showToast } from '@/ui/overlay';
@@ -13,9 +13,11 @@ import { GlobalContext } from '@/services/routing/globalContext';
 import { AppService } from '@/services/appInfo/appService';
 import { debugLog, redactToken } from '@/core/utils/debugLog';
 import { AdWidget } from '@/ui/widgets/AdWidget';
+import { RetryButton } from '@/ui/widgets/RetryButton';
 
 import { firstAd, parseParams, type AdConfig } from './adConfig';
 import { webLoadAddress } from './loadAddress';
+import { httpErrorReason, loadErrorReason } from './loadFailure';
 import { decideNavigation, settlePaymentLoad } from './navigationActions';
 import { pickImage } from './pickImage';
 import { useEntryTransition } from './useEntryTransition';
@@ -51,6 +53,8 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
   const [ads, setAds] = useState<AdConfig[]>(start.ads);
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<{ url: string; reason: string } | undefined>(undefined);
+  const [documentTitle, setDocumentTitle] = useState('');
   const controller = useRef<WebViewController | undefined>(undefined);
   const paymentLoad = useRef<string | undefined>(undefined);
   const entered = useEntryTransition(tabMode);
@@ -74,6 +78,8 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
       return true;
     },
   });
+  // A page opened without a title shows its document's.
+  page.config.appBarConfig.title = title !== '' ? title : documentTitle;
 
   const removeAd = (ad: AdConfig) => setTimeout(() => setAds((list) => list.filter((entry) => entry !== ad)), 0);
 
@@ -83,7 +89,10 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         controller.current = created;
         JSBridge.instance.bindWebViewController(created, bridgeHost);
       },
-      onLoadStart: (address) => settlePaymentLoad(paymentLoad, address),
+      onLoadStart: (address) => {
+        settlePaymentLoad(paymentLoad, address);
+        setFailure(undefined);
+      },
       onLoadStop: (address) => {
         settlePaymentLoad(paymentLoad, address);
         setRefreshing(false);
@@ -96,10 +105,16 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
       onLoadError: (address, code, message) => {
         const [safeAddress, safeMessage] = [redactToken(address), redactToken(message)];
         debugLog(`onLoadError url:${safeAddress} code:${code} message:${safeMessage}`);
+        const reason = loadErrorReason(address, code, message);
+        if (reason !== undefined) setFailure({ url: address, reason });
       },
       onHttpError: (address, status, description) => {
         const [safeAddress, safeDescription] = [redactToken(address), redactToken(description)];
         debugLog(`onLoadHttpError url:${safeAddress} statusCode:${status} description:${safeDescription}`);
+        setFailure({ url: address, reason: httpErrorReason(status) });
+      },
+      onTitleChanged: (documentTitle) => {
+        if (isDocumentTitle(documentTitle)) setDocumentTitle(documentTitle);
       },
       onContentProcessDidTerminate: () => controller.current?.reload(),
       shouldOverrideUrlLoading: (target) => decideNavigation(target, controller.current, paymentLoad),
@@ -113,6 +128,12 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
     setRefreshing(true);
     if (ports().appInfo.flavour() === 'android') view.reload();
     else void view.getUrl().then((address) => address !== undefined && view.loadUrl(address));
+  };
+
+  const retry = (): void => {
+    const failed = failure;
+    setFailure(undefined);
+    if (failed !== undefined) controller.current?.loadUrl(failed.url);
   };
 
   const WebView = ports().webView.WebView;
@@ -132,6 +153,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
               />
             </View>
             <AdSlot ad={firstAd(ads, Position.bottom)} onFail={removeAd} bottom />
+            {failure !== undefined ? <LoadFailureView reason={failure.reason} onRetry={retry} /> : null}
           </View>
         ) : (
           <View style={styles.fill} />
@@ -146,6 +168,22 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         ) : null}
       </View>
     </PageFrame>
+  );
+}
+
+/** Android's web view names a page without a title by its address; that is no title. */
+function isDocumentTitle(text: string): boolean {
+  return text.trim() !== '' && !/^[a-z][a-z0-9+.-]*:\/\//i.test(text) && !/^[^\s/]+\.[^\s/]+\//.test(text);
+}
+
+/** In place of the page that could not be shown: why, and "重试". */
+function LoadFailureView({ reason, onRetry }: { reason: string; onRetry(): void }) {
+  return (
+    <View testID="web-load-failed" style={styles.failure}>
+      <Text style={styles.failureTitle}>页面无法打开</Text>
+      <Text style={styles.failureReason}>{reason}</Text>
+      <RetryButton color={refreshColor} filled onPress={onRetry} />
+    </View>
   );
 }
 
@@ -194,4 +232,17 @@ const styles = StyleSheet.create({
   },
   progressValue: { height: 2, backgroundColor: refreshColor },
   bottomAd: { backgroundColor: colors.white },
+  failure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: colors.pageGrey,
+  },
+  failureTitle: { color: colors.textPrimary, fontSize: 17, fontWeight: '600' },
+  failureReason: { marginTop: 8, color: colors.textSecondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });
