@@ -42,11 +42,41 @@ function h5Config(ctx: Context): string {
   return `<script>window.__standIn=${json.replace(/</g, '\\u003c')};</script>`;
 }
 
+const orders = '订单号,金额\nQBL202612181001,128.00\n';
+
+/**
+ * A page whose "load" a picture holds back for `hold` ms (default 8 000, at
+ * most 30 000), so what a page does before it can be tried: bridge calls from
+ * its head script, taps on tel: and _blank links, confirm(), alert(), a download.
+ */
+function heldLoadPage(app: FastifyInstance, ctx: Context, prefix: string): void {
+  const html = fs
+    .readFileSync(path.join(h5Root, 'held-load.html'), 'utf8')
+    .replace('<!--stand-in-config-->', h5Config(ctx));
+  const holdOf = (query: unknown): number => {
+    const hold = Number((query as { hold?: string }).hold ?? 8000);
+    return Number.isFinite(hold) ? Math.min(Math.max(Math.round(hold), 0), 30_000) : 8000;
+  };
+  app.get(`${prefix}/held-load.html`, async (req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(html.replace('<!--slow-picture-->', `<img alt="" src="slow-picture?ms=${holdOf(req.query)}" width="1" />`)),
+  );
+  app.get(`${prefix}/slow-picture`, async (req, reply) => {
+    await new Promise((resolve) => setTimeout(resolve, holdOf({ hold: (req.query as { ms?: string }).ms })));
+    return reply.type('image/png').send(logo());
+  });
+  app.get(`${prefix}/files/orders.csv`, async (_req, reply) =>
+    reply.type('text/csv; charset=utf-8').header('content-disposition', 'attachment; filename="orders.csv"').send(orders),
+  );
+}
+
 /** The hash-routed H5 page set, served under one path prefix. */
 function h5Site(app: FastifyInstance, ctx: Context, prefix: string): void {
   const index = fs
     .readFileSync(path.join(h5Root, 'index.html'), 'utf8')
     .replace('<!--stand-in-config-->', h5Config(ctx));
+  heldLoadPage(app, ctx, prefix);
   app.get(prefix, async (_req, reply) => reply.redirect(`${prefix}/`));
   app.get(`${prefix}/*`, async (req, reply) => {
     const rest = (req.url.split('?')[0] ?? '').slice(prefix.length + 1);

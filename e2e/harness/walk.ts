@@ -175,7 +175,11 @@ export function walk(name: string, body: (app: App) => Promise<void>, options: {
     await context.addInitScript(recordNavigations);
     const page = await context.newPage();
     const consoleLines: string[] = [];
-    page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+    page.on('console', (message) => {
+      // The web view's frame needs both flags (see src/services/bridge/README.md); the browser warns on every load.
+      if (message.text().includes('can escape its sandboxing')) return;
+      consoleLines.push(`${message.type()}: ${message.text()}`);
+    });
     page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.stack ?? error.message}`));
     const app = makeApp(slot, context, page, consoleLines);
     await app.sim.reset();

@@ -78,8 +78,6 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
       return true;
     },
   });
-  // A page opened without a title shows its document's.
-  page.config.appBarConfig.title = title !== '' ? title : documentTitle;
 
   const removeAd = (ad: AdConfig) => setTimeout(() => setAds((list) => list.filter((entry) => entry !== ad)), 0);
 
@@ -138,7 +136,8 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
 
   const WebView = ports().webView.WebView;
   return (
-    <PageFrame page={page}>
+    // A page opened without a title shows its document's.
+    <PageFrame page={page} title={title !== '' ? title : documentTitle}>
       <View testID="web-page" style={[styles.fill, { backgroundColor }]}>
         {ready ? (
           <View style={styles.fill}>

@@ -12,13 +12,16 @@ import { useBrowserBack } from './useBrowserBack';
 
 interface PageFrameProps {
   page: Page<BaseViewModel | undefined>;
+  /** In place of the configured title, for a page whose title comes later (a web page's document). */
+  title?: string;
   children?: ReactNode;
 }
 
 /** The page's wrapper: its app bar above the content, and the back interception. */
-export function PageFrame({ page, children }: PageFrameProps) {
+export function PageFrame({ page, title, children }: PageFrameProps) {
   useBackInterception(page);
-  const bar = page.config.appBarConfig;
+  const configured = page.config.appBarConfig;
+  const bar = title === undefined ? configured : { ...configured, title };
   return (
     <PageRouteContext.Provider value={page.routeKey}>
       <View style={styles.page}>
