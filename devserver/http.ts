@@ -119,6 +119,11 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
     const rule = ctx.sim.takeRule(entry.path);
     if (rule === undefined) return undefined;
     if (rule.delayMs !== undefined && rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule.drop === true) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
     if (rule.status !== undefined)
       return reply
         .code(rule.status)

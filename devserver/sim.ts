@@ -38,6 +38,8 @@ export interface EndpointRule {
   status?: number;
   bizCode?: number;
   bizMsg?: string;
+  /** Closes the connection without an answer, as a host that cannot be reached. */
+  drop?: boolean;
   /** How many more requests the rule applies to; absent means until removed. */
   times?: number;
 }

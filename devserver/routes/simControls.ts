@@ -144,6 +144,7 @@ export function simControlRoutes(app: FastifyInstance, ctx: Context): void {
       status: optionalInt(body, 'status', 100, 599),
       bizCode: optionalInt(body, 'bizCode', -2147483648, 2147483647),
       bizMsg: body.bizMsg === undefined ? undefined : textField(body, 'bizMsg'),
+      drop: body.drop === undefined ? undefined : body.drop === true,
       times: optionalInt(body, 'times', 1, 1000000),
     };
     if (rule.bizCode === 0) throw new BizFailure(codes.badRequest, 'bizCode 不能为 0');

@@ -67,7 +67,10 @@ function heldLoadPage(app: FastifyInstance, ctx: Context, prefix: string): void 
     return reply.type('image/png').send(logo());
   });
   app.get(`${prefix}/files/orders.csv`, async (_req, reply) =>
-    reply.type('text/csv; charset=utf-8').header('content-disposition', 'attachment; filename="orders.csv"').send(orders),
+    reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', 'attachment; filename="orders.csv"')
+      .send(orders),
   );
 }
 

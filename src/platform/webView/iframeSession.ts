@@ -199,12 +199,13 @@ export class IframeSession {
   };
 
   /**
-   * A document the frame cannot reach is another origin's page or the
-   * browser's error page; only asking the address again tells them apart. An
-   * opaque request fails only when the address cannot be reached at all.
+   * An address of the app's own origin whose document the frame cannot reach
+   * is the browser's error page, or a redirect to another origin; asking it
+   * again tells them apart: an opaque request fails only when the address
+   * cannot be reached at all. Other origins are not asked a second time.
    */
   private checkReachable(url: string): void {
-    if (!/^https?:/i.test(url)) return;
+    if (originOf(url) !== window.location.origin) return;
     fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch(() => {
       if (!this.disposed && this.history.current === url) {
         this.props().onLoadError(url, unreachableLoadCode, 'the page could not be reached');
