@@ -141,28 +141,28 @@ const UserAgreement = observer(function UserAgreement({ model }: { model: WebCha
           {ticked && <Text style={styles.checkMark}>✓</Text>}
         </View>
       </Pressable>
-      <Text style={styles.agreementText}>
-        <Text testID="agreement-words" onPress={() => model.toggleAgreement()}>
-          阅读并同意以下
-        </Text>
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => void router.push(agreementUrls.user, { title: '用户协议' })}
-        >
-          《用户协议》
-        </Text>
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => void router.push(agreementUrls.privacy, { title: '隐私保护协议' })}
-        >
-          《隐私保护协议》
-        </Text>
-      </Text>
+      <Pressable testID="agreement-words" style={styles.linkTap} onPress={() => model.toggleAgreement()}>
+        <Text style={styles.agreementText}>阅读并同意以下</Text>
+      </Pressable>
+      <AgreementLink title="用户协议" url={agreementUrls.user} />
+      <AgreementLink title="隐私保护协议" url={agreementUrls.privacy} />
     </View>
   );
 });
+
+/** A link of the agreement line: the words keep their size, the pressable is a thumb's height. */
+function AgreementLink({ title, url }: { title: string; url: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`《${title}》`}
+      style={styles.linkTap}
+      onPress={() => void router.push(url, { title })}
+    >
+      <Text style={[styles.agreementText, styles.link]}>{`《${title}》`}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center' },
   itemText: { marginTop: 8, fontSize: 13, color: signInColors.text },
   bottom: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 36, alignItems: 'center' },
-  agreementRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4, marginLeft: -13 },
+  agreementRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 4, marginLeft: -13 },
   checkArea: { width: theme.minTap, height: theme.minTap, alignItems: 'center', justifyContent: 'center' },
   check: {
     width: 18,
@@ -199,6 +199,7 @@ const styles = StyleSheet.create({
   checkMark: { color: colors.white, fontSize: 11, lineHeight: 13, fontWeight: '700' },
   agreementText: { fontSize: 13, color: signInColors.grey },
   link: { color: signInColors.accent },
+  linkTap: { minHeight: theme.minTap, justifyContent: 'center' },
   button: {
     minWidth: 280,
     height: 46,

@@ -1,6 +1,7 @@
 import { useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { observer } from 'mobx-react-lite';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { BaseViewModel } from '@/ui/viewModel/BaseViewModel';
 import { screen } from '@/ui/screen';
@@ -105,8 +106,9 @@ function AppBar({ config, onBack }: { config: AppBarConfig; onBack: () => void }
   );
 }
 
-function ActionButton({ action }: { action: AppBarAction }) {
+const ActionButton = observer(function ActionButton({ action }: { action: AppBarAction }) {
   const { w } = screen();
+  const enabled = action.enabled?.() ?? true;
   // Large enough to read as its symbol beside a 18-point title.
   const icon = w(42);
   return (
@@ -115,13 +117,15 @@ function ActionButton({ action }: { action: AppBarAction }) {
       testID="app-bar-action"
       accessibilityRole="button"
       accessibilityLabel={action.label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
       onPress={action.onTap}
-      style={[styles.action, { marginRight: Math.max(0, w(30) - (minTap - icon) / 2) }]}
+      style={[styles.action, { marginRight: Math.max(0, w(30) - (minTap - icon) / 2) }, !enabled && styles.actionOff]}
     >
       <Image source={action.icon} resizeMode="contain" style={{ width: icon, height: icon }} />
     </Pressable>
   );
-}
+});
 
 function BackIcon({ color }: { color: ColorValue }) {
   return <View style={[styles.chevron, { borderColor: color }]} />;
@@ -140,6 +144,7 @@ const minTap = theme.minTap;
 
 const styles = StyleSheet.create({
   action: { minWidth: minTap, minHeight: minTap, alignItems: 'center', justifyContent: 'center' },
+  actionOff: { opacity: 0.4 },
   page: { flex: 1, backgroundColor: theme.pageBackground },
   body: { flex: 1 },
   bar: { width: '100%' },

@@ -117,7 +117,7 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
     return (
       <View testID="records-failed" style={styles.emptyLarge}>
         <Text style={styles.emptyText}>{failure}</Text>
-        <RetryButton color={accessColors.link} onPress={() => void vm.getStudentList()} />
+        <RetryButton onPress={() => void vm.getStudentList()} />
       </View>
     );
   }
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   dateRight: { flexDirection: 'row', alignItems: 'center' },
   dateText: { fontSize: 15, color: accessColors.textDark },
   arrow: { width: 16, height: 16, marginLeft: 4 },
-  chips: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
+  chips: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 4 },
   list: { flex: 1 },
   title: { paddingHorizontal: 16, paddingTop: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
