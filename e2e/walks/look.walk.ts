@@ -439,10 +439,11 @@ for (const flavour of flavours) {
         assert.ok(c && bar);
         assert.ok(c.x >= 0 && c.y >= 0 && c.x + c.width <= size.width, `the share card at ${JSON.stringify(c)}`);
         assert.ok(c.y + c.height <= bar.y, `the card ends at ${c.y + c.height}, the buttons start at ${bar.y}`);
-        // The close mark is clear of the page's app bar and its share action.
+        // The close mark is clear of the page's app bar and its icons, and of the card.
         const close = await app.page.getByTestId('share-close').boundingBox();
-        const action = await visible(app, 'app-bar-action').boundingBox();
-        assert.ok(close && action && close.y >= action.y + action.height, 'the close mark is over the share action');
+        const appBar = await visible(app, 'app-bar').boundingBox();
+        assert.ok(close && appBar && close.y >= appBar.y + appBar.height, 'the close mark is over the app bar');
+        assert.ok(close.y >= c.y + c.height && close.y + close.height <= bar.y, 'the close mark is over the card');
         // The photo is the larger part of the card.
         const photo = await app.page.getByTestId('share-card-picture').boundingBox();
         assert.ok(photo && photo.height > c.height / 2, 'the photo is not the hero of the card');
@@ -482,6 +483,8 @@ walk("the binding page: every control a thumb's size at 360 × 640", async (app)
 });
 
 walk('loading: the detail card has a skeleton and no share, the home band keeps its place', async (app) => {
+  const day = dayBefore((d) => !isWeekend(d));
+  await app.context.clock.install({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18) });
   await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
   await writeSession(app);
   await app.sim.endpoint({ path: '/rest/student/list', delayMs: 1500, times: 1 });

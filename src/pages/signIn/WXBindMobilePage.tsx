@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { showToast } from '@/ui/overlay';
 import { PageFrame, usePage } from '@/ui/page';
 import { agreementUrls, config } from '@/settings/config';
-import { textSizes, theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 import { InlineLink } from '@/ui/widgets/InlineLink';
 import { ports } from '@/platform/ports';
 import { router } from '@/ui/navigation/router';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     fontSize: textSizes.caption,
     lineHeight: 18,
     color: signInColors.grey,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingTop: 10,
   },
 });

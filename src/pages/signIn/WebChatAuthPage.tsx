@@ -12,7 +12,7 @@ import { signInColors } from './signInStyles';
 import { WebChatAuthModel } from './webChatAuthModel';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
-import { theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 
 const images = {
   background: assets.signInGround,
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   dialogLayer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  scrollContent: { paddingBottom: 24 },
+  scrollContent: { paddingBottom: spacing.xl },
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,
@@ -180,13 +180,31 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  brand: { position: 'absolute', alignSelf: 'center', fontSize: 40, fontWeight: '700', color: colors.white },
-  cardTitle: { fontSize: 17, fontWeight: '600', color: signInColors.text, textAlign: 'center', marginBottom: 16 },
+  brand: {
+    position: 'absolute',
+    alignSelf: 'center',
+    fontSize: textSizes.brand,
+    fontWeight: '700',
+    color: colors.white,
+  },
+  cardTitle: {
+    fontSize: textSizes.subheading,
+    fontWeight: '600',
+    color: signInColors.text,
+    textAlign: 'center',
+    marginBottom: spacing.l,
+  },
   items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center' },
-  itemText: { marginTop: 8, fontSize: 13, color: signInColors.text },
-  bottom: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 36, alignItems: 'center' },
-  agreementRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 4, marginLeft: -13 },
+  itemText: { marginTop: spacing.s, fontSize: textSizes.small, color: signInColors.text },
+  bottom: { paddingHorizontal: spacing.xl, paddingTop: spacing.m, paddingBottom: 36, alignItems: 'center' },
+  agreementRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginBottom: spacing.xs,
+    marginLeft: -13,
+  },
   checkArea: { width: theme.minTap, height: theme.minTap, alignItems: 'center', justifyContent: 'center' },
   check: {
     width: 18,
@@ -196,18 +214,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkMark: { color: colors.white, fontSize: 11, lineHeight: 13, fontWeight: '700' },
-  agreementText: { fontSize: 13, color: signInColors.grey },
+  checkMark: { color: colors.white, fontSize: textSizes.micro, lineHeight: 13, fontWeight: '700' },
+  agreementText: { fontSize: textSizes.small, color: signInColors.grey },
   link: { color: signInColors.accent },
   linkTap: { minHeight: theme.minTap, justifyContent: 'center' },
   button: {
     minWidth: 280,
     height: 46,
     borderRadius: 23,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     backgroundColor: signInColors.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: textSizes.title, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { BaseViewModel } from '@/ui/viewModel/BaseViewModel';
 import { screen } from '@/ui/screen';
-import { theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 import { LeadingType, type AppBarAction, type AppBarConfig } from './pageConfig';
 import { closePage } from '@/ui/navigation/router';
 import { PageRouteContext, type Page } from './usePage';
@@ -159,13 +159,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 72,
   },
-  title: { color: theme.appBarTitle, fontSize: 18, fontWeight: '600' },
+  title: { color: theme.appBarTitle, fontSize: textSizes.heading, fontWeight: '600' },
   leading: { width: theme.appBarHeight, height: theme.appBarHeight, alignItems: 'center', justifyContent: 'center' },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   chevron: {
     width: 12,
     height: 12,
-    marginLeft: 4,
+    marginLeft: spacing.xs,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
     transform: [{ rotate: '45deg' }],

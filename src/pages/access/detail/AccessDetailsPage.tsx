@@ -17,6 +17,7 @@ import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { RetryButton } from '@/ui/widgets/RetryButton';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 const shareIcon = assets.share;
 const timeIcon = assets.time;
@@ -180,22 +181,22 @@ const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: accessColors.pageGrey },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: accessColors.headerBlue },
   column: { flex: 1 },
-  header: { paddingTop: 4 },
+  header: { paddingTop: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flexShrink: 1, color: colors.white, fontWeight: 'bold' },
   face: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white },
   classLine: { color: colors.white, marginTop: 6, alignSelf: 'flex-start' },
   body: { flex: 1 },
   bodyGround: { position: 'absolute', top: 40, left: 0, right: 0, bottom: 0, backgroundColor: accessColors.pageGrey },
-  card: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: spacing.l, paddingVertical: spacing.s },
   item: { paddingVertical: 10 },
   hidden: { display: 'none' },
   failed: { alignItems: 'center', paddingVertical: 28 },
-  failedText: { fontSize: 15, color: accessColors.textDark, textAlign: 'center' },
+  failedText: { fontSize: textSizes.callout, color: accessColors.textDark, textAlign: 'center' },
   itemLabel: { flexDirection: 'row', alignItems: 'center' },
   itemIcon: { width: 16, height: 16, marginRight: 6 },
-  label: { fontSize: 13, color: accessColors.textGrey },
-  value: { marginTop: 6, fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
+  label: { fontSize: textSizes.small, color: accessColors.textGrey },
+  value: { marginTop: 6, fontSize: textSizes.callout, fontWeight: 'bold', color: accessColors.textDark },
   gap: { height: 10 },
   bone: { backgroundColor: colors.skeleton, borderRadius: 4 },
   boneLabel: { width: 72, height: 13 },

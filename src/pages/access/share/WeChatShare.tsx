@@ -87,18 +87,6 @@ function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
   return (
     <Animated.View style={{ opacity }}>
       <SafeAreaView testID="share-sheet" style={[styles.sheet, { width, height }]}>
-        {/* Below the page's app bar, so its icons never show through the mark. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="share-close"
-          onPress={() => close()}
-          style={[styles.closeTap, { marginRight: w(24) - (theme.minTap - w(64)) / 2 }]}
-        >
-          <View style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32) }]}>
-            <Image source={assets.close} style={{ width: w(30), height: w(30) }} />
-          </View>
-        </Pressable>
         <View style={styles.cardArea} onLayout={(e) => setArea(e.nativeEvent.layout.height - 2 * spacing.m)}>
           <ShareWidget
             ref={(view) => share.attachCard(view)}
@@ -112,6 +100,18 @@ function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
             }}
           />
         </View>
+        {/* Under the card, where no icon of the page lies beneath it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="share-close"
+          onPress={() => close()}
+          style={styles.closeTap}
+        >
+          <View style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32) }]}>
+            <Image source={assets.close} style={{ width: w(30), height: w(30) }} />
+          </View>
+        </Pressable>
         <View style={[styles.buttons, { paddingVertical: spacing.s }]}>
           <ShareButton icon={chatIcon} label="微信" size={w(60)} onPress={() => void share.doShare('session')} />
           <ShareButton icon={momentsIcon} label="朋友圈" size={w(60)} onPress={() => void share.doShare('timeline')} />
@@ -131,14 +131,14 @@ function ShareButton({ icon, label, size, onPress }: { icon: number; label: stri
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignItems: 'flex-end' },
+  sheet: { alignItems: 'center' },
   // The drawn disc keeps its size; the pressable area around it is a thumb's size.
   closeTap: {
     minWidth: theme.minTap,
     minHeight: theme.minTap,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: theme.appBarHeight,
+    marginBottom: spacing.m,
   },
   close: { backgroundColor: 'rgba(60,60,60,0.6)', alignItems: 'center', justifyContent: 'center' },
   cardArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
