@@ -390,7 +390,7 @@ for (const flavour of flavours) {
         await app.page.setViewportSize(size);
         const day = dayBefore((d) => !isWeekend(d));
         await app.context.clock.install({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18) });
-        await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
+        await app.sim.setState({ hideAd: true, permissions: { notification: 'denied' } });
         await app.open('/', { flavour });
         await app.see('温馨提示');
         await assertThumbSized(app, 'agreement dialog');
@@ -400,6 +400,10 @@ for (const flavour of flavours) {
         await app.page.getByTestId('agreement-check').click();
         await allowWeChat(app);
         await app.waitForPath('/home');
+        await app.see('开启通知权限');
+        await assertThumbSized(app, 'notification dialog');
+        await app.tap('不允许');
+        await app.notSee('开启通知权限');
         await app.see('关注学生3人');
         await assertThumbSized(app, 'home');
 
@@ -413,6 +417,14 @@ for (const flavour of flavours) {
         assert.deepEqual(await cutCardTexts(app), [], 'cut texts on the student cards');
         assert.equal(await hatCoversText(app), false, 'the hat covers a text');
         await app.shot(`look-${tag}-home-row`);
+        await app.page.getByTestId('home-tab-button-3').click();
+        await assertThumbSized(app, 'account tab');
+        await app.tap('关于Quibrel');
+        await app.waitForPath('/about');
+        await assertThumbSized(app, 'about');
+        await app.page.goBack();
+        await app.waitForPath('/home');
+        await app.page.getByTestId('home-tab-button-0').click();
 
         await app.tap('出入记录');
         await app.waitForPath('/access/record');
@@ -421,6 +433,23 @@ for (const flavour of flavours) {
           .first()
           .waitFor();
         await assertThumbSized(app, 'records');
+        await app.page.getByTestId('date-row').click();
+        await app.page.getByTestId('date-picker').waitFor();
+        await assertThumbSized(app, 'date picker');
+        await app.tap('取消');
+        await app.page.getByTestId('date-picker').waitFor({ state: 'detached' });
+        const chips = app.page.getByTestId(/^student-chip-/);
+        for (let i = 0; i < (await chips.count()); i++) await chips.nth(i).click();
+        await app.tap('查看无记录可能原因＞');
+        await app.see('无出入记录原因:');
+        await assertThumbSized(app, 'reasons dialog');
+        await app.tap('我知道了');
+        await app.notSee('无出入记录原因:');
+        for (let i = 0; i < (await chips.count()); i++) await chips.nth(i).click();
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .waitFor();
         await app.page
           .getByTestId(/^record-row-/)
           .first()
@@ -428,6 +457,9 @@ for (const flavour of flavours) {
         await app.waitForPath('/access/detail');
         await app.page.getByTestId('detail-class').waitFor();
         await app.page.getByTestId('detail-photo').waitFor();
+        await app.see('开启通知权限');
+        await app.tap('不允许');
+        await app.notSee('开启通知权限');
         await assertThumbSized(app, 'detail');
 
         await visible(app, 'app-bar-action').click();

@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
   label: { width: 70, fontSize: textSizes.callout, color: signInColors.text },
   input: {
     flex: 1,
+    // A web field is 20 characters wide by itself; it gives way, not the label.
+    minWidth: 0,
     minHeight: theme.minTap,
     fontSize: textSizes.callout,
     color: signInColors.text,
