@@ -87,7 +87,11 @@ function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
   return (
     <Animated.View style={{ opacity }}>
       <SafeAreaView testID="share-sheet" style={[styles.sheet, { width, height }]}>
-        <View style={styles.cardArea} onLayout={(e) => setArea(e.nativeEvent.layout.height - 2 * spacing.m)}>
+        <View
+          testID="share-card-area"
+          style={styles.cardArea}
+          onLayout={(e) => setArea(e.nativeEvent.layout.height - closeRoom)}
+        >
           <ShareWidget
             ref={(view) => share.attachCard(view)}
             width={cardWidth}
@@ -99,19 +103,19 @@ function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
               if (shown > 0) setRatio(tall / shown);
             }}
           />
+          {/* Right under the card, where no icon of the page lies beneath it. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="share-close"
+            onPress={() => close()}
+            style={styles.closeTap}
+          >
+            <View style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32) }]}>
+              <Image source={assets.close} style={{ width: w(30), height: w(30) }} />
+            </View>
+          </Pressable>
         </View>
-        {/* Under the card, where no icon of the page lies beneath it. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="share-close"
-          onPress={() => close()}
-          style={styles.closeTap}
-        >
-          <View style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32) }]}>
-            <Image source={assets.close} style={{ width: w(30), height: w(30) }} />
-          </View>
-        </Pressable>
         <View style={[styles.buttons, { paddingVertical: spacing.s }]}>
           <ShareButton icon={chatIcon} label="微信" size={w(60)} onPress={() => void share.doShare('session')} />
           <ShareButton icon={momentsIcon} label="朋友圈" size={w(60)} onPress={() => void share.doShare('timeline')} />
@@ -130,6 +134,9 @@ function ShareButton({ icon, label, size, onPress }: { icon: number; label: stri
   );
 }
 
+// Above and below the card, and the close mark under it.
+const closeRoom = theme.minTap + 3 * spacing.m;
+
 const styles = StyleSheet.create({
   sheet: { alignItems: 'center' },
   // The drawn disc keeps its size; the pressable area around it is a thumb's size.
@@ -138,7 +145,7 @@ const styles = StyleSheet.create({
     minHeight: theme.minTap,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: spacing.m,
+    marginTop: spacing.m,
   },
   close: { backgroundColor: 'rgba(60,60,60,0.6)', alignItems: 'center', justifyContent: 'center' },
   cardArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
