@@ -14,7 +14,7 @@ import { spacing, textSizes } from '@/ui/styles/theme';
 export const studentGap = 15;
 
 /**
- * One student fills the row and two share it. From three on, two cards and almost a third of
+ * One student fills the row and two share it. From three on, two cards and 0.3 of
  * the next fit the width, so the row shows that it scrolls on.
  */
 export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, count: number): number {
@@ -70,7 +70,7 @@ export function AttentionItemWidget({ student, count }: { student: StudentModel;
             )}
           </View>
         </View>
-        {/* Under the texts, never over them: a long name still reads to its end. */}
+        {/* In the flow under the texts, so it never lies over one. */}
         <Image testID="student-hat" source={assets.studentHat} style={styles.hat} />
       </ImageBackground>
     </Pressable>
