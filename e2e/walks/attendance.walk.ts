@@ -414,8 +414,9 @@ walk(
     assert.equal(await app.page.getByTestId('detail-photo').count(), 0);
     await app.shot('attendance-detail-failed');
 
-    // Nothing to share: no card, no WeChat sheet.
-    await app.page.getByTestId('app-bar-action').click();
+    // Nothing to share: the action is disabled, and a tap opens no card and no WeChat sheet.
+    assert.equal(await app.page.getByTestId('app-bar-action').isDisabled(), true);
+    await app.page.getByTestId('app-bar-action').click({ force: true });
     await nextFrame(app.page);
     assert.equal(await app.page.getByTestId('share-card').count(), 0);
     assert.equal(await app.page.getByTestId('wechat-share').count(), 0);

@@ -69,9 +69,9 @@ walk('the home tab shows the parent, three students, the tips bar, the tools and
   await app.see('林晓晴');
   await app.see('您有1位关注学生的信息待完善');
   assert.equal(await visibleById(app, 'student-card').count(), 3);
-  // Two or more students: two cards of (W − 90 design units) / 2 per screen width.
+  // Three students: two cards and 0.3 of the third per screen width, after 30 design units and two gaps.
   const cardWidth = (await visibleById(app, 'student-card').first().boundingBox())?.width ?? 0;
-  assert.ok(Math.abs(cardWidth - (390 - (90 * 390) / 750) / 2) < 0.5, `card width ${cardWidth}`);
+  assert.ok(Math.abs(cardWidth - (390 - (30 * 390) / 750 - 30) / 2.3) < 0.5, `card width ${cardWidth}`);
   for (const title of tools) await app.see(title);
   await app.see('广告 · ylh · 1000000000000101');
   // The launch ad of the next start is stored.

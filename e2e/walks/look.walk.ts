@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 import { walk, writeSession, type App } from '../index';
-import { allowWeChat } from './signinSteps';
+import { agreeAndTick, allowWeChat } from './signinSteps';
 import { dayBefore, isWeekend } from './days';
 
 const sizes = [
@@ -321,4 +321,227 @@ walk('text at 1.3 times its size still fits on the main pages', async (app) => {
     await app.shot(`look-font-1.3-${name}`);
   }
   assert.deepEqual(clipped, []);
+});
+
+// ---- Layout that fits and thumb-sized controls ----
+
+/** Every visible control on the screen smaller than 44 × 44, as "label w × h". */
+const smallControls = `(() => {
+  const selector = '[role="button"],[role="link"],[role="checkbox"],[role="tab"],[role="switch"],a[href],button,input';
+  const small = [];
+  for (const el of document.querySelectorAll(selector)) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+    if (el.closest('[aria-hidden="true"]')) continue;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) continue;
+    // A control under a dialog's barrier cannot be tapped: the topmost element at its centre tells.
+    const top = document.elementFromPoint(
+      Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1),
+      Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1),
+    );
+    if (top && !el.contains(top) && !top.contains(el)) continue;
+    if (r.width < 44 - 0.5 || r.height < 44 - 0.5) {
+      const name = el.getAttribute('aria-label') || el.textContent || el.getAttribute('data-testid') || el.tagName;
+      small.push(name.trim().slice(0, 20) + ' ' + r.width.toFixed(0) + '×' + r.height.toFixed(0));
+    }
+  }
+  return small;
+})()`;
+
+async function assertThumbSized(app: App, where: string): Promise<void> {
+  await settled(app);
+  const small = (await app.page.evaluate(smallControls)) as string[];
+  assert.deepEqual(small, [], `${where}: controls under 44 × 44`);
+}
+
+/** The texts of each visible student card that do not fit their box. */
+async function cutCardTexts(app: App): Promise<string[]> {
+  return app.page
+    .getByTestId('student-card')
+    .evaluateAll((cards) =>
+      cards.flatMap((card) =>
+        [...card.querySelectorAll('[dir="auto"]')]
+          .filter((el) => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5)
+          .map((el) => el.textContent ?? ''),
+      ),
+    );
+}
+
+/** Whether any text box of a card lies under its hat. */
+async function hatCoversText(app: App): Promise<boolean> {
+  return app.page.getByTestId('student-card').evaluateAll((cards) =>
+    cards.some((card) => {
+      const hat = card.querySelector('[data-testid="student-hat"]')?.getBoundingClientRect();
+      if (!hat) return false;
+      return [...card.querySelectorAll('[dir="auto"]')].some((el) => {
+        const t = el.getBoundingClientRect();
+        return t.left < hat.right && t.right > hat.left && t.top < hat.bottom && t.bottom > hat.top;
+      });
+    }),
+  );
+}
+
+for (const flavour of flavours) {
+  for (const size of sizes) {
+    const tag = `${flavour}-${size.width}x${size.height}`;
+    walk(
+      `${tag}: cards fit, the share card fits, the photo viewer closes, every control a thumb's size`,
+      async (app) => {
+        await app.page.setViewportSize(size);
+        const day = dayBefore((d) => !isWeekend(d));
+        await app.context.clock.install({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18) });
+        await app.sim.setState({ hideAd: true, permissions: { notification: 'denied' } });
+        await app.open('/', { flavour });
+        await app.see('温馨提示');
+        await assertThumbSized(app, 'agreement dialog');
+        await app.tap('同意');
+        await app.notSee('温馨提示');
+        await assertThumbSized(app, 'sign-in');
+        await app.page.getByTestId('agreement-check').click();
+        await allowWeChat(app);
+        await app.waitForPath('/home');
+        await app.see('开启通知权限');
+        await assertThumbSized(app, 'notification dialog');
+        await app.tap('不允许');
+        await app.notSee('开启通知权限');
+        await app.see('关注学生3人');
+        await assertThumbSized(app, 'home');
+
+        // The third student shows at least a quarter of her card.
+        const cards = visible(app, 'student-card');
+        await cards.waitFor();
+        const third = await app.page.getByTestId('student-card').nth(2).boundingBox();
+        assert.ok(third, 'no third student card');
+        const shown = Math.max(0, Math.min(third.x + third.width, size.width) - Math.max(third.x, 0));
+        assert.ok(shown / third.width >= 0.25, `the third card shows ${((100 * shown) / third.width).toFixed(0)} %`);
+        assert.deepEqual(await cutCardTexts(app), [], 'cut texts on the student cards');
+        assert.equal(await hatCoversText(app), false, 'the hat covers a text');
+        await app.shot(`look-${tag}-home-row`);
+        await app.page.getByTestId('home-tab-button-3').click();
+        await assertThumbSized(app, 'account tab');
+        await app.tap('关于Quibrel');
+        await app.waitForPath('/about');
+        await assertThumbSized(app, 'about');
+        await app.page.goBack();
+        await app.waitForPath('/home');
+        await app.page.getByTestId('home-tab-button-0').click();
+
+        await app.tap('出入记录');
+        await app.waitForPath('/access/record');
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .waitFor();
+        await assertThumbSized(app, 'records');
+        await app.page.getByTestId('date-row').click();
+        await app.page.getByTestId('date-picker').waitFor();
+        await assertThumbSized(app, 'date picker');
+        await app.tap('取消');
+        await app.page.getByTestId('date-picker').waitFor({ state: 'detached' });
+        const chips = app.page.getByTestId(/^student-chip-/);
+        for (let i = 0; i < (await chips.count()); i++) await chips.nth(i).click();
+        await app.tap('查看无记录可能原因＞');
+        await app.see('无出入记录原因:');
+        await assertThumbSized(app, 'reasons dialog');
+        await app.tap('我知道了');
+        await app.notSee('无出入记录原因:');
+        for (let i = 0; i < (await chips.count()); i++) await chips.nth(i).click();
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .waitFor();
+        await app.page
+          .getByTestId(/^record-row-/)
+          .first()
+          .click();
+        await app.waitForPath('/access/detail');
+        await app.page.getByTestId('detail-class').waitFor();
+        await app.page.getByTestId('detail-photo').waitFor();
+        await app.see('开启通知权限');
+        await app.tap('不允许');
+        await app.notSee('开启通知权限');
+        await assertThumbSized(app, 'detail');
+
+        await visible(app, 'app-bar-action').click();
+        const card = app.page.getByTestId('share-card');
+        await card.waitFor();
+        await settled(app);
+        const c = await card.boundingBox();
+        const bar = await app.page.getByRole('button', { name: '微信', exact: true }).boundingBox();
+        assert.ok(c && bar);
+        assert.ok(c.x >= 0 && c.y >= 0 && c.x + c.width <= size.width, `the share card at ${JSON.stringify(c)}`);
+        assert.ok(c.y + c.height <= bar.y, `the card ends at ${c.y + c.height}, the buttons start at ${bar.y}`);
+        // The close mark is clear of the page's app bar and its icons, and of the card.
+        const close = await app.page.getByTestId('share-close').boundingBox();
+        const appBar = await visible(app, 'app-bar').boundingBox();
+        assert.ok(close && appBar && close.y >= appBar.y + appBar.height, 'the close mark is over the app bar');
+        assert.ok(close.y >= c.y + c.height && close.y + close.height <= bar.y, 'the close mark is over the card');
+        // The photo is the larger part of the card.
+        const photo = await app.page.getByTestId('share-card-picture').boundingBox();
+        assert.ok(photo && photo.height > c.height / 2, 'the photo is not the hero of the card');
+        await assertThumbSized(app, 'share dialog');
+        await app.shot(`look-${tag}-share-fits`);
+        await app.page.getByTestId('share-close').click();
+        await app.page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+
+        // The photo viewer: a close mark, a hint the first time, and the browser's back closes it.
+        await app.page.getByTestId('detail-photo').click();
+        await app.page.getByTestId('photo-viewer').waitFor();
+        await app.page.getByTestId('photo-viewer-hint').waitFor();
+        await assertThumbSized(app, 'photo viewer');
+        await app.shot(`look-${tag}-photo-viewer`);
+        await app.page.goBack();
+        await app.page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+        assert.equal(app.path(), '/access/detail');
+        await app.page.getByTestId('detail-photo').click();
+        await app.page.getByTestId('photo-viewer-close').click();
+        await app.page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+        assert.equal(await app.page.getByTestId('photo-viewer-hint').count(), 0);
+      },
+      { timeoutMs: 150_000 },
+    );
+  }
+}
+
+walk("the binding page: every control a thumb's size at 360 × 640", async (app) => {
+  await app.page.setViewportSize(sizes[1]);
+  await app.sim.setState({ hideAd: true, wechatAccount: 'parentB' });
+  await agreeAndTick(app);
+  await allowWeChat(app);
+  await app.waitForPath('/user/bindMobile');
+  await app.see('手机绑定');
+  await assertThumbSized(app, 'binding page');
+  await app.shot('look-android-360x640-bind-mobile');
+});
+
+walk('loading: the detail card has a skeleton and no share, the home band keeps its place', async (app) => {
+  const day = dayBefore((d) => !isWeekend(d));
+  await app.context.clock.install({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18) });
+  await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
+  await writeSession(app);
+  await app.sim.endpoint({ path: '/rest/student/list', delayMs: 1500, times: 1 });
+  await app.open('/');
+  await app.waitForPath('/home');
+  // Where the tools start: the tips bar, the header and the band above them keep their heights.
+  const band = () => app.page.getByText('家长工具', { exact: true }).evaluate((el) => el.getBoundingClientRect().top);
+  await app.page.getByTestId('home-students-loading').waitFor();
+  const before = await band();
+  await app.shot('look-home-loading');
+  await app.see('关注学生3人');
+  await app.page.getByTestId('home-tips').waitFor();
+  assert.equal(await band(), before, 'the tools moved when the list came');
+
+  await app.tap('出入记录');
+  await app.waitForPath('/access/record');
+  await app.sim.endpoint({ path: '/rest/attendance/shareDetail', delayMs: 1500, times: 1 });
+  await app.page
+    .getByTestId(/^record-row-/)
+    .first()
+    .click();
+  await app.page.getByTestId('detail-loading').waitFor();
+  assert.equal(await app.page.getByTestId('app-bar-action').filter({ visible: true }).first().isDisabled(), true);
+  await app.shot('look-detail-loading');
+  await app.page.getByTestId('detail-class').waitFor();
+  await app.page.getByTestId('detail-loading').waitFor({ state: 'detached' });
+  assert.equal(await app.page.getByTestId('app-bar-action').filter({ visible: true }).first().isDisabled(), false);
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 /**
  * Shown instead of the app when the build was made without its back-end
@@ -22,8 +23,8 @@ export function NotConfigured({ missing }: { missing: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  title: { fontSize: 20, fontWeight: '600', color: colors.textPrimary, marginBottom: 12 },
-  body: { fontSize: 15, lineHeight: 22, color: colors.textPrimary, marginBottom: 12 },
-  name: { fontSize: 13, color: colors.textSecondary, fontFamily: 'monospace' },
+  page: { flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.white },
+  title: { fontSize: textSizes.display, fontWeight: '600', color: colors.textPrimary, marginBottom: spacing.m },
+  body: { fontSize: textSizes.callout, lineHeight: 22, color: colors.textPrimary, marginBottom: spacing.m },
+  name: { fontSize: textSizes.small, color: colors.textSecondary, fontFamily: 'monospace' },
 });

@@ -6,6 +6,7 @@ import { config } from '@/settings/config';
 import { AppService } from '@/services/appInfo/appService';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 /** The logo, the product name, the app version and the legal lines. */
 export function AboutPage() {
@@ -36,8 +37,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
   top: { alignItems: 'center', marginTop: 84 },
   logo: { width: 80, height: 80, borderRadius: 16 },
-  name: { marginTop: 12, fontSize: 18, fontWeight: '600', color: colors.textStrong },
-  version: { marginTop: 6, fontSize: 14, color: colors.textSecondary },
+  name: { marginTop: spacing.m, fontSize: textSizes.heading, fontWeight: '600', color: colors.textStrong },
+  version: { marginTop: 6, fontSize: textSizes.body, color: colors.textSecondary },
   bottom: { position: 'absolute', left: 16, right: 16, bottom: 43, alignItems: 'center' },
-  legal: { fontSize: 11, color: colors.textHint, lineHeight: 18, textAlign: 'center' },
+  legal: { fontSize: textSizes.micro, color: colors.textHint, lineHeight: 18, textAlign: 'center' },
 });

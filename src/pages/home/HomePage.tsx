@@ -18,6 +18,7 @@ import { PopGestureHandler } from './popGestureHandler';
 import { lazyComponent } from '@/ui/widgets/lazyComponent';
 import { webPageChunk } from '@/sharedPages/web/chunks';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 const startDelayMs = 200;
 
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: spacing.xs },
   icon: { width: 28, height: 28 },
   dot: {
     position: 'absolute',
@@ -180,6 +181,6 @@ const styles = StyleSheet.create({
     borderRadius: 2.5,
     backgroundColor: colors.redDot,
   },
-  label: { fontSize: 12, color: colors.textHint, marginTop: 2 },
+  label: { fontSize: textSizes.caption, color: colors.textHint, marginTop: 2 },
   labelSelected: { color: colors.brandBlue },
 });

@@ -6,6 +6,8 @@ import { router } from '@/ui/navigation/router';
 import { parseSimpleHtml } from './simpleHtml';
 import { signInColors } from './signInStyles';
 import { DialogChrome } from '@/ui/widgets/DialogChrome';
+import { InlineLink } from '@/ui/widgets/InlineLink';
+import { textSizes } from '@/ui/styles/theme';
 
 const indent = '            ';
 
@@ -46,9 +48,12 @@ export function AgreementPage({ onAgree }: { onAgree: () => void }) {
               {piece.kind === 'text' && piece.text}
               {piece.kind === 'link' && (
                 // The link opens in the app's web page; the dialog stays beneath it.
-                <Text accessibilityRole="link" style={styles.link} onPress={() => void router.push(piece.href)}>
-                  {piece.text}
-                </Text>
+                <InlineLink
+                  text={piece.text}
+                  fontSize={textSizes.small}
+                  color={signInColors.accent}
+                  onPress={() => void router.push(piece.href)}
+                />
               )}
             </Fragment>
           ))}
@@ -71,6 +76,5 @@ function useExitOnBack(): void {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
-  html: { fontSize: 13, lineHeight: 20, color: signInColors.grey },
-  link: { color: signInColors.accent },
+  html: { fontSize: textSizes.small, lineHeight: 20, color: signInColors.grey },
 });

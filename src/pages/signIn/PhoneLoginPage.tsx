@@ -6,6 +6,7 @@ import { router } from '@/ui/navigation/router';
 import { isReviewAccount } from './reviewAccount';
 import { Divider, EditText, FieldRow, MainButton } from './signInFields';
 import { signInColors } from './signInStyles';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 /** Route "/user/phoneLogin": the review account's sign-in; closes with true. No request is made. */
 export function PhoneLoginPage() {
@@ -42,5 +43,11 @@ export function PhoneLoginPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: signInColors.pageGrey },
-  note: { fontSize: 12, color: signInColors.grey, textAlign: 'left', paddingHorizontal: 16, paddingTop: 10 },
+  note: {
+    fontSize: textSizes.caption,
+    color: signInColors.grey,
+    textAlign: 'left',
+    paddingHorizontal: spacing.l,
+    paddingTop: 10,
+  },
 });

@@ -4,7 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { showToast } from '@/ui/overlay';
 import { PageFrame, usePage } from '@/ui/page';
 import { agreementUrls, config } from '@/settings/config';
-import { theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
+import { InlineLink } from '@/ui/widgets/InlineLink';
 import { ports } from '@/platform/ports';
 import { router } from '@/ui/navigation/router';
 import { UserService } from '@/services/session/userService';
@@ -65,16 +66,21 @@ export function WXBindMobilePage() {
         <Divider />
         <FieldRow label="手机号码">
           <EditText testID="mobile" hint="请填写您的手机号码" value={mobile} onChange={setMobile} />
-          <Pressable accessibilityRole="button" style={styles.fetch} onPress={fetchFromWeChat}>
-            <Text style={styles.fetchText}>微信授权获取</Text>
+          <Pressable accessibilityRole="button" style={styles.fetchTap} onPress={fetchFromWeChat}>
+            <View style={styles.fetch}>
+              <Text style={styles.fetchText}>微信授权获取</Text>
+            </View>
           </Pressable>
         </FieldRow>
         <Divider />
         <Text style={styles.explain}>
           Quibrel为校园内部使用软件，为了数据安全，需要获取您的手机号，以进行身份验证。具体你的信息将如何收集、保存、以及使用，请查看{' '}
-          <Text style={styles.link} onPress={() => void router.push(agreementUrls.privacy, { title: '隐私保护协议' })}>
-            《隐私协议》
-          </Text>
+          <InlineLink
+            text="《隐私协议》"
+            fontSize={textSizes.caption}
+            color={signInColors.accent}
+            onPress={() => void router.push(agreementUrls.privacy, { title: '隐私保护协议' })}
+          />
         </Text>
         <MainButton title="立即绑定" onPress={() => void bind(mobile.trim())} />
       </View>
@@ -98,7 +104,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: signInColors.pageGrey },
   bar: { backgroundColor: theme.appBarBackground },
   barRow: { height: theme.appBarHeight, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { color: theme.appBarTitle, fontSize: 18, fontWeight: '600' },
+  barTitle: { color: theme.appBarTitle, fontSize: textSizes.heading, fontWeight: '600' },
+  // The bordered box keeps its drawn size inside a thumb-sized pressable.
+  fetchTap: { minHeight: theme.minTap, justifyContent: 'center' },
   fetch: {
     paddingHorizontal: 10,
     paddingVertical: 6,
@@ -106,7 +114,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: signInColors.green,
   },
-  fetchText: { color: signInColors.green, fontSize: 13 },
-  explain: { fontSize: 12, lineHeight: 18, color: signInColors.grey, paddingHorizontal: 16, paddingTop: 10 },
-  link: { color: signInColors.accent },
+  fetchText: { color: signInColors.green, fontSize: textSizes.small },
+  explain: {
+    fontSize: textSizes.caption,
+    lineHeight: 18,
+    color: signInColors.grey,
+    paddingHorizontal: spacing.l,
+    paddingTop: 10,
+  },
 });

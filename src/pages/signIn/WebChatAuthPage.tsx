@@ -12,7 +12,7 @@ import { signInColors } from './signInStyles';
 import { WebChatAuthModel } from './webChatAuthModel';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
-import { theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 
 const images = {
   background: assets.signInGround,
@@ -141,35 +141,35 @@ const UserAgreement = observer(function UserAgreement({ model }: { model: WebCha
           {ticked && <Text style={styles.checkMark}>✓</Text>}
         </View>
       </Pressable>
-      <Text style={styles.agreementText}>
-        <Text testID="agreement-words" onPress={() => model.toggleAgreement()}>
-          阅读并同意以下
-        </Text>
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => void router.push(agreementUrls.user, { title: '用户协议' })}
-        >
-          《用户协议》
-        </Text>
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => void router.push(agreementUrls.privacy, { title: '隐私保护协议' })}
-        >
-          《隐私保护协议》
-        </Text>
-      </Text>
+      <Pressable testID="agreement-words" style={styles.linkTap} onPress={() => model.toggleAgreement()}>
+        <Text style={styles.agreementText}>阅读并同意以下</Text>
+      </Pressable>
+      <AgreementLink title="用户协议" url={agreementUrls.user} />
+      <AgreementLink title="隐私保护协议" url={agreementUrls.privacy} />
     </View>
   );
 });
+
+/** A link of the agreement line: the words keep their size, the pressable is a thumb's height. */
+function AgreementLink({ title, url }: { title: string; url: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`《${title}》`}
+      style={styles.linkTap}
+      onPress={() => void router.push(url, { title })}
+    >
+      <Text style={[styles.agreementText, styles.link]}>{`《${title}》`}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   dialogLayer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  scrollContent: { paddingBottom: 24 },
+  scrollContent: { paddingBottom: spacing.xl },
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,
@@ -180,13 +180,31 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  brand: { position: 'absolute', alignSelf: 'center', fontSize: 40, fontWeight: '700', color: colors.white },
-  cardTitle: { fontSize: 17, fontWeight: '600', color: signInColors.text, textAlign: 'center', marginBottom: 16 },
+  brand: {
+    position: 'absolute',
+    alignSelf: 'center',
+    fontSize: textSizes.brand,
+    fontWeight: '700',
+    color: colors.white,
+  },
+  cardTitle: {
+    fontSize: textSizes.subheading,
+    fontWeight: '600',
+    color: signInColors.text,
+    textAlign: 'center',
+    marginBottom: spacing.l,
+  },
   items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center' },
-  itemText: { marginTop: 8, fontSize: 13, color: signInColors.text },
-  bottom: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 36, alignItems: 'center' },
-  agreementRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4, marginLeft: -13 },
+  itemText: { marginTop: spacing.s, fontSize: textSizes.small, color: signInColors.text },
+  bottom: { paddingHorizontal: spacing.xl, paddingTop: spacing.m, paddingBottom: 36, alignItems: 'center' },
+  agreementRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginBottom: spacing.xs,
+    marginLeft: -13,
+  },
   checkArea: { width: theme.minTap, height: theme.minTap, alignItems: 'center', justifyContent: 'center' },
   check: {
     width: 18,
@@ -196,17 +214,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkMark: { color: colors.white, fontSize: 11, lineHeight: 13, fontWeight: '700' },
-  agreementText: { fontSize: 13, color: signInColors.grey },
+  checkMark: { color: colors.white, fontSize: textSizes.micro, lineHeight: 13, fontWeight: '700' },
+  agreementText: { fontSize: textSizes.small, color: signInColors.grey },
   link: { color: signInColors.accent },
+  linkTap: { minHeight: theme.minTap, justifyContent: 'center' },
   button: {
     minWidth: 280,
     height: 46,
     borderRadius: 23,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     backgroundColor: signInColors.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: textSizes.title, fontWeight: '600' },
 });

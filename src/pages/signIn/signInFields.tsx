@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { signInColors } from './signInStyles';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 
 /** `_getEditText`: a borderless one-line field with the numeric keyboard. */
 export function EditText(props: {
@@ -58,21 +59,30 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     minHeight: 52,
   },
-  label: { width: 70, fontSize: 15, color: signInColors.text },
-  input: { flex: 1, fontSize: 15, color: signInColors.text, paddingVertical: 12, borderWidth: 0 },
+  label: { width: 70, fontSize: textSizes.callout, color: signInColors.text },
+  input: {
+    flex: 1,
+    // A web field is 20 characters wide by itself; it gives way, not the label.
+    minWidth: 0,
+    minHeight: theme.minTap,
+    fontSize: textSizes.callout,
+    color: signInColors.text,
+    paddingVertical: spacing.m,
+    borderWidth: 0,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: signInColors.divider },
   buttonBox: { alignItems: 'center', marginTop: 32 },
   button: {
     minWidth: 280,
     minHeight: 45,
     borderRadius: 23,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     backgroundColor: signInColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: textSizes.title },
 });

@@ -4,6 +4,7 @@ import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/ui/navigati
 import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
 import { ToastView } from './ToastView';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 /** The global overlay around every page: dialogs, sheets, the loading indicator and toasts. */
 export function OverlayHost({ children }: { children?: ReactNode }) {
@@ -80,11 +81,11 @@ const styles = StyleSheet.create({
   loadingBox: {
     minWidth: 100,
     minHeight: 100,
-    padding: 16,
+    padding: spacing.l,
     borderRadius: 10,
     backgroundColor: 'rgba(0,0,0,0.75)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { marginTop: 12, color: colors.white, fontSize: 14 },
+  loadingText: { marginTop: spacing.m, color: colors.white, fontSize: textSizes.body },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 import { subscribeToast, toastState } from './toastStore';
 
 // Toasts rest above the tab bar and the sign-in page's agreement line and button.
@@ -46,11 +47,12 @@ const styles = StyleSheet.create({
     bottom: toastBottom,
     alignSelf: 'center',
     maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    // Opaque: the page under it never shows through the words.
+    backgroundColor: colors.toastGround,
   },
   gone: { display: 'none' },
-  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, fontSize: textSizes.body, textAlign: 'center' },
 });

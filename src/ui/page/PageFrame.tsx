@@ -1,10 +1,11 @@
 import { useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { observer } from 'mobx-react-lite';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { BaseViewModel } from '@/ui/viewModel/BaseViewModel';
 import { screen } from '@/ui/screen';
-import { theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 import { LeadingType, type AppBarAction, type AppBarConfig } from './pageConfig';
 import { closePage } from '@/ui/navigation/router';
 import { PageRouteContext, type Page } from './usePage';
@@ -108,8 +109,9 @@ function AppBar({ config, onBack }: { config: AppBarConfig; onBack: () => void }
   );
 }
 
-function ActionButton({ action }: { action: AppBarAction }) {
+const ActionButton = observer(function ActionButton({ action }: { action: AppBarAction }) {
   const { w } = screen();
+  const enabled = action.enabled?.() ?? true;
   // Large enough to read as its symbol beside a 18-point title.
   const icon = w(42);
   return (
@@ -118,13 +120,15 @@ function ActionButton({ action }: { action: AppBarAction }) {
       testID="app-bar-action"
       accessibilityRole="button"
       accessibilityLabel={action.label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
       onPress={action.onTap}
-      style={[styles.action, { marginRight: Math.max(0, w(30) - (minTap - icon) / 2) }]}
+      style={[styles.action, { marginRight: Math.max(0, w(30) - (minTap - icon) / 2) }, !enabled && styles.actionOff]}
     >
       <Image source={action.icon} resizeMode="contain" style={{ width: icon, height: icon }} />
     </Pressable>
   );
-}
+});
 
 function BackIcon({ color }: { color: ColorValue }) {
   return <View style={[styles.chevron, { borderColor: color }]} />;
@@ -143,6 +147,7 @@ const minTap = theme.minTap;
 
 const styles = StyleSheet.create({
   action: { minWidth: minTap, minHeight: minTap, alignItems: 'center', justifyContent: 'center' },
+  actionOff: { opacity: 0.4 },
   page: { flex: 1, backgroundColor: theme.pageBackground },
   body: { flex: 1 },
   bar: { width: '100%' },
@@ -157,13 +162,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 72,
   },
-  title: { color: theme.appBarTitle, fontSize: 18, fontWeight: '600' },
+  title: { color: theme.appBarTitle, fontSize: textSizes.heading, fontWeight: '600' },
   leading: { width: theme.appBarHeight, height: theme.appBarHeight, alignItems: 'center', justifyContent: 'center' },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   chevron: {
     width: 12,
     height: 12,
-    marginLeft: 4,
+    marginLeft: spacing.xs,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
     transform: [{ rotate: '45deg' }],

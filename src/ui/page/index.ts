@@ -8,4 +8,5 @@ export {
 } from './pageConfig';
 export { usePage, PageRouteContext, type Page, type UsePageOptions } from './usePage';
 export { PageFrame } from './PageFrame';
+export { useBrowserBackCloses } from './useBrowserBack';
 export { BaseViewModel } from '@/ui/viewModel/BaseViewModel';

@@ -12,6 +12,8 @@ export interface AppBarAction {
   /** What a screen reader says for the action, in Chinese. */
   label: string;
   onTap: () => void;
+  /** Read while drawing, so an observable it reads redraws the action; absent is always enabled. */
+  enabled?: () => boolean;
 }
 
 export interface AppBarConfig {

@@ -51,3 +51,21 @@ export function useBrowserBack(page: BackPage, navigation: NavigationProp<ParamL
     };
   }, [navigation, nested, interceptsBack, back]);
 }
+
+/** On web, while the calling component is mounted the browser's back button calls `onBack` and stays on the page. */
+export function useBrowserBackCloses(onBack: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const interceptor: Interceptor = {
+      isCurrent: () => true,
+      back: () => {
+        onBack();
+        return Promise.resolve(false);
+      },
+    };
+    interceptors.push(interceptor);
+    return () => {
+      interceptors.splice(interceptors.indexOf(interceptor), 1);
+    };
+  }, [onBack]);
+}

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { observable, runInAction } from 'mobx';
 import { AppState, Text } from 'react-native';
 import { useNavigationContainerRef } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -68,6 +69,7 @@ function ParamsPage() {
 }
 
 let keepUpper = true;
+const actionOn = observable.box(false);
 
 function routes() {
   return {
@@ -77,6 +79,17 @@ function routes() {
     guarded: () => <TestPage name="guarded" options={{ onWillPop: async () => !keepUpper }} />,
     web: ParamsPage,
     bare: () => <TestPage name="bare" options={{ applyConfig: (c) => void (c.appBarConfig.show = false) }} />,
+    action: () => (
+      <TestPage
+        name="action"
+        options={{
+          applyConfig: (c) =>
+            void (c.appBarConfig.actions = [
+              { icon: 1, label: '分享', onTap: () => log.push('tapped'), enabled: () => actionOn.get() },
+            ]),
+        }}
+      />
+    ),
   };
 }
 
@@ -94,7 +107,7 @@ beforeEach(() => {
 });
 
 let forgetTestRoutes: () => void;
-beforeAll(() => (forgetTestRoutes = allowRoutesForTests(['/upper', '/guarded', '/bare'])));
+beforeAll(() => (forgetTestRoutes = allowRoutesForTests(['/upper', '/guarded', '/bare', '/action'])));
 afterAll(() => forgetTestRoutes());
 
 describe('page lifecycle under the router', () => {
@@ -229,6 +242,17 @@ describe('page frame', () => {
     await flush();
     expect(screen.getByText('bare page')).toBeTruthy();
     expect(screen.queryByTestId('app-bar')).toBeNull();
+  });
+
+  it('an action is disabled until the observable its enabled() reads turns true', async () => {
+    runInAction(() => actionOn.set(false));
+    renderRouter(routes(), { initialUrl: '/action' });
+    await flush();
+    fireEvent.press(screen.getByLabelText('分享'));
+    expect(log).not.toContain('tapped');
+    act(() => runInAction(() => actionOn.set(true)));
+    fireEvent.press(screen.getByLabelText('分享'));
+    expect(log).toContain('tapped');
   });
 
   it.each([

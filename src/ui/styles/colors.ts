@@ -15,6 +15,8 @@ export const colors = {
   divider: '#E5E5E5',
   dividerLight: '#EEEEEE',
   pressed: '#F0F0F0',
+  skeleton: '#EDEFF2',
+  toastGround: '#333333',
   chipGround: '#F2F2F2',
   pageGrey: '#F4F5F7',
   groundLight: '#F5F5F5',

@@ -14,12 +14,18 @@ export const theme = {
 
 /** Type sizes in points, before the system's font scale. */
 export const textSizes = {
+  micro: 11,
   caption: 12,
   small: 13,
   body: 14,
   callout: 15,
   title: 16,
+  subheading: 17,
   heading: 18,
+  /** A figure or a notice's title. */
+  display: 20,
+  /** The product's name over the sign-in picture. */
+  brand: 40,
 } as const;
 
 /** Spacing steps in points. */

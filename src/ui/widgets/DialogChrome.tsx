@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { colors } from '@/ui/styles/colors';
-import { textSizes, theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 
 interface DialogButton {
   label: string;
@@ -69,17 +69,23 @@ function labelOf(layout: NonNullable<Props['layout']>, button: DialogButton) {
 const styles = StyleSheet.create({
   dialog: { borderRadius: 12, backgroundColor: colors.white, paddingTop: 20, overflow: 'hidden' },
   title: {
-    fontSize: 17,
+    fontSize: textSizes.subheading,
     fontWeight: '600',
     color: colors.textStrong,
     textAlign: 'center',
-    marginHorizontal: 16,
+    marginHorizontal: spacing.l,
   },
-  body: { flexShrink: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
+  body: { flexShrink: 1, paddingHorizontal: 20, paddingTop: spacing.m, paddingBottom: spacing.l },
   text: { fontSize: textSizes.body, lineHeight: 21, color: colors.textBody, textAlign: 'center' },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  pills: { flexDirection: 'row', justifyContent: 'space-between', gap: 16, paddingHorizontal: 20, paddingBottom: 20 },
-  stack: { paddingHorizontal: 20, paddingBottom: 8 },
+  pills: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.l,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+  stack: { paddingHorizontal: 20, paddingBottom: spacing.s },
   button: { minHeight: theme.minTap, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: textSizes.title },
   primaryText: { color: colors.brandBlue, fontWeight: '600' },

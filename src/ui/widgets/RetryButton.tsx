@@ -1,28 +1,26 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '@/ui/styles/colors';
-import { theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 
-/** "重试" under a failure: outlined in `color`, or filled with it. */
-export function RetryButton({ color, filled = false, onPress }: { color: string; filled?: boolean; onPress(): void }) {
+/** "重试" under a failure: the same blue pill on every page. */
+export function RetryButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="重试"
-      style={[styles.button, filled ? { backgroundColor: color } : { borderWidth: 1, borderColor: color }]}
-      onPress={onPress}
-    >
-      <Text style={[styles.text, { color: filled ? colors.white : color }]}>重试</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel="重试" style={styles.button} onPress={onPress}>
+      <Text style={styles.text}>重试</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    marginTop: 12,
+    marginTop: spacing.m,
     minHeight: theme.minTap,
+    minWidth: 2 * theme.minTap,
+    alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     borderRadius: theme.minTap / 2,
+    backgroundColor: colors.brandBlue,
   },
-  text: { fontSize: 14 },
+  text: { fontSize: textSizes.body, color: colors.white },
 });

@@ -17,6 +17,7 @@ import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { RetryButton } from '@/ui/widgets/RetryButton';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 const shareIcon = assets.share;
 const timeIcon = assets.time;
@@ -36,7 +37,15 @@ export function AccessDetailsPage({ id }: { id: RecordId }) {
       bar.leadingType = LeadingType.close;
       bar.leadingColor = colors.white;
       bar.title = undefined;
-      bar.actions = [{ icon: shareIcon, label: '分享', onTap: () => vmRef.current && share(vmRef.current) }];
+      bar.actions = [
+        {
+          icon: shareIcon,
+          label: '分享',
+          onTap: () => vmRef.current && share(vmRef.current),
+          // Nothing to share until the record has come.
+          enabled: () => vmRef.current?.loaded === true,
+        },
+      ];
     },
     createVm: () => (vmRef.current = new AccessDetailViewModel(id)),
   });
@@ -94,10 +103,11 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: AccessDetailViewMo
             {vm.failure !== undefined && (
               <View testID="detail-failed" style={[styles.card, styles.failed]}>
                 <Text style={styles.failedText}>{vm.failure}</Text>
-                <RetryButton color={accessColors.headerBlue} filled onPress={() => void vm.initPageData()} />
+                <RetryButton onPress={() => void vm.initPageData()} />
               </View>
             )}
-            <View style={[styles.card, vm.failure !== undefined && styles.hidden]}>
+            {!vm.loaded && vm.failure === undefined && <DetailSkeleton />}
+            <View style={[styles.card, (!vm.loaded || vm.failure !== undefined) && styles.hidden]}>
               <RecordItem icon={timeIcon} label="记录时间" value={deviceAlarm?.alarmTime ?? ''} />
               <RecordItem icon={placeIcon} label="记录地点" value={deviceAlarm?.description ?? ''} />
               <RecordItem icon={remarkIcon} label="备注" value={deviceAlarm?.extra ?? ''} />
@@ -116,6 +126,26 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: AccessDetailViewMo
     </View>
   );
 });
+
+/** The card's outline while the record loads: a label and value bar per line, and the photo's place. */
+function DetailSkeleton() {
+  return (
+    <View testID="detail-loading" accessibilityLabel="加载中">
+      <View style={styles.card}>
+        {[0, 1, 2].map((i) => (
+          <View key={i} style={styles.item}>
+            <View style={[styles.bone, styles.boneLabel]} />
+            <View style={[styles.bone, styles.boneValue]} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.pictureCard}>
+        <View style={[styles.picture, styles.bone]} />
+      </View>
+    </View>
+  );
+}
 
 function RecordItem({ icon, label, value }: { icon: number; label: string; value: string }) {
   return (
@@ -151,23 +181,26 @@ const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: accessColors.pageGrey },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: accessColors.headerBlue },
   column: { flex: 1 },
-  header: { paddingTop: 4 },
+  header: { paddingTop: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flexShrink: 1, color: colors.white, fontWeight: 'bold' },
   face: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white },
   classLine: { color: colors.white, marginTop: 6, alignSelf: 'flex-start' },
   body: { flex: 1 },
   bodyGround: { position: 'absolute', top: 40, left: 0, right: 0, bottom: 0, backgroundColor: accessColors.pageGrey },
-  card: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: spacing.l, paddingVertical: spacing.s },
   item: { paddingVertical: 10 },
   hidden: { display: 'none' },
   failed: { alignItems: 'center', paddingVertical: 28 },
-  failedText: { fontSize: 15, color: accessColors.textDark, textAlign: 'center' },
+  failedText: { fontSize: textSizes.callout, color: accessColors.textDark, textAlign: 'center' },
   itemLabel: { flexDirection: 'row', alignItems: 'center' },
   itemIcon: { width: 16, height: 16, marginRight: 6 },
-  label: { fontSize: 13, color: accessColors.textGrey },
-  value: { marginTop: 6, fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
+  label: { fontSize: textSizes.small, color: accessColors.textGrey },
+  value: { marginTop: 6, fontSize: textSizes.callout, fontWeight: 'bold', color: accessColors.textDark },
   gap: { height: 10 },
+  bone: { backgroundColor: colors.skeleton, borderRadius: 4 },
+  boneLabel: { width: 72, height: 13 },
+  boneValue: { width: '60%', height: 15, marginTop: 6 },
   pictureCard: { backgroundColor: colors.white, borderRadius: 10, padding: 10 },
   picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 6 },
   banner: { backgroundColor: accessColors.pageGrey },

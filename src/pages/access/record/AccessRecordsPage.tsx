@@ -19,7 +19,7 @@ import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
-import { theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 import { RetryButton } from '@/ui/widgets/RetryButton';
 
 const arrow = assets.arrowEnd;
@@ -117,7 +117,7 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
     return (
       <View testID="records-failed" style={styles.emptyLarge}>
         <Text style={styles.emptyText}>{failure}</Text>
-        <RetryButton color={accessColors.link} onPress={() => void vm.getStudentList()} />
+        <RetryButton onPress={() => void vm.getStudentList()} />
       </View>
     );
   }
@@ -197,32 +197,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: accessColors.divider,
   },
-  dateKind: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },
+  dateKind: { fontSize: textSizes.title, fontWeight: '600', color: accessColors.textDark },
   dateRight: { flexDirection: 'row', alignItems: 'center' },
-  dateText: { fontSize: 15, color: accessColors.textDark },
-  arrow: { width: 16, height: 16, marginLeft: 4 },
-  chips: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
+  dateText: { fontSize: textSizes.callout, color: accessColors.textDark },
+  arrow: { width: 16, height: 16, marginLeft: spacing.xs },
+  chips: { alignSelf: 'stretch', paddingHorizontal: spacing.l, paddingVertical: spacing.xs },
   list: { flex: 1 },
-  title: { paddingHorizontal: 16, paddingTop: 14 },
+  title: { paddingHorizontal: spacing.l, paddingTop: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
   avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', marginRight: 10 },
-  titleName: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },
+  titleName: { fontSize: textSizes.title, fontWeight: '600', color: accessColors.textDark },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: accessColors.divider },
-  record: { flexDirection: 'row', alignItems: 'stretch', height: 72, paddingHorizontal: 16 },
-  timeline: { width: 24, height: 72, marginRight: 12 },
+  record: { flexDirection: 'row', alignItems: 'stretch', height: 72, paddingHorizontal: spacing.l },
+  timeline: { width: 24, height: 72, marginRight: spacing.m },
   recordText: { flex: 1, justifyContent: 'center' },
-  alarmTime: { fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
-  place: { marginTop: 4, fontSize: 13, color: accessColors.textGrey },
+  alarmTime: { fontSize: textSizes.callout, fontWeight: 'bold', color: accessColors.textDark },
+  place: { marginTop: spacing.xs, fontSize: textSizes.small, color: accessColors.textGrey },
   rowPicture: { width: 48, height: 36, alignSelf: 'center', borderRadius: 4 },
   emptyLarge: { alignItems: 'center', paddingTop: 48, paddingBottom: 120 },
-  emptyImage: { width: 160, height: 133, marginBottom: 16 },
-  emptySmall: { alignItems: 'center', paddingVertical: 16 },
-  emptyText: { fontSize: 14, color: accessColors.textGrey },
+  emptyImage: { width: 160, height: 133, marginBottom: spacing.l },
+  emptySmall: { alignItems: 'center', paddingVertical: spacing.l },
+  emptyText: { fontSize: textSizes.body, color: accessColors.textGrey },
   // A thumb-sized pressable around the one-line link.
-  reasonTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: 12 },
-  reasonLink: { fontSize: 13, color: accessColors.link },
+  reasonTap: {
+    minHeight: theme.minTap,
+    minWidth: theme.minTap,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.m,
+  },
+  reasonLink: { fontSize: textSizes.small, color: accessColors.link },
 });

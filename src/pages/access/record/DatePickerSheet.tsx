@@ -6,6 +6,7 @@ import { accessColors } from '../accessColors';
 import { useWebWheel, wheelRowHeight } from './useWebWheel';
 import { clampDay, dayOf, dayText, earliestBackMs, wheelValues, type Day } from './pickerDays';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 interface Props {
   value: Date;
@@ -109,12 +110,17 @@ function Wheel({ testID, values, value, unit, width, onChange }: WheelProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: spacing.xl,
+  },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 48 },
-  barButton: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  heading: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },
-  cancel: { fontSize: 15, color: accessColors.textGrey },
-  confirm: { fontSize: 15, color: accessColors.link, fontWeight: '600' },
+  barButton: { paddingHorizontal: spacing.l, height: 48, justifyContent: 'center' },
+  heading: { fontSize: textSizes.title, fontWeight: '600', color: accessColors.textDark },
+  cancel: { fontSize: textSizes.callout, color: accessColors.textGrey },
+  confirm: { fontSize: textSizes.callout, color: accessColors.link, fontWeight: '600' },
   wheels: { flexDirection: 'row', justifyContent: 'center' },
-  item: { fontSize: 18, color: accessColors.textDark },
+  item: { fontSize: textSizes.heading, color: accessColors.textDark },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { accessColors } from '../accessColors';
 import { colors } from '@/ui/styles/colors';
 import { DialogChrome } from '@/ui/widgets/DialogChrome';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 const reasons = [
   '学生所在学校暂未覆盖相关智能设备或相关设备产生故障',
@@ -42,8 +43,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 1,
-    marginRight: 8,
+    marginRight: spacing.s,
   },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
-  reasonText: { flex: 1, fontSize: 14, lineHeight: 20, color: accessColors.textDark },
+  badgeText: { color: colors.white, fontSize: textSizes.micro, fontWeight: '600' },
+  reasonText: { flex: 1, fontSize: textSizes.body, lineHeight: 20, color: accessColors.textDark },
 });

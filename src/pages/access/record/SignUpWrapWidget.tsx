@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecordId } from '@/core/models/json';
 import type { StudentInfoEntity } from '@/core/models/access/StudentInfoEntity';
 import { accessColors } from '../accessColors';
+import { textSizes, theme } from '@/ui/styles/theme';
 
 interface Props {
   students: StudentInfoEntity[];
@@ -49,20 +50,24 @@ const SignUpItemWidget = observer(function SignUpItemWidget({
       accessibilityLabel={student.name ?? ''}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+      style={styles.tap}
       onPress={() => onToggle(student.id)}
     >
-      <Text style={[styles.name, { color: selected ? accessColors.chipBlueText : accessColors.chipGreyText }]}>
-        {student.name}
-      </Text>
+      <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+        <Text style={[styles.name, { color: selected ? accessColors.chipBlueText : accessColors.chipGreyText }]}>
+          {student.name}
+        </Text>
+      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // The pressable is a thumb's size; the chip drawn inside it keeps its pill.
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
+  tap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center' },
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
   chipOn: { backgroundColor: accessColors.chipBlueGround },
   chipOff: { backgroundColor: accessColors.chipGreyGround },
-  name: { fontSize: 14 },
+  name: { fontSize: textSizes.body },
 });

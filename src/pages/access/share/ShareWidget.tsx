@@ -1,49 +1,58 @@
 import { Image } from 'expo-image';
 import { forwardRef } from 'react';
-import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
-import { useScreen } from '@/ui/screen';
+import { Image as PlainImage, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
+import { breakBeforeTime } from './shareTitle';
 
 const headerGround = assets.shareHeaderGround;
 const pictureGround = assets.sharePictureGround;
 const headerArt = assets.shareHeaderArt;
 
 interface Props {
+  /** The card's width; every measure scales with it, so a narrower card is the same card smaller. */
+  width: number;
   title: string;
   content: string;
   /** The picture of the card; none loads an empty address. */
   pictureUrl?: string;
+  onLayout?(event: LayoutChangeEvent): void;
 }
 
+/** The photo's side: the card's width less its margins. */
+const photoSide = 414 - 2 * 16;
+
 /**
- * The share card. Its measures are drawn for a card 414 wide (d units) and
- * scale with the card, which is 3.3/5 of the screen width; the rest follow the design units.
+ * The share card, drawn for a card 414 wide (d units). The gate photo is the hero, a square
+ * as wide as the card allows; the school picture behind it fills only the margins left.
  */
-export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title, content, pictureUrl }, ref) {
-  const { width, w, h, sp } = useScreen();
-  const cardWidth = (width * 3.3) / 5;
-  const d = cardWidth / 414;
+export const ShareWidget = forwardRef<View, Props>(function ShareWidget(
+  { width, title, content, pictureUrl, onLayout },
+  ref,
+) {
+  const d = width / 414;
   return (
-    <View ref={ref} collapsable={false} testID="share-card" style={{ width: cardWidth }}>
+    <View ref={ref} collapsable={false} testID="share-card" style={{ width }} onLayout={onLayout}>
       <View
         style={{
-          width: cardWidth,
-          paddingHorizontal: w(12),
-          paddingTop: h(12),
+          paddingHorizontal: 12 * d,
+          paddingTop: 12 * d,
           overflow: 'hidden',
-          borderTopLeftRadius: sp(8),
-          borderTopRightRadius: sp(8),
+          borderTopLeftRadius: 8 * d,
+          borderTopRightRadius: 8 * d,
         }}
       >
         {/* Sized to the header, whatever its text makes its height, and tiled downwards. */}
         <PlainImage source={headerGround} resizeMode="repeat" style={[StyleSheet.absoluteFill, styles.fill]} />
         <View style={styles.titleRow}>
-          <Text testID="share-card-title" numberOfLines={2} style={[styles.title, { fontSize: sp(36) }]}>
-            {title}
+          <Text
+            testID="share-card-title"
+            numberOfLines={2}
+            style={[styles.title, { fontSize: 30 * d, lineHeight: 38 * d }]}
+          >
+            {breakBeforeTime(title)}
           </Text>
-          {/* Narrower than drawn, so that a greeting such as "林小雨已于07:27平安到校" fits its two lines. */}
-          <View style={{ width: 130 * d, height: 92 * d, marginLeft: 4 * d }}>
+          <View style={{ width: 110 * d, height: 80 * d, marginLeft: 4 * d }}>
             <Image
               source={headerArt}
               contentFit="contain"
@@ -52,34 +61,33 @@ export const ShareWidget = forwardRef<View, Props>(function ShareWidget({ title,
             />
           </View>
         </View>
-        <View style={{ height: h(6) }} />
+        <View style={{ height: 6 * d }} />
         <Text
           testID="share-card-content"
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.content, { fontSize: sp(32) }]}
+          style={[styles.content, { fontSize: 26 * d, lineHeight: 34 * d }]}
         >
           {content}
         </Text>
+        <View style={{ height: 12 * d }} />
       </View>
-      <View style={{ width: cardWidth, height: 750 * d, alignItems: 'center' }}>
+      <View style={{ padding: 16 * d, paddingBottom: 40 * d }}>
         <Image
           source={pictureGround}
           contentFit="cover"
-          style={[StyleSheet.absoluteFill, { borderBottomLeftRadius: sp(8), borderBottomRightRadius: sp(8) }]}
+          contentPosition="bottom"
+          style={[StyleSheet.absoluteFill, { borderBottomLeftRadius: 8 * d, borderBottomRightRadius: 8 * d }]}
         />
         <Image
           testID="share-card-picture"
           source={{ uri: pictureUrl ?? '' }}
-          // Whole, so the camera's time and place in its corners stay on the card.
-          contentFit="contain"
+          // The camera keeps its time and place inside the middle square, so the square crop shows both.
+          contentFit="cover"
           style={{
-            position: 'absolute',
-            top: 25 * d,
-            left: w(16),
-            right: w(16),
-            height: 430 * d,
-            borderRadius: sp(6),
+            width: photoSide * d,
+            height: photoSide * d,
+            borderRadius: 6 * d,
             backgroundColor: colors.photoGround,
           }}
         />

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '@/ui/overlay';
 import { config } from '@/settings/config';
@@ -104,4 +105,25 @@ it('a share WeChat refuses is toasted "分享失败" and nothing is left unhandl
   } finally {
     process.off('unhandledRejection', onUnhandled);
   }
+});
+
+describe('the card fits its area', () => {
+  const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  // Dialogs of earlier cases may still be open: the newest is last.
+  const newest = (id: string) => screen.getAllByTestId(id).at(-1)!;
+  const cardWidth = () => StyleSheet.flatten(newest('share-card').props.style).width as number;
+
+  it.each([
+    // area height, card height per width, expected width (null: the natural width stays)
+    ['a short screen narrows the card', 300, 2, (300 - 44 - 36) / 2],
+    ['a tall screen keeps it at its width', 2000, 2, null],
+  ])('%s', (_name, area, ratio, expected) => {
+    open('http://pics/s7.jpg');
+    const natural = cardWidth();
+    act(() => {
+      fireEvent(newest('share-card-area'), 'layout', layout(natural, area));
+      fireEvent(newest('share-card'), 'layout', layout(natural, natural * ratio));
+    });
+    expect(cardWidth()).toBeCloseTo(expected ?? natural);
+  });
 });

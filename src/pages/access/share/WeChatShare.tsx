@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showDialog, type Close } from '@/ui/overlay';
 import { useScreen } from '@/ui/screen';
@@ -11,7 +11,7 @@ import { toastOnFailure } from '@/ui/widgets/portCalls';
 import { assets } from '@/ui/styles/assets';
 import { ShareWidget } from './ShareWidget';
 import { colors } from '@/ui/styles/colors';
-import { theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 
 const chatIcon = assets.shareWeChat;
 const momentsIcon = assets.shareMoments;
@@ -79,38 +79,46 @@ function ShareSheet({ share, close, title, content, pictureUrl }: SheetProps) {
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [opacity]);
+  // The card's height grows with its width; once both are known the card narrows until it fits its area.
+  const [area, setArea] = useState(0);
+  const [ratio, setRatio] = useState(0);
+  const natural = (width * 3.3) / 5;
+  const cardWidth = area > 0 && ratio > 0 ? Math.min(natural, area / ratio) : natural;
   return (
     <Animated.View style={{ opacity }}>
       <SafeAreaView testID="share-sheet" style={[styles.sheet, { width, height }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="share-close"
-          onPress={() => close()}
-          style={[styles.closeTap, { marginRight: w(24) - (closeTap - w(64)) / 2 }]}
+        <View
+          testID="share-card-area"
+          style={styles.cardArea}
+          onLayout={(e) => setArea(e.nativeEvent.layout.height - closeRoom)}
         >
-          <View style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32) }]}>
-            <Image source={assets.close} style={{ width: w(30), height: w(30) }} />
-          </View>
-        </Pressable>
-        <View style={styles.body}>
-          <ScrollView contentContainerStyle={styles.cardArea}>
-            <ShareWidget
-              ref={(view) => share.attachCard(view)}
-              title={title}
-              content={content}
-              pictureUrl={pictureUrl}
-            />
-          </ScrollView>
-          <View style={[styles.buttons, { paddingVertical: w(24) }]}>
-            <ShareButton icon={chatIcon} label="微信" size={w(60)} onPress={() => void share.doShare('session')} />
-            <ShareButton
-              icon={momentsIcon}
-              label="朋友圈"
-              size={w(60)}
-              onPress={() => void share.doShare('timeline')}
-            />
-          </View>
+          <ShareWidget
+            ref={(view) => share.attachCard(view)}
+            width={cardWidth}
+            title={title}
+            content={content}
+            pictureUrl={pictureUrl}
+            onLayout={(e) => {
+              const { width: shown, height: tall } = e.nativeEvent.layout;
+              if (shown > 0) setRatio(tall / shown);
+            }}
+          />
+          {/* Right under the card, where no icon of the page lies beneath it. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="share-close"
+            onPress={() => close()}
+            style={styles.closeTap}
+          >
+            <View style={[styles.close, { width: w(64), height: w(64), borderRadius: w(32) }]}>
+              <Image source={assets.close} style={{ width: w(30), height: w(30) }} />
+            </View>
+          </Pressable>
+        </View>
+        <View style={[styles.buttons, { paddingVertical: spacing.s }]}>
+          <ShareButton icon={chatIcon} label="微信" size={w(60)} onPress={() => void share.doShare('session')} />
+          <ShareButton icon={momentsIcon} label="朋友圈" size={w(60)} onPress={() => void share.doShare('timeline')} />
         </View>
       </SafeAreaView>
     </Animated.View>
@@ -126,16 +134,33 @@ function ShareButton({ icon, label, size, onPress }: { icon: number; label: stri
   );
 }
 
-const closeTap = theme.minTap;
+// Above and below the card, and the close mark under it.
+const closeRoom = theme.minTap + 3 * spacing.m;
 
 const styles = StyleSheet.create({
-  sheet: { alignItems: 'flex-end' },
+  sheet: { alignItems: 'center' },
   // The drawn disc keeps its size; the pressable area around it is a thumb's size.
-  closeTap: { minWidth: closeTap, minHeight: closeTap, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  closeTap: {
+    minWidth: theme.minTap,
+    minHeight: theme.minTap,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.m,
+  },
   close: { backgroundColor: 'rgba(60,60,60,0.6)', alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, alignSelf: 'stretch' },
-  cardArea: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: colors.white },
-  button: { alignItems: 'center' },
-  label: { marginTop: 6, fontSize: 13, color: colors.textHint },
+  cardArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  buttons: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    backgroundColor: colors.white,
+  },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 2 * theme.minTap,
+    minHeight: theme.minTap,
+    padding: spacing.xs,
+  },
+  label: { marginTop: spacing.xs, fontSize: textSizes.small, color: colors.textHint },
 });

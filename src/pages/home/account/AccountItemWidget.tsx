@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 /** One entry row of the account tab: icon, title and an optional grey sub text at the right end. */
 export function AccountItemWidget({
@@ -28,8 +29,14 @@ export function AccountItemWidget({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.white },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    backgroundColor: colors.white,
+  },
   icon: { width: 15, height: 15 },
-  title: { flex: 1, marginLeft: 10, fontSize: 16, color: colors.textPrimary },
-  sub: { fontSize: 14, color: colors.textHint },
+  title: { flex: 1, marginLeft: 10, fontSize: textSizes.title, color: colors.textPrimary },
+  sub: { fontSize: textSizes.body, color: colors.textHint },
 });

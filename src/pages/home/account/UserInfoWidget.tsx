@@ -11,6 +11,7 @@ import { UserService } from '@/services/session/userService';
 import { gmAvatar } from '@/ui/widgets/gmAvatar';
 import { useUnmountSignal } from '@/ui/widgets/useUnmountSignal';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 /** Uploads the picture and makes it the account's face; `onReloaded` runs once the user is loaded again. */
 export async function changeAvatar(path: string | undefined, onReloaded: () => void): Promise<void> {
@@ -101,15 +102,15 @@ const styles = StyleSheet.create({
   avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
   name: {
     marginTop: 10,
-    fontSize: 18,
+    fontSize: textSizes.heading,
     fontWeight: '600',
     color: colors.white,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
   },
-  mobile: { marginTop: 4, fontSize: 13, color: colors.onSlateMuted, textAlign: 'center' },
+  mobile: { marginTop: spacing.xs, fontSize: textSizes.small, color: colors.onSlateMuted, textAlign: 'center' },
   // The card lies half on the dark header and half on the light grey below it.
-  band: { alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 16, backgroundColor: colors.pageGrey },
+  band: { alignSelf: 'stretch', marginTop: spacing.l, paddingHorizontal: spacing.l, backgroundColor: colors.pageGrey },
   bandTop: { position: 'absolute', top: 0, left: 0, right: 0, height: '50%', backgroundColor: colors.slate },
   card: {
     flexDirection: 'row',
@@ -125,6 +126,6 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   divider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: colors.border },
-  count: { fontSize: 20, fontWeight: '600', color: colors.textStrong },
-  countLabel: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  count: { fontSize: textSizes.display, fontWeight: '600', color: colors.textStrong },
+  countLabel: { marginTop: 2, fontSize: textSizes.caption, color: colors.textMuted },
 });

@@ -19,6 +19,7 @@ import { AccountItemWidget } from './AccountItemWidget';
 import { UserInfoWidget } from './UserInfoWidget';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 /** The colour of the account header, drawn under the status bar too. */
 const accountHeaderColour = colors.slate;
@@ -116,10 +117,16 @@ function CustomerServiceWidget() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.pageGrey },
   header: { backgroundColor: accountHeaderColour },
-  title: { color: colors.white, fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12 },
-  list: { backgroundColor: colors.pageGrey, paddingBottom: 12 },
+  title: {
+    color: colors.white,
+    fontSize: textSizes.heading,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingVertical: spacing.m,
+  },
+  list: { backgroundColor: colors.pageGrey, paddingBottom: spacing.m },
   gap: { backgroundColor: colors.pageGrey },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: spacing.l },
   centred: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  red: { color: colors.danger, fontSize: 16 },
+  red: { color: colors.danger, fontSize: textSizes.title },
 });

@@ -8,10 +8,19 @@ import { gmAvatar } from '@/ui/widgets/gmAvatar';
 import { H5UrlEx } from '@/services/h5UrlEx';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
-/** One student fills the row; two or more show two cards per screen width. */
-export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, isSingle: boolean): number {
-  return isSingle ? screen.width - screen.w(60) : (screen.width - screen.w(90)) / 2;
+/** The gap between two cards of the row. */
+export const studentGap = 15;
+
+/**
+ * One student fills the row and two share it. From three on, two cards and 0.3 of
+ * the next fit the width, so the row shows that it scrolls on.
+ */
+export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, count: number): number {
+  if (count <= 1) return screen.width - screen.w(60);
+  if (count === 2) return (screen.width - screen.w(90)) / 2;
+  return (screen.width - screen.w(30) - 2 * studentGap) / 2.3;
 }
 
 /** The student's H5 user centre; "null" stands for a missing organisation id. */
@@ -22,17 +31,18 @@ function userCenterUrl(student: StudentModel): string {
   );
 }
 
-export function AttentionItemWidget({ student, isSingle }: { student: StudentModel; isSingle: boolean }) {
+/** A student's card; `count` is the number of cards in the row. */
+export function AttentionItemWidget({ student, count }: { student: StudentModel; count: number }) {
   const screen = useScreen();
   const organisation = student.studentOrganizationInfoList[0];
-  const avatar = screen.w(90);
+  const avatar = screen.w(80);
   return (
     <Pressable
       testID="student-card"
       accessibilityRole="button"
       accessibilityLabel={[student.name, organisation?.school, organisation?.className].filter(Boolean).join(' ')}
       onPress={() => void router.push(userCenterUrl(student))}
-      style={{ width: cardWidth(screen, isSingle) }}
+      style={{ width: cardWidth(screen, count) }}
     >
       <ImageBackground
         source={assets.studentCard}
@@ -40,7 +50,6 @@ export function AttentionItemWidget({ student, isSingle }: { student: StudentMod
         style={styles.card}
         imageStyle={styles.cardImage}
       >
-        <Image source={assets.studentHat} style={styles.hat} />
         <View style={styles.row}>
           <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
             {gmAvatar(student.faceUrl ?? '', avatar, avatar)}
@@ -54,13 +63,15 @@ export function AttentionItemWidget({ student, isSingle }: { student: StudentMod
                 <Text numberOfLines={1} style={styles.line}>
                   {organisation.school ?? ''}
                 </Text>
-                <Text numberOfLines={1} style={[styles.line, styles.besideHat]}>
+                <Text numberOfLines={1} style={styles.line}>
                   {organisation.className ?? ''}
                 </Text>
               </>
             )}
           </View>
         </View>
+        {/* In the flow under the texts, so it never lies over one. */}
+        <Image testID="student-hat" source={assets.studentHat} style={styles.hat} />
       </ImageBackground>
     </Pressable>
   );
@@ -69,20 +80,19 @@ export function AttentionItemWidget({ student, isSingle }: { student: StudentMod
 const styles = StyleSheet.create({
   card: {
     height: '100%',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.s,
+    paddingTop: spacing.s,
+    paddingBottom: spacing.xs,
     overflow: 'hidden',
     borderRadius: 10,
     backgroundColor: colors.studentCardGround,
   },
   cardImage: { borderRadius: 10 },
-  hat: { position: 'absolute', right: 4, bottom: 4, width: 40, height: 32 },
-  row: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  hat: { alignSelf: 'flex-end', width: 30, height: 24 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
-  // Only the third line shares its height with the hat: the school above it may run to the edge.
-  texts: { flex: 1, marginLeft: 8 },
-  name: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  line: { color: colors.onBlueSoft, fontSize: 12, marginTop: 2 },
-  // The third line runs level with the hat, whose left edge is 44 from the card's right.
-  besideHat: { paddingRight: 34 },
+  texts: { flex: 1, marginLeft: spacing.s },
+  name: { color: colors.white, fontSize: textSizes.title, fontWeight: '600' },
+  line: { color: colors.onBlueSoft, fontSize: textSizes.caption, marginTop: 2 },
 });

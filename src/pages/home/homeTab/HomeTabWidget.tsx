@@ -10,12 +10,12 @@ import { gmAvatar } from '@/ui/widgets/gmAvatar';
 import { oneAtATime } from '@/core/utils/tapGuard';
 import { BannerWidget } from '@/ui/widgets/BannerWidget';
 
-import { AttentionItemWidget } from './AttentionItemWidget';
+import { AttentionItemWidget, cardWidth, studentGap } from './AttentionItemWidget';
 import { parentTools } from './gridData';
 import { HomeTabViewModel } from './HomeTabViewModel';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
-import { theme } from '@/ui/styles/theme';
+import { spacing, textSizes, theme } from '@/ui/styles/theme';
 import { RetryButton } from '@/ui/widgets/RetryButton';
 
 const orange = colors.tipsOrange;
@@ -54,6 +54,8 @@ const completeInfo = oneAtATime(async (vm: HomeTabViewModel) => {
 
 const Tips = observer(function Tips({ vm }: { vm: HomeTabViewModel }) {
   const count = vm.incompleteStudents.length;
+  // The bar's place is kept until the list answers, so the bar arriving moves nothing below it.
+  if (!vm.isLoaded && vm.loadFailure === undefined) return <View style={styles.tipsPlace} testID="home-tips-place" />;
   if (count === 0) return null;
   const complete = () => completeInfo(vm);
   return (
@@ -97,14 +99,16 @@ const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
 });
 
 const StudentList = observer(function StudentList({ vm }: { vm: HomeTabViewModel }) {
-  const { w, h } = useScreen();
+  const screen = useScreen();
+  const { w, h } = screen;
   const students = vm.followStudents.list;
-  const band = { height: h(200) };
+  // Three lines of a card and the hat under them need this much, however short the screen.
+  const band = { height: Math.max(h(200), 120) };
   if (vm.loadFailure !== undefined && students.length === 0) {
     return (
       <View style={[styles.band, styles.empty, band]} testID="home-students-failed">
         <Text style={styles.emptyTitle}>{vm.loadFailure}</Text>
-        <RetryButton color={orange} onPress={() => void vm.refreshData()} />
+        <RetryButton onPress={() => void vm.refreshData()} />
       </View>
     );
   }
@@ -116,15 +120,22 @@ const StudentList = observer(function StudentList({ vm }: { vm: HomeTabViewModel
       </View>
     );
   }
+  const row = { paddingHorizontal: w(30), paddingVertical: spacing.m, gap: studentGap };
+  if (!vm.isLoaded) {
+    // Two cards' outlines until the list answers.
+    return (
+      <View style={[styles.band, styles.skeletonRow, row, band]} testID="home-students-loading">
+        {[0, 1].map((i) => (
+          <View key={i} style={[styles.skeletonCard, { width: cardWidth(screen, 2) }]} />
+        ))}
+      </View>
+    );
+  }
   return (
     <View style={[styles.band, band]}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: w(30), paddingVertical: h(24), gap: 15 }}
-      >
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={row}>
         {students.map((student) => (
-          <AttentionItemWidget key={student.id} student={student} isSingle={students.length === 1} />
+          <AttentionItemWidget key={student.id} student={student} count={students.length} />
         ))}
       </ScrollView>
     </View>
@@ -169,39 +180,42 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: orange,
-    paddingLeft: 12,
-    paddingRight: 4,
+    paddingLeft: spacing.m,
+    paddingRight: spacing.xs,
   },
-  tipsText: { flex: 1, color: colors.white, fontSize: 13 },
+  tipsPlace: { height: theme.minTap },
+  tipsText: { flex: 1, color: colors.white, fontSize: textSizes.small },
   // A thumb-sized pressable around the small white pill.
-  tipsTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: 8 },
+  tipsTap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', paddingHorizontal: spacing.s },
   tipsButton: {
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  tipsButtonText: { color: orange, fontSize: 12, fontWeight: '600' },
+  tipsButtonText: { color: orange, fontSize: textSizes.caption, fontWeight: '600' },
   // The picture's own colour paints first, so the header never shows half loaded.
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     overflow: 'hidden',
     backgroundColor: colors.homeHeaderGround,
   },
   headerBg: { position: 'absolute', right: 0, top: 0, bottom: 0, width: '100%' },
   avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
-  headerTexts: { flex: 1, marginLeft: 12 },
-  userName: { fontSize: 17, fontWeight: '600', color: colors.textStrong },
-  followCount: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
+  headerTexts: { flex: 1, marginLeft: spacing.m },
+  userName: { fontSize: textSizes.subheading, fontWeight: '600', color: colors.textStrong },
+  followCount: { fontSize: textSizes.small, color: colors.textSecondary, marginTop: spacing.xs },
+  skeletonRow: { flexDirection: 'row' },
+  skeletonCard: { borderRadius: 10, backgroundColor: colors.skeleton },
   band: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: 15, color: colors.textPrimary },
-  emptyHint: { fontSize: 12, color: colors.textHint, marginTop: 6 },
-  grid: { flexGrow: 1, paddingTop: 12 },
-  gridTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong, marginBottom: 4 },
+  emptyTitle: { fontSize: textSizes.callout, color: colors.textPrimary },
+  emptyHint: { fontSize: textSizes.caption, color: colors.textHint, marginTop: 6 },
+  grid: { flexGrow: 1, paddingTop: spacing.m },
+  gridTitle: { fontSize: textSizes.title, fontWeight: '600', color: colors.textStrong, marginBottom: spacing.xs },
   cells: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 13, color: colors.textPrimary, marginTop: 6 },
+  cellText: { fontSize: textSizes.small, color: colors.textPrimary, marginTop: 6 },
 });

@@ -8,6 +8,7 @@ import { router } from '@/ui/navigation/router';
 import { SplashFlow } from './splashFlow';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
+import { spacing, textSizes } from '@/ui/styles/theme';
 
 const logo = assets.logo;
 
@@ -66,7 +67,7 @@ const AdsContent = observer(function AdsContent({ flow }: { flow: SplashFlow }) 
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  disclaimer: { fontSize: 10, color: colors.textHint, marginHorizontal: 16, marginTop: 6 },
+  disclaimer: { fontSize: textSizes.micro, color: colors.textHint, marginHorizontal: spacing.l, marginTop: 6 },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   bottom: { height: 20 },
 });
