@@ -181,7 +181,7 @@ function LoadFailureView({ reason, onRetry }: { reason: string; onRetry(): void 
     <View testID="web-load-failed" style={styles.failure}>
       <Text style={styles.failureTitle}>页面无法打开</Text>
       <Text style={styles.failureReason}>{reason}</Text>
-      <RetryButton color={refreshColor} filled onPress={onRetry} />
+      <RetryButton onPress={onRetry} />
     </View>
   );
 }
