@@ -32,7 +32,13 @@ function hostOf(address: string): string | undefined {
 const bundleId = 'com.quibrel.parent';
 // EAS sets the profile of the build; a store profile must be complete.
 const profile = text(env.EAS_BUILD_PROFILE, '');
-const profiles: Record<string, { channel?: string; distribution?: string; extends?: string }> = eas.build;
+interface Profile {
+  channel?: string;
+  distribution?: string;
+  extends?: string;
+  env?: Record<string, string>;
+}
+const profiles: Record<string, Profile | undefined> = eas.build;
 function profileValue(name: string, key: 'channel' | 'distribution'): string | undefined {
   const entry = profiles[name];
   if (entry === undefined) return undefined;

@@ -15,7 +15,13 @@ module.exports = function withStoragePermission(config) {
     const others = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== write);
     manifest['uses-permission'] = [
       ...others,
-      { $: { 'android:name': write, 'android:maxSdkVersion': lastApiWithStorage, 'tools:replace': 'android:maxSdkVersion' } },
+      {
+        $: {
+          'android:name': write,
+          'android:maxSdkVersion': lastApiWithStorage,
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      },
     ];
     return mod;
   });

@@ -100,7 +100,10 @@ module.exports = function withWeChatOpenSdk(config, { appId = '', required = fal
       ? `The WeChat app id "${appId}" does not start with "wx".`
       : 'EXPO_PUBLIC_WECHAT_APP_ID is not set.';
     if (required) throw new Error(`${problem} A store build needs the WeChat app id: set it in the eas.json profile.`);
-    WarningAggregator.addWarningIOS('wechat-opensdk', `${problem} The build has no "wx<app id>" URL type, so WeChat cannot return to it.`);
+    WarningAggregator.addWarningIOS(
+      'wechat-opensdk',
+      `${problem} The build has no "wx<app id>" URL type, so WeChat cannot return to it.`,
+    );
   } else {
     config = withWeChatUrlType(config, appId);
   }

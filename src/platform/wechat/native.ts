@@ -4,6 +4,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
+import { deviceLog } from '../redact';
 import type { MiniProgramType, WeChatImage, WeChatPort, WeChatResponse, WeChatScene } from './types';
 
 /** What the native module sends back after WeChat returns to the app. */
@@ -76,7 +77,7 @@ export function createNativeWeChat(
     try {
       return (await send(native)) === true;
     } catch (error) {
-      console.log(`wechat: the SDK call failed: ${String(error)}`);
+      deviceLog(`wechat: the SDK call failed: ${String(error)}`);
       return false;
     }
   }
