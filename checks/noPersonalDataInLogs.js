@@ -10,7 +10,9 @@ const logFunctions = new Set(['debugLog', 'deviceLog']);
 
 function isLogCall(callee) {
   if (callee.type === 'Identifier') return logFunctions.has(callee.name);
-  return callee.type === 'MemberExpression' && callee.object.type === 'Identifier' && logObjects.has(callee.object.name);
+  return (
+    callee.type === 'MemberExpression' && callee.object.type === 'Identifier' && logObjects.has(callee.object.name)
+  );
 }
 
 /** The first node under `node` that names personal data outside a redaction call. */
