@@ -133,7 +133,7 @@ describe('the WeChat port on the native module', () => {
       const write = fakeWriter();
       expect(await createNativeWeChat(native, 'android', write).shareImage({ ...share, ...pictures })).toBe(true);
       expect(write.mock.calls).toEqual(writes);
-      const sent = native.shareImage.mock.calls[0]?.[0];
+      const sent: unknown = (native.shareImage.mock.calls as unknown[][])[0]?.[0];
       expect(sent).toEqual({ ...fields, compressThumbnail: true, title: 't', description: 'd', scene: 0 });
       // The bytes never travel in the request itself.
       expect(JSON.stringify(sent)).not.toContain('4AAQ');
