@@ -2,8 +2,10 @@
 // handed a value named like a token, a mobile number or a phone number unless it
 // passes through a redaction function (`redact`, `redactToken`) first. The
 // device log's redaction rule is the safety net; this keeps such values out of
-// log calls to begin with.
-const personal = /token|mobile|phone/i;
+// log calls to begin with. A name is taken for such a value when it ends in
+// the word (`token`, `accessToken`, `parentMobile`, `phoneNumber`), not when it
+// only starts with it (`phoneDir`).
+const personal = /(?:^|[a-z_])(?:token|mobile|phone)(?:s|Number|No)?$/i;
 const redactors = /^redact/;
 const logObjects = new Set(['console', 'Logger']);
 const logFunctions = new Set(['debugLog', 'deviceLog']);
@@ -15,36 +17,35 @@ function isLogCall(callee) {
   );
 }
 
-/** The first node under `node` that names personal data outside a redaction call. */
-function personalIn(node) {
-  if (node === null || typeof node !== 'object') return undefined;
+/** Every node under `node` that names personal data outside a redaction call. */
+function personalIn(node, found = []) {
   switch (node.type) {
     case 'Identifier':
-      return personal.test(node.name) ? node : undefined;
+      if (personal.test(node.name)) found.push(node);
+      return found;
     case 'MemberExpression':
-      if (!node.computed && personal.test(node.property.name ?? '')) return node;
-      return personalIn(node.object) ?? (node.computed ? personalIn(node.property) : undefined);
+      if (!node.computed && personal.test(node.property.name ?? '')) found.push(node);
+      else personalIn(node.object, found);
+      if (node.computed) personalIn(node.property, found);
+      return found;
     case 'Property':
-      if (!node.computed && personal.test(node.key.name ?? node.key.value ?? '')) return node;
-      return personalIn(node.value);
+      if (!node.computed && personal.test(node.key.name ?? node.key.value ?? '')) found.push(node);
+      else personalIn(node.value, found);
+      return found;
     case 'CallExpression':
-      if (node.callee.type === 'Identifier' && redactors.test(node.callee.name)) return undefined;
+      if (node.callee.type === 'Identifier' && redactors.test(node.callee.name)) return found;
       break;
     case 'Literal':
     case 'TemplateElement':
-      return undefined;
+      return found;
   }
   for (const [key, value] of Object.entries(node)) {
-    if (key === 'parent' || key === 'loc' || key === 'range') continue;
-    const children = Array.isArray(value) ? value : [value];
-    for (const child of children) {
-      if (child && typeof child.type === 'string') {
-        const found = personalIn(child);
-        if (found) return found;
-      }
+    if (key === 'parent') continue;
+    for (const child of Array.isArray(value) ? value : [value]) {
+      if (child !== null && typeof child === 'object' && typeof child.type === 'string') personalIn(child, found);
     }
   }
-  return undefined;
+  return found;
 }
 
 module.exports = {
@@ -59,8 +60,7 @@ module.exports = {
       CallExpression(node) {
         if (!isLogCall(node.callee)) return;
         for (const arg of node.arguments) {
-          const found = personalIn(arg);
-          if (found) context.report({ node: found, messageId: 'personal' });
+          for (const found of personalIn(arg)) context.report({ node: found, messageId: 'personal' });
         }
       },
     };

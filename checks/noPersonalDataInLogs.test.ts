@@ -14,6 +14,7 @@ tester.run('no-personal-data-in-logs', rule, {
     'console.log(`items: ${count}`)',
     'send(token)',
     'Logger.log(message)',
+    'console.log(`drew ${phoneAssets.length} into ${phoneDir}`)',
   ],
   invalid: [
     { code: 'console.log(token)', errors: [error] },
@@ -22,5 +23,6 @@ tester.run('no-personal-data-in-logs', rule, {
     { code: 'console.info({ phone: value })', errors: [error] },
     { code: 'Logger.log(`x ${JSON.stringify({ mobile })}`)', errors: [error] },
     { code: 'console.warn(`${user.token.slice(0, 4)}`)', errors: [error] },
+    { code: 'debugLog(`${accessToken} ${parentMobile} ${phoneNumber}`)', errors: [error, error, error] },
   ],
 });
