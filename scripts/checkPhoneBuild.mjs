@@ -73,6 +73,7 @@ let application;
 let infoPlist;
 let entitlements;
 let privacy;
+let prebuildOutput;
 const bundles = {};
 const androidRes = () => join(project, 'android/app/src/main/res');
 const iosApp = () => join(project, 'ios/Quibrel');
@@ -118,7 +119,7 @@ before(async () => {
     await run(['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], root, childEnv(buildEnv));
     bundles[platform] = filesUnder(out).filter((f) => /\.(hbc|js)$/.test(f));
   });
-  await Promise.all([prebuild, ...exports]);
+  [prebuildOutput] = await Promise.all([prebuild, ...exports]);
 
   const xml = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   manifest = (await xml2js.parseStringPromise(xml)).manifest;
@@ -390,6 +391,11 @@ describe('native modules', () => {
 });
 
 describe('the store profile', () => {
+  test('prebuilds without a warning (such as userInterfaceStyle without expo-system-ui)', () => {
+    const warnings = prebuildOutput.split('\n').filter((line) => line.trimStart().startsWith('»'));
+    assert.deepEqual(warnings, []);
+  });
+
   test('refuses to build without the WeChat app id or the EAS project id', async () => {
     for (const [missing, message] of [
       ['EXPO_PUBLIC_WECHAT_APP_ID', /A store build needs the WeChat app id/],
