@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The version lives in one file that the web build reads too; raise "build" for every store upload.
 import appVersion from './src/settings/appVersion.json';
+import eas from './eas.json';
 
 const env = process.env;
 
@@ -29,6 +30,27 @@ function hostOf(address: string): string | undefined {
 }
 
 const bundleId = 'com.quibrel.parent';
+// EAS sets the profile of the build; a store profile must be complete.
+const profile = text(env.EAS_BUILD_PROFILE, '');
+interface Profile {
+  channel?: string;
+  distribution?: string;
+  extends?: string;
+  env?: Record<string, string>;
+}
+const profiles: Record<string, Profile | undefined> = eas.build;
+function profileValue(name: string, key: 'channel' | 'distribution'): string | undefined {
+  const entry = profiles[name];
+  if (entry === undefined) return undefined;
+  return entry[key] ?? (entry.extends !== undefined ? profileValue(entry.extends, key) : undefined);
+}
+const storeBuild = profileValue(profile, 'distribution') === 'store';
+const updatesChannel = profileValue(profile, 'channel');
+// The project's id on EAS (`eas init` prints it); over-the-air fixes come from its update service.
+const easProjectId = text(env.EAS_PROJECT_ID, '');
+if (storeBuild && easProjectId === '') {
+  throw new Error(`The "${profile}" build needs EAS_PROJECT_ID (the project's id on EAS) for its over-the-air fixes.`);
+}
 const wechatAppId = text(env.EXPO_PUBLIC_WECHAT_APP_ID, '');
 const universalLinkHost = hostOf(text(env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, ''));
 const appLinkDomain = text(env.EXPO_PUBLIC_APP_LINK_DOMAIN, '');
@@ -55,8 +77,33 @@ const associatedDomains = [...new Set([universalLinkHost, appLinkDomain].filter(
   .filter((d) => d !== '127.0.0.1' && d !== 'localhost')
   .map((domain) => `applinks:${domain}`);
 
-const artwork = './assets/images/icon_logo.png';
+// Drawn by `npm run assets` at the sizes used here.
+const phoneArt = (file: string) => `./assets/phone/${file}`;
 const brandColour = '#483F3F';
+
+// The reasons for the "required reason" APIs that the app's code and its pods use
+// (React Native, mmkv, expo-file-system, expo-updates and the other Expo modules).
+const accessedApis: [string, string[]][] = [
+  // CA92.1: the app's own settings.
+  ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+  // C617.1: files in the app's container; 0A2A.1: a third-party SDK wrapper (Expo modules); 3B52.1: files the person picked.
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+  // 35F9.1: elapsed time between events (React Native's timers).
+  ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
+  // E174.1: room to write files (downloads, the update cache); 85F4.1: shown to the person.
+  ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
+];
+
+const functionality = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+const analytics = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+// What the app sends off the device; none of it is used for tracking.
+const collectedData: [string, boolean, string[]][] = [
+  ['NSPrivacyCollectedDataTypePhoneNumber', true, [functionality, analytics]],
+  ['NSPrivacyCollectedDataTypeUserID', true, [functionality, analytics]],
+  ['NSPrivacyCollectedDataTypePhotosorVideos', true, [functionality]],
+  ['NSPrivacyCollectedDataTypeCrashData', false, [analytics]],
+  ['NSPrivacyCollectedDataTypeProductInteraction', true, [analytics]],
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -66,7 +113,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: appVersion.name,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: artwork,
+  icon: phoneArt('icon.png'),
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: easProjectId !== '',
+    ...(easProjectId !== '' ? { url: `https://u.expo.dev/${easProjectId}` } : {}),
+    // Nothing is asked at launch (the agreement comes first); the app checks itself once it may
+    // (src/platform/updates), and a downloaded fix starts with the next launch.
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+    ...(updatesChannel !== undefined ? { requestHeaders: { 'expo-channel-name': updatesChannel } } : {}),
+  },
+  ...(easProjectId !== '' ? { extra: { ...config.extra, eas: { projectId: easProjectId } } } : {}),
   ios: {
     bundleIdentifier: bundleId,
     buildNumber: String(appVersion.build),
@@ -79,18 +137,37 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       LSApplicationQueriesSchemes: [...wechatQuerySchemes, ...otherAppSchemes],
       ITSAppUsesNonExemptEncryption: false,
     },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyAccessedAPITypes: accessedApis.map(([type, reasons]) => ({
+        NSPrivacyAccessedAPIType: type,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      })),
+      NSPrivacyCollectedDataTypes: collectedData.map(([type, linked, purposes]) => ({
+        NSPrivacyCollectedDataType: type,
+        NSPrivacyCollectedDataTypeLinked: linked,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: purposes,
+      })),
+    },
   },
   android: {
     package: bundleId,
     versionCode: appVersion.build,
-    adaptiveIcon: { foregroundImage: artwork, backgroundColor: '#FFFFFF' },
-    permissions: [
-      'android.permission.CAMERA',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.READ_MEDIA_IMAGES',
-    ],
+    adaptiveIcon: {
+      foregroundImage: phoneArt('adaptive-foreground.png'),
+      backgroundImage: phoneArt('adaptive-background.png'),
+      monochromeImage: phoneArt('adaptive-monochrome.png'),
+    },
+    // Pictures are picked through the system photo picker and saved add-only
+    // (storage access up to API 29 only: ./plugins/withStoragePermission), so no
+    // permission reads the photos.
+    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
     // Added by libraries, never used by the app.
     blockedPermissions: [
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_MEDIA_AUDIO',
@@ -106,7 +183,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     // The app never asks for Face ID, so no prompt text is declared for it.
     ['expo-secure-store', { faceIDPermission: false }],
-    ['expo-splash-screen', { image: artwork, imageWidth: 120, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      { image: phoneArt('splash-icon.png'), imageWidth: 120, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
     [
       'expo-image-picker',
       {
@@ -121,14 +202,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: '从相册选择照片用于上传学生人脸照片等资料',
         savePhotosPermission: '将进出校记录等图片保存到相册',
         isAccessMediaLocationEnabled: false,
-        granularPermissions: ['photo'],
+        // Saving needs none of the read permissions.
+        granularPermissions: [],
       },
     ],
     // The vendor push SDK shows its notifications on the same channel.
     [
       'expo-notifications',
       {
-        icon: artwork,
+        icon: phoneArt('notification-icon.png'),
         color: brandColour,
         defaultChannel: 'vexlorapush',
         mode: env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development',
@@ -141,7 +223,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/withAppQueries',
       { packages: ['com.tencent.mm'], schemes: [...wechatQuerySchemes, ...otherAppSchemes] },
     ],
-    ['./modules/wechat-opensdk/app.plugin.js', { appId: wechatAppId }],
+    ['./modules/wechat-opensdk/app.plugin.js', { appId: wechatAppId, required: storeBuild }],
   ],
   experiments: { typedRoutes: false },
 });

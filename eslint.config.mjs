@@ -3,10 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
-// A value named like a token must never reach a log call.
-const logCall =
-  'CallExpression:matches([callee.object.name="console"], [callee.name=/^(debugLog|logLine)$/], [callee.object.name="Logger"])';
-const tokenLike = ':matches(Identifier[name=/token/i], MemberExpression[property.name=/token/i])';
+import noPersonalDataInLogs from './checks/noPersonalDataInLogs.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'devserver/data/', 'e2e/artifacts/', 'coverage/'] },
@@ -14,20 +11,13 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   reactHooks.configs.flat['recommended-latest'],
   {
+    plugins: { quibrel: { rules: { 'no-personal-data-in-logs': noPersonalDataInLogs } } },
     rules: {
+      // A value named like a token or a mobile number never reaches a log call unredacted.
+      'quibrel/no-personal-data-in-logs': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
-      'no-restricted-syntax': [
-        'error',
-        { selector: `${logCall} > ${tokenLike}`, message: 'Never log a token; redact it first.' },
-        { selector: `${logCall} > TemplateLiteral ${tokenLike}`, message: 'Never log a token; redact it first.' },
-        { selector: `${logCall} > BinaryExpression ${tokenLike}`, message: 'Never log a token; redact it first.' },
-        {
-          selector: `${logCall} > :matches(ObjectExpression, ArrayExpression) ${tokenLike}`,
-          message: 'Never log a token; redact it first.',
-        },
-      ],
     },
   },
   {
@@ -39,6 +29,8 @@ export default tseslint.config(
         process: 'readonly',
         console: 'readonly',
         __dirname: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
       },
     },
   },

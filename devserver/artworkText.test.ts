@@ -38,7 +38,7 @@ describe('the app artwork', () => {
 
   it('is all drawn by the script, so no other picture under assets/ escapes that rule', () => {
     const drawn = [...script.matchAll(/file: '([^']+)'/g)].map((m) => m[1]).sort();
-    const shipped = fs.readdirSync(path.join(root, 'assets', 'images')).sort();
+    const shipped = ['images', 'phone'].flatMap((dir) => fs.readdirSync(path.join(root, 'assets', dir))).sort();
     expect(shipped).toEqual(drawn);
   });
 });

@@ -6,8 +6,11 @@
 import { createCanvas, Path2D, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 const outDir = join(__dirname, '..', 'assets', 'images');
+// The phone build's icons and splash (app.config.ts), each drawn at the size it is used at.
+const phoneDir = join(__dirname, '..', 'assets', 'phone');
 
 const blue = '#2F7BF6';
 const grey = '#9AA3AE';
@@ -279,6 +282,90 @@ function apertureMark(ctx: Ctx, w: number, h: number): void {
   ctx.stroke();
 }
 
+// The logo on its 240-unit grid: a face in the corners of a gate camera's frame.
+const frameCorners = [
+  'M52 88V68a16 16 0 0 1 16-16h20',
+  'M152 52h20a16 16 0 0 1 16 16v20',
+  'M188 152v20a16 16 0 0 1-16 16h-20',
+  'M88 188H68a16 16 0 0 1-16-16v-20',
+];
+
+/** The face and frame alone, in one colour; the eyes and smile are cut out when `cut` is given. */
+function logoMark(ctx: Ctx, colour: string, cut?: string): void {
+  ctx.strokeStyle = colour;
+  ctx.fillStyle = colour;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 12;
+  for (const d of frameCorners) ctx.stroke(new Path2D(d));
+  circle(ctx, 120, 112, 34, colour);
+  ctx.beginPath();
+  ctx.moveTo(72, 172);
+  ctx.quadraticCurveTo(120, 128, 168, 172);
+  ctx.closePath();
+  ctx.fill();
+  ctx.save();
+  if (cut === undefined) ctx.globalCompositeOperation = 'destination-out';
+  const eyes = cut ?? '#000000';
+  circle(ctx, 108, 108, 4.5, eyes);
+  circle(ctx, 132, 108, 4.5, eyes);
+  ctx.beginPath();
+  ctx.arc(120, 116, 12, 0.2 * Math.PI, 0.8 * Math.PI);
+  ctx.lineWidth = 4.5;
+  ctx.strokeStyle = eyes;
+  ctx.stroke();
+  ctx.restore();
+}
+
+function logoBackground(ctx: Ctx): void {
+  gradient(ctx, 240, 240, '#3D8BFF', '#1FB4A8');
+  circle(ctx, 40, 30, 70, 'rgba(255,255,255,0.10)');
+}
+
+type LogoForm =
+  /** The app's own logo: rounded corners, transparent outside them. */
+  | 'rounded'
+  /** The store and iOS icon: full bleed and opaque; the system rounds it. */
+  | 'square'
+  /** Android's adaptive layers: the mark within the 66 % safe circle, on nothing. */
+  | 'foreground'
+  | 'background'
+  /** Android 13 themed icon and the notification icon: white on transparent. */
+  | 'monochrome';
+
+/** Draws the logo at `size` pixels straight from the path data, so no size is scaled from another. */
+function logo(ctx: Ctx, size: number, form: LogoForm): void {
+  ctx.save();
+  if (form === 'foreground' || form === 'monochrome') {
+    // 108 dp layer, 72 dp shown: the logo's square is the shown part, and its mark
+    // (to 96 units from the centre) stays inside the 66 dp safe circle.
+    const shown = (size * 72) / 108;
+    ctx.translate((size - shown) / 2, (size - shown) / 2);
+    ctx.scale(shown / 240, shown / 240);
+  } else {
+    ctx.scale(size / 240, size / 240);
+  }
+  if (form === 'rounded') {
+    ctx.beginPath();
+    ctx.roundRect(0, 0, 240, 240, 54);
+    ctx.clip();
+  }
+  if (form === 'rounded' || form === 'square' || form === 'background') logoBackground(ctx);
+  if (form === 'rounded' || form === 'square') logoMark(ctx, white, '#2F7BF6');
+  if (form === 'foreground') logoMark(ctx, white, '#2F7BF6');
+  if (form === 'monochrome') logoMark(ctx, white);
+  ctx.restore();
+}
+
+/** The notification small icon: the mark alone, white on transparent, filling the icon (units 40 to 200). */
+function notificationIcon(ctx: Ctx, size: number): void {
+  ctx.save();
+  ctx.scale(size / 160, size / 160);
+  ctx.translate(-40, -40);
+  logoMark(ctx, white);
+  ctx.restore();
+}
+
 const assets: Asset[] = [
   // Bottom tab bar (shown at 28 × 28).
   { file: 'icon_tab_home1.png', width: 96, height: 96, draw: tab(icons.home, false) },
@@ -525,43 +612,8 @@ const assets: Asset[] = [
       ctx.fill();
     },
   },
-  {
-    // The logo: a face in the corners of a gate camera's frame.
-    file: 'icon_logo.png',
-    width: 240,
-    height: 240,
-    draw: (ctx, w, h) => {
-      ctx.beginPath();
-      ctx.roundRect(0, 0, w, h, 54);
-      ctx.clip();
-      gradient(ctx, w, h, '#3D8BFF', '#1FB4A8');
-      circle(ctx, 40, 30, 70, 'rgba(255,255,255,0.10)');
-      const corner = [
-        'M52 88V68a16 16 0 0 1 16-16h20',
-        'M152 52h20a16 16 0 0 1 16 16v20',
-        'M188 152v20a16 16 0 0 1-16 16h-20',
-        'M88 188H68a16 16 0 0 1-16-16v-20',
-      ];
-      ctx.strokeStyle = white;
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
-      ctx.lineWidth = 12;
-      for (const d of corner) ctx.stroke(new Path2D(d));
-      circle(ctx, 120, 112, 34, white);
-      ctx.beginPath();
-      ctx.moveTo(72, 172);
-      ctx.quadraticCurveTo(120, 128, 168, 172);
-      ctx.closePath();
-      ctx.fill();
-      circle(ctx, 108, 108, 4.5, '#2F7BF6');
-      circle(ctx, 132, 108, 4.5, '#2F7BF6');
-      ctx.beginPath();
-      ctx.arc(120, 116, 12, 0.2 * Math.PI, 0.8 * Math.PI);
-      ctx.lineWidth = 4.5;
-      ctx.strokeStyle = '#2F7BF6';
-      ctx.stroke();
-    },
-  },
+  // The logo inside the app (the about page, share fallbacks).
+  { file: 'icon_logo.png', width: 240, height: 240, draw: (ctx, w) => logo(ctx, w, 'rounded') },
 
   // Sign-in page: sky, discs and the school; the page writes the app's name over it.
   {
@@ -590,6 +642,56 @@ const assets: Asset[] = [
   { file: 'icon_user_agreement_notice.png', width: 96, height: 96, draw: tool('#EF8E12', '#FBB445', icons.megaphone) },
 ];
 
+interface PhoneAsset {
+  file: string;
+  size: number;
+  /** Written as RGB without an alpha channel: App Store Connect refuses an icon with one. */
+  opaque?: boolean;
+  draw(ctx: Ctx, size: number): void;
+}
+
+const phoneAssets: PhoneAsset[] = [
+  { file: 'icon.png', size: 1024, opaque: true, draw: (ctx, s) => logo(ctx, s, 'square') },
+  // Android's adaptive icon: 108 dp layers at xxxhdpi (4 px per dp); prebuild derives the other densities.
+  { file: 'adaptive-foreground.png', size: 432, draw: (ctx, s) => logo(ctx, s, 'foreground') },
+  { file: 'adaptive-background.png', size: 432, opaque: true, draw: (ctx, s) => logo(ctx, s, 'background') },
+  { file: 'adaptive-monochrome.png', size: 432, draw: (ctx, s) => logo(ctx, s, 'monochrome') },
+  // 24 dp at xxxhdpi; expo-notifications writes one per density from it.
+  { file: 'notification-icon.png', size: 96, draw: notificationIcon },
+  // Shown 120 dp wide: 480 px at xxxhdpi.
+  { file: 'splash-icon.png', size: 480, draw: (ctx, s) => logo(ctx, s, 'rounded') },
+];
+
+/** A PNG of the canvas's RGB only (colour type 2). */
+function opaquePng(rgba: Uint8ClampedArray, width: number, height: number): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      rows.set(rgba.subarray(from, from + 3), row + 1 + x * 3);
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 mkdirSync(outDir, { recursive: true });
 for (const asset of assets) {
   const canvas = createCanvas(asset.width, asset.height);
@@ -597,4 +699,14 @@ for (const asset of assets) {
   const bytes = asset.file.endsWith('.webp') ? canvas.encodeSync('webp', 90) : canvas.encodeSync('png');
   writeFileSync(join(outDir, asset.file), bytes);
 }
-console.log(`drew ${assets.length} pictures into ${outDir}`);
+mkdirSync(phoneDir, { recursive: true });
+for (const asset of phoneAssets) {
+  const canvas = createCanvas(asset.size, asset.size);
+  const ctx = canvas.getContext('2d');
+  asset.draw(ctx, asset.size);
+  const bytes = asset.opaque
+    ? opaquePng(ctx.getImageData(0, 0, asset.size, asset.size).data, asset.size, asset.size)
+    : canvas.encodeSync('png');
+  writeFileSync(join(phoneDir, asset.file), bytes);
+}
+console.log(`drew ${assets.length} pictures into ${outDir} and ${phoneAssets.length} into ${phoneDir}`);

@@ -5,7 +5,13 @@
 // The universal link's domain is one of the app's associated domains (app config).
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  WarningAggregator,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+} = require('expo/config-plugins');
 
 const entryActivities = ['WXEntryActivity', 'WXPayEntryActivity'];
 
@@ -77,16 +83,30 @@ const withEntryActivities = (config) =>
 
 const withWeChatUrlType = (config, appId) =>
   withInfoPlist(config, (mod) => {
-    if (!appId) return mod;
     const types = (mod.modResults.CFBundleURLTypes ?? []).filter((t) => t.CFBundleURLName !== 'weixin');
     types.push({ CFBundleURLName: 'weixin', CFBundleURLSchemes: [appId] });
     mod.modResults.CFBundleURLTypes = types;
     return mod;
   });
 
-/** @type {import('expo/config-plugins').ConfigPlugin<{ appId?: string }>} */
-module.exports = function withWeChatOpenSdk(config, { appId = '' } = {}) {
+/**
+ * `required`: a store build, which must not ship without the app id (WeChat
+ * could not return to the app on iOS).
+ * @type {import('expo/config-plugins').ConfigPlugin<{ appId?: string; required?: boolean }>}
+ */
+module.exports = function withWeChatOpenSdk(config, { appId = '', required = false } = {}) {
+  if (!/^wx[0-9a-zA-Z]+$/.test(appId)) {
+    const problem = appId
+      ? `The WeChat app id "${appId}" does not start with "wx".`
+      : 'EXPO_PUBLIC_WECHAT_APP_ID is not set.';
+    if (required) throw new Error(`${problem} A store build needs the WeChat app id: set it in the eas.json profile.`);
+    WarningAggregator.addWarningIOS(
+      'wechat-opensdk',
+      `${problem} The build has no "wx<app id>" URL type, so WeChat cannot return to it.`,
+    );
+  } else {
+    config = withWeChatUrlType(config, appId);
+  }
   config = withEntryActivitySources(config);
-  config = withEntryActivities(config);
-  return withWeChatUrlType(config, appId);
+  return withEntryActivities(config);
 };

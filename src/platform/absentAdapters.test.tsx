@@ -41,15 +41,16 @@ describe('push without its SDK', () => {
 });
 
 describe('statistics and crash reports without their SDKs', () => {
-  it('write to the log only', async () => {
+  it('write to the log only, without the personal data of an event', async () => {
     absentStats.init('a', 'i', 'c');
     absentStats.setPageCollectionModeManual();
-    absentStats.onEvent('page_view', { page: 'home' });
+    absentStats.onEvent('quibrelapp.click.openApp', { token: 'tk-secret', mobile: '13800001111' });
     await settlesAtOnce(absentCrash.register({ appId: 'x', initDelayMs: 0 }));
-    absentCrash.uploadError('boom', 'at line 1');
+    absentCrash.uploadError('bind failed for 13800001111', 'at line 1');
     const lines = jest.mocked(console.log).mock.calls.map((c) => String(c[0]));
-    expect(lines).toContain('stats event page_view {"page":"home"}');
-    expect(lines).toContain('crash report: boom\nat line 1');
+    expect(lines).toContain('stats event quibrelapp.click.openApp (token, mobile)');
+    expect(lines).toContain('crash report: bind failed for ***\nat line 1');
+    expect(lines.join('\n')).not.toMatch(/tk-secret|13800001111/);
   });
 });
 

@@ -11,6 +11,7 @@ import type { Ports } from './ports';
 import { FakeProcessExit } from './processExit/fake';
 import { FakePush } from './push/fake';
 import { FakeStats } from './stats/fake';
+import { FakeUpdates } from './updates/fake';
 import { FakeUrlLauncher } from './urlLauncher/fake';
 import { FakeWebView } from './webView/fake';
 import { FakeWeChat } from './wechat/fake';
@@ -31,6 +32,7 @@ export interface FakePorts extends Ports {
   permissions: FakePermissions;
   images: FakeImages;
   urlLauncher: FakeUrlLauncher;
+  updates: FakeUpdates;
 }
 
 /** A full set of fresh fakes for unit tests: `setPorts(fakePorts())`. */
@@ -53,6 +55,7 @@ export function fakePorts<O extends Partial<Ports> = Record<never, never>>(
     permissions: new FakePermissions(),
     images: new FakeImages(),
     urlLauncher: new FakeUrlLauncher(),
+    updates: new FakeUpdates(),
   };
   return { ...fakes, ...overrides } as Omit<FakePorts, keyof O> & O;
 }
@@ -71,6 +74,7 @@ export {
   FakeProcessExit,
   FakePush,
   FakeStats,
+  FakeUpdates,
   FakeUrlLauncher,
   FakeWebView,
   FakeWeChat,

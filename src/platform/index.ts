@@ -14,6 +14,7 @@ import { setPorts, type Ports } from './ports';
 import { processExit } from './processExit';
 import { push } from './push';
 import { stats } from './stats';
+import { updates } from './updates';
 import { urlLauncher } from './urlLauncher';
 import { webView } from './webView';
 import { wechat } from './wechat';
@@ -34,6 +35,7 @@ const platformPorts: Ports = {
   permissions,
   images,
   urlLauncher,
+  updates,
 };
 
 setPorts(platformPorts);

@@ -10,6 +10,7 @@ import type { PermissionsPort } from './permissions/types';
 import type { ProcessExitPort } from './processExit/types';
 import type { PushPort } from './push/types';
 import type { StatsPort } from './stats/types';
+import type { UpdatesPort } from './updates/types';
 import type { UrlLauncherPort } from './urlLauncher/types';
 import type { WebViewPort } from './webView/types';
 import type { WeChatPort } from './wechat/types';
@@ -31,6 +32,7 @@ export interface Ports {
   permissions: PermissionsPort;
   images: ImagesPort;
   urlLauncher: UrlLauncherPort;
+  updates: UpdatesPort;
 }
 
 let current: Ports | undefined;

@@ -75,6 +75,8 @@ test('with the agreement everything starts once, the client configured before th
     ['setPageCollectionModeManual'],
   ]);
   expect(JSBridge.instance.registered.length).toBeGreaterThan(0);
+  // The update service is outside the app too: asked only after the agreement.
+  expect(fakes.updates.callsOf('start')).toHaveLength(1);
   const [[providers, debug]] = fakes.ads.callsOf('init') as [[{ name: string }[], boolean]];
   expect([providers.map((p) => p.name), debug]).toEqual([['csj', 'ylh'], false]);
   expect(providers[0]).toEqual({

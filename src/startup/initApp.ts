@@ -54,6 +54,7 @@ export async function tryLazyInit(): Promise<void> {
     .catch(reportError);
   UmengUtils.init();
   initWebView().catch(reportError);
+  p.updates.start();
 
   // The per-provider results are not used; a failing aggregator only costs the ads, never the start.
   await p.ads

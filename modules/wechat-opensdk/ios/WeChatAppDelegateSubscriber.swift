@@ -1,14 +1,15 @@
 import ExpoModulesCore
 
 /// WeChat comes back to the app through the "wx<app id>" URL scheme or the
-/// universal link; both carry its answer to the request.
+/// universal link; both carry its answer to the request, also on a start
+/// that WeChat's return caused (the module keeps it until the app registers).
 public class WeChatAppDelegateSubscriber: ExpoAppDelegateSubscriber {
   public func application(
     _ app: UIApplication,
     open url: URL,
     options: [UIApplication.OpenURLOptionsKey: Any] = [:]
   ) -> Bool {
-    WeChatOpenSdkModule.current?.handle(url: url) ?? false
+    WeChatOpenSdkModule.handle(url: url)
   }
 
   public func application(
@@ -16,6 +17,6 @@ public class WeChatAppDelegateSubscriber: ExpoAppDelegateSubscriber {
     continue userActivity: NSUserActivity,
     restorationHandler: @escaping ([UIUserActivityRestoring]?) -> Void
   ) -> Bool {
-    WeChatOpenSdkModule.current?.handle(userActivity: userActivity) ?? false
+    WeChatOpenSdkModule.handle(userActivity: userActivity)
   }
 }

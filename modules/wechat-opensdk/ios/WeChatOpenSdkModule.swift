@@ -12,9 +12,10 @@ struct PayRecord: Record {
 }
 
 struct ImageShareRecord: Record {
-  @Field var imageBase64: String?
+  /// A file:// URL of a picture the app wrote (the share card).
+  @Field var imageFile: String?
   @Field var imageUrl: String?
-  @Field var thumbBase64: String?
+  @Field var thumbFile: String?
   @Field var thumbUrl: String?
   @Field var compressThumbnail: Bool = true
   @Field var title: String = ""
@@ -43,21 +44,34 @@ struct MiniProgramRecord: Record {
 /// The WeChat OpenSDK for the app: every call answers whether WeChat took the
 /// request; WeChat's own answer comes later as an "onResponse" event, when
 /// WeChat opens the app again through its URL scheme or universal link.
+/// WeChat may open an app it had to start again: its link then waits until the
+/// app has registered, and the answer until JS listens.
 public class WeChatOpenSdkModule: Module {
-  static weak var current: WeChatOpenSdkModule?
-  private let delegate = ResponseDelegate()
+  static let responses = ResponseDelegate()
+  private static var registered = false
+  private static var pendingLinks: [() -> Void] = []
 
   public func definition() -> ModuleDefinition {
     Name("WeChatOpenSdk")
     Events("onResponse")
 
-    OnCreate {
-      WeChatOpenSdkModule.current = self
-      self.delegate.emit = { [weak self] body in self?.sendEvent("onResponse", body) }
+    OnStartObserving("onResponse") {
+      Self.responses.listen { [weak self] body in self?.sendEvent("onResponse", body) }
+    }
+
+    OnStopObserving("onResponse") {
+      Self.responses.listen(nil)
     }
 
     Function("register") { (appId: String, universalLink: String) -> Bool in
-      WXApi.registerApp(appId, universalLink: universalLink)
+      let done = WXApi.registerApp(appId, universalLink: universalLink)
+      DispatchQueue.main.async {
+        Self.registered = true
+        let waiting = Self.pendingLinks
+        Self.pendingLinks = []
+        waiting.forEach { $0() }
+      }
+      return done
     }
 
     Function("isInstalled") { () -> Bool in
@@ -83,7 +97,7 @@ public class WeChatOpenSdkModule: Module {
     }.runOnQueue(.main)
 
     AsyncFunction("shareImage") { (share: ImageShareRecord, promise: Promise) in
-      guard let bytes = Self.bytes(base64: share.imageBase64, url: share.imageUrl) else {
+      guard let bytes = Self.bytes(file: share.imageFile, url: share.imageUrl) else {
         promise.resolve(false)
         return
       }
@@ -93,7 +107,7 @@ public class WeChatOpenSdkModule: Module {
       message.title = share.title
       message.description = share.description
       message.mediaObject = picture
-      let thumb = Self.bytes(base64: share.thumbBase64, url: share.thumbUrl) ?? bytes
+      let thumb = Self.bytes(file: share.thumbFile, url: share.thumbUrl) ?? bytes
       if let data = Self.thumbnail(thumb, compress: share.compressThumbnail) {
         message.thumbData = data
       }
@@ -127,12 +141,21 @@ public class WeChatOpenSdkModule: Module {
     }.runOnQueue(.main)
   }
 
-  func handle(url: URL) -> Bool {
-    WXApi.handleOpen(url, delegate: delegate)
+  /// Called on the main thread by the app delegate subscriber.
+  static func handle(url: URL) -> Bool {
+    guard registered else {
+      pendingLinks.append { _ = WXApi.handleOpen(url, delegate: responses) }
+      return false
+    }
+    return WXApi.handleOpen(url, delegate: responses)
   }
 
-  func handle(userActivity: NSUserActivity) -> Bool {
-    WXApi.handleOpenUniversalLink(userActivity, delegate: delegate)
+  static func handle(userActivity: NSUserActivity) -> Bool {
+    guard registered else {
+      pendingLinks.append { _ = WXApi.handleOpenUniversalLink(userActivity, delegate: responses) }
+      return false
+    }
+    return WXApi.handleOpenUniversalLink(userActivity, delegate: responses)
   }
 
   private static func send(message: WXMediaMessage, scene: Int, promise: Promise) {
@@ -143,8 +166,9 @@ public class WeChatOpenSdkModule: Module {
     DispatchQueue.main.async { WXApi.send(req) { promise.resolve($0) } }
   }
 
-  private static func bytes(base64: String?, url: String?) -> Data? {
-    if let base64, let data = Data(base64Encoded: base64, options: .ignoreUnknownCharacters) { return data }
+  /// iOS hands the picture to WeChat itself; the app reads it from its file.
+  private static func bytes(file: String?, url: String?) -> Data? {
+    if let file, let address = URL(string: file), address.isFileURL { return try? Data(contentsOf: address) }
     if let url, let address = URL(string: url) { return try? Data(contentsOf: address) }
     return nil
   }
@@ -167,7 +191,19 @@ public class WeChatOpenSdkModule: Module {
 }
 
 final class ResponseDelegate: NSObject, WXApiDelegate {
-  var emit: (([String: Any]) -> Void)?
+  private var emit: (([String: Any]) -> Void)?
+  // Answers that came while JS did not listen.
+  private var pending: [[String: Any]] = []
+
+  func listen(_ emit: (([String: Any]) -> Void)?) {
+    DispatchQueue.main.async {
+      self.emit = emit
+      guard let emit else { return }
+      let waiting = self.pending
+      self.pending = []
+      waiting.forEach(emit)
+    }
+  }
 
   func onReq(_ req: BaseReq) {}
 
@@ -188,6 +224,6 @@ final class ResponseDelegate: NSObject, WXApiDelegate {
     default:
       return
     }
-    emit?(body)
+    if let emit { emit(body) } else { pending.append(body) }
   }
 }

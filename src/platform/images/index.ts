@@ -3,7 +3,7 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import * as MediaLibrary from 'expo-media-library';
+import { Asset } from 'expo-media-library';
 
 import { compressedSize, withRetries } from './compressSize';
 import { renderViewToPng } from './renderViewToPng';
@@ -62,7 +62,8 @@ export const images: ImagesPort = {
     file.create({ overwrite: true });
     file.write(base64, { encoding: 'base64' });
     try {
-      await MediaLibrary.saveToLibraryAsync(file.uri);
+      // Adds the picture without reading the library (MediaStore on Android 11+, add-only on iOS).
+      await Asset.create(file.uri);
       return { isSuccess: true };
     } catch {
       return { isSuccess: false };

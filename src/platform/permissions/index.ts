@@ -1,8 +1,10 @@
-// Device permissions: notifications through expo-notifications, pictures and
-// storage through expo-media-library, the settings page through Linking.
+// Device permissions: notifications through expo-notifications, adding
+// pictures through expo-media-library, the settings page through Linking.
+// Nothing here asks to read the photos: pictures are picked through the system
+// photo picker, which needs no permission.
 import * as MediaLibrary from 'expo-media-library';
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { PermissionsPort, PermissionStatus } from './types';
 
@@ -28,11 +30,18 @@ function mediaStatusOf(answer: MediaLibrary.PermissionResponse): PermissionStatu
   return statusOf(answer);
 }
 
+const androidAddsWithoutPermission = 30;
+
 export const permissions: PermissionsPort = {
   notificationStatus: async () => notificationStatusOf(await Notifications.getPermissionsAsync()),
   requestNotification: async () => notificationStatusOf(await Notifications.requestPermissionsAsync()),
   // Write-only: saving a picture never needs to read the library.
   requestAddPhotos: async () => mediaStatusOf(await MediaLibrary.requestPermissionsAsync(true)),
-  requestStorage: async () => mediaStatusOf(await MediaLibrary.requestPermissionsAsync(false)),
+  // From Android 11 (API 30) a picture is added through MediaStore with no
+  // permission at all; before, storage access (declared up to API 29) is asked.
+  requestStorage: async () =>
+    Number(Platform.Version) >= androidAddsWithoutPermission
+      ? 'granted'
+      : mediaStatusOf(await MediaLibrary.requestPermissionsAsync(true)),
   openSettings: () => Linking.openSettings(),
 };

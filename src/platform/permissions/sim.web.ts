@@ -2,6 +2,7 @@
 // (/__sim/state "permissions"), so a walk can grant or refuse on purpose.
 import { config } from '@/settings/config';
 
+import { deviceLog } from '../redact';
 import type { PermissionsPort, PermissionStatus } from './types';
 
 type Kind = 'notification' | 'addPhotos' | 'storage';
@@ -34,6 +35,6 @@ export const permissions: PermissionsPort = {
   requestStorage: () => simStatus('storage'),
   async openSettings() {
     // There is no system settings page to open from a browser tab.
-    console.info('permissions: open the app settings');
+    deviceLog('permissions: open the app settings');
   },
 };

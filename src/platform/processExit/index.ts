@@ -1,4 +1,5 @@
 import { BackHandler, Platform } from 'react-native';
+import { deviceLog } from '../redact';
 import type { ProcessExitPort } from './types';
 
 export const processExit: ProcessExitPort = {
@@ -8,6 +9,6 @@ export const processExit: ProcessExitPort = {
       return;
     }
     // iOS offers no exit call to apps; the native module that ends the process is not bound yet.
-    console.warn('processExit: no iOS binding, the app keeps running');
+    deviceLog('processExit: no iOS binding, the app keeps running');
   },
 };

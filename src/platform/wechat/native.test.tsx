@@ -1,5 +1,13 @@
-import { createNativeWeChat, type NativeWeChatAnswer, type WeChatNativeModule } from './native';
+import { createNativeWeChat, type NativeWeChatAnswer, type ShareFileWriter, type WeChatNativeModule } from './native';
 import type { WeChatResponse } from './types';
+
+/** Writes nothing: answers the cache URI the file would have. */
+function fakeWriter() {
+  const write = jest.fn<ReturnType<ShareFileWriter>, Parameters<ShareFileWriter>>(
+    async (_base64, name) => `file:///data/cache/wechat-share/${name}`,
+  );
+  return write;
+}
 
 /** A Jest mock of the "WeChatOpenSdk" module, with a hand to play WeChat's answers. */
 function mockModule() {
@@ -25,7 +33,7 @@ function mockModule() {
 describe('the WeChat port on the native module', () => {
   it("passes every request on in the module's terms", async () => {
     const { native } = mockModule();
-    const wechat = createNativeWeChat(native, 'android');
+    const wechat = createNativeWeChat(native, 'android', fakeWriter());
     await wechat.register({ appId: 'wx1', universalLink: 'https://u.example/app/', doOnIOS: true, doOnAndroid: true });
     await wechat.sendAuth('snsapi_userinfo', 'wechat_sdk_demo');
     await wechat.pay({
@@ -68,7 +76,7 @@ describe('the WeChat port on the native module', () => {
       sign: 's',
     });
     expect(native.shareImage).toHaveBeenCalledWith({
-      imageBase64: 'iVBOR',
+      imageFile: 'file:///data/cache/wechat-share/image.png',
       thumbUrl: 'https://c.example/logo.png',
       compressThumbnail: true,
       title: 't',
@@ -83,6 +91,72 @@ describe('the WeChat port on the native module', () => {
     });
     expect(native.shareText).toHaveBeenCalledWith({ text: 'hi', scene: 0 });
     expect(native.launchMiniProgram).toHaveBeenCalledWith({ username: 'gh_1', path: 'pages/index', type: 2 });
+  });
+
+  describe('sharing a picture', () => {
+    const card = { kind: 'bytes', base64: '/9j/4AAQ-card' } as const;
+    const share = { suffix: '.jpeg', compressThumbnail: true, title: 't', description: 'd', scene: 'session' } as const;
+
+    it.each([
+      [
+        'the card as its own thumbnail: one file for both',
+        { image: card, thumbnail: card },
+        [['/9j/4AAQ-card', 'image.jpg']],
+        {
+          imageFile: 'file:///data/cache/wechat-share/image.jpg',
+          thumbFile: 'file:///data/cache/wechat-share/image.jpg',
+        },
+      ],
+      [
+        'a PNG card with another thumbnail: two files',
+        { image: { kind: 'bytes', base64: 'iVBORw0-card' }, thumbnail: { kind: 'bytes', base64: 'iVBORw0-small' } },
+        [
+          ['iVBORw0-card', 'image.png'],
+          ['iVBORw0-small', 'thumb.png'],
+        ],
+        {
+          imageFile: 'file:///data/cache/wechat-share/image.png',
+          thumbFile: 'file:///data/cache/wechat-share/thumb.png',
+        },
+      ],
+      [
+        'a network picture: no file, the module downloads it',
+        {
+          image: { kind: 'network', url: 'https://c.example/a.jpeg' },
+          thumbnail: { kind: 'network', url: 'https://c.example/a.jpeg' },
+        },
+        [],
+        { imageUrl: 'https://c.example/a.jpeg', thumbUrl: 'https://c.example/a.jpeg' },
+      ],
+    ] as const)('%s', async (_name, pictures, writes, fields) => {
+      const { native } = mockModule();
+      const write = fakeWriter();
+      expect(await createNativeWeChat(native, 'android', write).shareImage({ ...share, ...pictures })).toBe(true);
+      expect(write.mock.calls).toEqual(writes);
+      const sent: unknown = (native.shareImage.mock.calls as unknown[][])[0]?.[0];
+      expect(sent).toEqual({ ...fields, compressThumbnail: true, title: 't', description: 'd', scene: 0 });
+      // The bytes never travel in the request itself.
+      expect(JSON.stringify(sent)).not.toContain('4AAQ');
+    });
+
+    it('answers false without calling the module when the file cannot be written', async () => {
+      const { native } = mockModule();
+      const write = jest.fn(async () => {
+        throw new Error('disk full');
+      });
+      expect(
+        await createNativeWeChat(native, 'ios', write).shareImage({ ...share, image: card, thumbnail: card }),
+      ).toBe(false);
+      expect(native.shareImage).not.toHaveBeenCalled();
+    });
+
+    it('writes nothing when the module is absent', async () => {
+      const write = fakeWriter();
+      expect(
+        await createNativeWeChat(null, 'android', write).shareImage({ ...share, image: card, thumbnail: card }),
+      ).toBe(false);
+      expect(write).not.toHaveBeenCalled();
+    });
   });
 
   it.each<[string, NativeWeChatAnswer, WeChatResponse | undefined]>([

@@ -1,9 +1,11 @@
 // Devices: the WeChat OpenSDK through the app's own Expo module
 // (modules/wechat-opensdk). Every call answers whether WeChat took the
 // request; WeChat's answers arrive as "onResponse" events.
+import { Directory, File, Paths } from 'expo-file-system';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
+import { deviceLog } from '../redact';
 import type { MiniProgramType, WeChatImage, WeChatPort, WeChatResponse, WeChatScene } from './types';
 
 /** What the native module sends back after WeChat returns to the app. */
@@ -22,6 +24,7 @@ export interface WeChatNativeModule {
   isInstalled(): boolean;
   sendAuth(scope: string, state: string): boolean | Promise<boolean>;
   pay(request: Record<string, string>): boolean | Promise<boolean>;
+  /** The picture comes as `imageFile` (a file:// URI the app wrote) or `imageUrl`; the thumbnail likewise. */
   shareImage(share: Record<string, string | number | boolean | undefined>): boolean | Promise<boolean>;
   shareWebPage(share: Record<string, string | number>): boolean | Promise<boolean>;
   shareText(share: Record<string, string | number>): boolean | Promise<boolean>;
@@ -33,8 +36,49 @@ const scenes: Record<WeChatScene, number> = { session: 0, timeline: 1 };
 // The SDK's mini program types: 0 release, 1 test, 2 preview.
 const miniProgramTypes: Record<MiniProgramType, number> = { release: 0, preview: 2 };
 
-function imageFields(prefix: 'image' | 'thumb', image: WeChatImage): Record<string, string> {
-  return image.kind === 'bytes' ? { [`${prefix}Base64`]: image.base64 } : { [`${prefix}Url`]: image.url };
+/** Writes picture bytes (base64) to a file of the app's cache, replacing one of the same name; answers its file:// URI. */
+export type ShareFileWriter = (base64: string, name: string) => Promise<string>;
+
+// The module's FileProvider (Android 11+) shares only this folder of the cache.
+const shareFolder = 'wechat-share';
+
+const writeShareFile: ShareFileWriter = async (base64, name) => {
+  const folder = new Directory(Paths.cache, shareFolder);
+  if (!folder.exists) folder.create({ intermediates: true });
+  const file = new File(folder, name);
+  file.create({ overwrite: true });
+  file.write(base64, { encoding: 'base64' });
+  return file.uri;
+};
+
+function extensionOf(base64: string, suffix: string): string {
+  if (base64.startsWith('iVBOR')) return '.png';
+  if (base64.startsWith('/9j/')) return '.jpg';
+  return suffix;
+}
+
+/**
+ * The picture and thumbnail as the module takes them: bytes go to WeChat as a
+ * file, never inline, since a large card in the request would pass Android's
+ * ~1 MB limit on data handed between apps. One picture used twice is written once.
+ */
+async function imageFields(
+  share: { image: WeChatImage; thumbnail: WeChatImage; suffix: string },
+  write: ShareFileWriter,
+): Promise<Record<string, string>> {
+  const { image, thumbnail } = share;
+  let written: { base64: string; uri: string } | undefined;
+  const fileOf = async (base64: string, name: string) => {
+    if (written?.base64 !== base64) {
+      written = { base64, uri: await write(base64, `${name}${extensionOf(base64, share.suffix)}`) };
+    }
+    return written.uri;
+  };
+  const picture: Record<string, string> =
+    image.kind === 'bytes' ? { imageFile: await fileOf(image.base64, 'image') } : { imageUrl: image.url };
+  const thumb: Record<string, string> =
+    thumbnail.kind === 'bytes' ? { thumbFile: await fileOf(thumbnail.base64, 'thumb') } : { thumbUrl: thumbnail.url };
+  return { ...picture, ...thumb };
 }
 
 /** WeChat's answer as the port's response; errCode 0 is the only success. */
@@ -66,6 +110,7 @@ function toResponse(answer: NativeWeChatAnswer): WeChatResponse | undefined {
 export function createNativeWeChat(
   native: WeChatNativeModule | null = requireOptionalNativeModule<WeChatNativeModule>('WeChatOpenSdk'),
   os: string = Platform.OS,
+  write: ShareFileWriter = writeShareFile,
 ): WeChatPort {
   const listeners = new Set<(response: WeChatResponse) => void>();
   let subscription: { remove(): void } | undefined;
@@ -76,7 +121,7 @@ export function createNativeWeChat(
     try {
       return (await send(native)) === true;
     } catch (error) {
-      console.log(`wechat: the SDK call failed: ${String(error)}`);
+      deviceLog(`wechat: the SDK call failed: ${String(error)}`);
       return false;
     }
   }
@@ -102,10 +147,9 @@ export function createNativeWeChat(
         }),
       ),
     shareImage: (share) =>
-      call((m) =>
+      call(async (m) =>
         m.shareImage({
-          ...imageFields('image', share.image),
-          ...imageFields('thumb', share.thumbnail),
+          ...(await imageFields(share, write)),
           compressThumbnail: share.compressThumbnail,
           title: share.title,
           description: share.description,

@@ -1,0 +1,8 @@
+import { FakeBase } from '../fakeBase';
+import type { UpdatesPort } from './types';
+
+export class FakeUpdates extends FakeBase implements UpdatesPort {
+  start(): void {
+    this.record('start');
+  }
+}
