@@ -129,7 +129,8 @@ export function NativeWebView(props: WebViewProps) {
         }
         // A reload is the page shown now again, not a new navigation.
         if (request.navigationType === 'reload') return true;
-        return latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
+        const frame = request.isTopFrame === false ? 'sub' : 'main';
+        return latest.current.shouldOverrideUrlLoading(request.url, frame) === 'allow';
       }}
       // No window opens by itself: a script needs a tap to ask for one, and every new-window
       // request (window.open, target=_blank) is offered to the filter and then loads here.

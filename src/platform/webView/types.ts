@@ -4,6 +4,9 @@ import type { BridgeSender } from './bridgeProtocol';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** Whether a navigation is the page's own ("main") or one of a frame inside it ("sub"). */
+export type NavigationFrame = 'main' | 'sub';
+
 export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): void;
@@ -33,7 +36,7 @@ export interface WebViewProps {
   onHttpError(url: string, status: number, description: string): void;
   onContentProcessDidTerminate?(): void;
   /** Asked before every navigation the page starts; answers at once (device web views decide synchronously). */
-  shouldOverrideUrlLoading(url: string): NavigationDecision;
+  shouldOverrideUrlLoading(url: string, frame?: NavigationFrame): NavigationDecision;
   refresh: { enabled: boolean; color: string; refreshing: boolean; onRefresh(): void };
 }
 

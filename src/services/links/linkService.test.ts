@@ -246,3 +246,28 @@ describe('while nobody is signed in', () => {
     expect(navigations()).toEqual([]);
   });
 });
+
+describe('a burst of links', () => {
+  it('stacks at most a few pages, one per location, and opens more once they close', async () => {
+    setUp('android');
+    const closers: (() => void)[] = [];
+    push.mockImplementation(() => new Promise<undefined>((resolve) => closers.push(() => resolve(undefined))));
+    for (let i = 0; i < 1000; i += 1) {
+      LinkService.instance.parseJumpUrl(i % 2 === 0 ? 'quibrel://open/access/detail?id=7' : 'quibrel://open/about');
+    }
+    LinkService.instance.handlePush(JSON.stringify({ route: '/access/detail?id=8' }));
+    LinkService.instance.handlePush(JSON.stringify({ route: '/access/detail?id=9' }));
+    expect(navigations()).toEqual([
+      ['push', '/access/detail?id=7'],
+      ['push', '/about'],
+      ['push', '/access/detail?id=8'],
+    ]);
+    closers[1]?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    LinkService.instance.parseJumpUrl('quibrel://open/about');
+    expect(navigations().at(-1)).toEqual(['push', '/about']);
+    expect(push).toHaveBeenCalledTimes(4);
+    push.mockImplementation(async () => undefined);
+  });
+});

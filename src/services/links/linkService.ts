@@ -5,6 +5,8 @@ import { reportError } from '@/core/utils/crashReport';
 import { debugLog, redactToken } from '@/core/utils/debugLog';
 
 const appScheme = 'quibrel://open';
+/** Pages opened by links and push taps that may stand over home at once; a flood past it is dropped. */
+export const maxLinkPages = 3;
 
 /** The JSON object a push payload text holds; throws when it holds something else. */
 export function decodePushPayload(payload: string): Record<string, unknown> {
@@ -63,6 +65,8 @@ export class LinkService {
   private launchNotificationHandled = false;
   private linksHandled = false;
   private unsubscribeLinks: (() => void) | undefined;
+  /** Locations of the link pages still on the stack, one entry per page. */
+  private readonly openPages: string[] = [];
 
   private constructor() {
     if (isAndroid()) {
@@ -162,7 +166,23 @@ export class LinkService {
     const context = GlobalContext.key.currentContext;
     debugLog(`getuiPush url ${route}`);
     debugLog(`getuiPush: push GlobalContext.key.currentContext ${context === undefined ? 'none' : 'present'}`);
-    if (context !== undefined) void context.push(route);
+    if (context !== undefined) this.openPage(route, (target) => context.push(target));
+  }
+
+  /**
+   * Pushes the page of a link or tap, unless the same page is already open from
+   * one or `maxLinkPages` are: a burst of links stacks a few pages, not one each.
+   */
+  private openPage(location: string, push: (location: string) => Promise<unknown>): void {
+    if (this.openPages.includes(location) || this.openPages.length >= maxLinkPages) {
+      debugLog(`link page not opened, ${this.openPages.length} open: ${redactToken(location)}`);
+      return;
+    }
+    // The push settles when its page has left the stack, whichever way it left.
+    const pushed = push(location);
+    this.openPages.push(location);
+    const closed = () => void this.openPages.splice(this.openPages.indexOf(location), 1);
+    pushed.then(closed, closed);
   }
 
   parseJumpUrl(link: string): void {
@@ -179,7 +199,7 @@ export class LinkService {
     const context = GlobalContext.key.currentContext;
     if (location === undefined || context === undefined) return;
     if (location.split('?')[0] === '/home') context.go(location);
-    else void context.push(location);
+    else this.openPage(location, (target) => context.push(target));
   }
 }
 

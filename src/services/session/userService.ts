@@ -157,6 +157,19 @@ export class UserService {
     return VqClient.instance.post(userEndpoints.setFace, { faceUrl }, noData);
   }
 
+  /**
+   * Web: another tab signed out or in. The profile is read again from the store,
+   * never written, so this tab cannot undo what the other did; `onTokenChange`
+   * runs when the session is no longer the one this tab had.
+   */
+  watchOtherTabs(onTokenChange: () => void): void {
+    VqCache.watch(profileKey, () => {
+      const before = this.token;
+      this.userProfile = restoreProfile();
+      if (this.token !== before) onTokenChange();
+    });
+  }
+
   /** Signs out on the device; the stored flags stay. */
   logout(): void {
     this.userProfile = UserProfile.createEmpty();

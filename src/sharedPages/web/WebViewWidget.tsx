@@ -16,7 +16,7 @@ import { AdWidget } from '@/ui/widgets/AdWidget';
 
 import { firstAd, parseParams, type AdConfig } from './adConfig';
 import { webLoadAddress } from './loadAddress';
-import { decideNavigation, settlePaymentLoad } from './navigationActions';
+import { decideNavigation, settleReissuedLoad } from './navigationActions';
 import { pickImage } from './pickImage';
 import { useEntryTransition } from './useEntryTransition';
 import { trustedBridgeHosts } from '@/services/bridge/trustedCallers';
@@ -52,7 +52,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const controller = useRef<WebViewController | undefined>(undefined);
-  const paymentLoad = useRef<string | undefined>(undefined);
+  const reissuedLoad = useRef<string | undefined>(undefined);
   const entered = useEntryTransition(tabMode);
   const ready = entered && url !== '';
 
@@ -83,9 +83,9 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         controller.current = created;
         JSBridge.instance.bindWebViewController(created, bridgeHost);
       },
-      onLoadStart: (address) => settlePaymentLoad(paymentLoad, address),
+      onLoadStart: (address) => settleReissuedLoad(reissuedLoad, address),
       onLoadStop: (address) => {
-        settlePaymentLoad(paymentLoad, address);
+        settleReissuedLoad(reissuedLoad, address);
         setRefreshing(false);
       },
       onProgress: (value) => {
@@ -102,7 +102,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         debugLog(`onLoadHttpError url:${safeAddress} statusCode:${status} description:${safeDescription}`);
       },
       onContentProcessDidTerminate: () => controller.current?.reload(),
-      shouldOverrideUrlLoading: (target) => decideNavigation(target, controller.current, paymentLoad),
+      shouldOverrideUrlLoading: (target, frame) => decideNavigation(target, controller.current, reissuedLoad, frame),
     }),
     [],
   );
