@@ -50,6 +50,8 @@ function h5Site(app: FastifyInstance, ctx: Context, prefix: string): void {
   app.get(prefix, async (_req, reply) => reply.redirect(`${prefix}/`));
   app.get(`${prefix}/*`, async (req, reply) => {
     const rest = (req.url.split('?')[0] ?? '').slice(prefix.length + 1);
+    // The pages' addresses carry the session token: another site is sent at most the origin.
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     if (rest === '' || rest === 'index.html') return reply.type('text/html; charset=utf-8').send(index);
     const file = fileUnder(h5Root, rest);
     return file === undefined ? notFound(reply) : sendFile(reply, file);
