@@ -95,13 +95,13 @@ walk('"出入记录", "学平险" (titled so), a student card and "立即完善"
   await app.page.goBack();
   await app.waitForPath('/home');
 
-  // A student card opens the student's user centre with the session appended.
+  // A student card opens the student's user centre; the page gets the session, the address bar never holds it.
   await visibleById(app, 'student-card').first().click();
   await app.waitForPath('/web');
-  assert.match(
-    decodeURIComponent(app.page.url()),
-    /user-center\/index\?studentId=\d+&source=1&token=[0-9a-f]+&applicationSource=qblApp/,
-  );
+  assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=\d+&source=1/);
+  assert.doesNotMatch(decodeURIComponent(app.page.url()), /token=/);
+  const frameSrc = await app.page.locator('iframe[src*="user-center"]').last().getAttribute('src');
+  assert.match(frameSrc ?? '', /token=[0-9a-f]+&applicationSource=qblApp/);
   await app.page.goBack();
   await app.waitForPath('/home');
   // A student without an organisation shows only the name and opens the centre with the id "null".
@@ -109,7 +109,7 @@ walk('"出入记录", "学平险" (titled so), a student card and "立即完善"
   assert.equal((await single.innerText()).trim(), '林小舟');
   await single.click();
   await app.waitForPath('/web');
-  assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=null&source=1&token=/);
+  assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=null&source=1/);
   await app.page.goBack();
   await app.waitForPath('/home');
   await app.tap('立即完善');

@@ -150,3 +150,99 @@ walk('no statistics event holds the session token', async (app) => {
     'the events keep the mobile number',
   );
 });
+
+/** From the bridge test page of a service page opened at `address`, follows the link to the foreign site. */
+async function leaveForForeignSite(app: App, part: string): Promise<void> {
+  const frame = app.page.locator(`iframe[src*="${part}"]`).last().contentFrame();
+  await frame.getByText('JS 桥测试').first().click();
+  await frame.getByText('外部站点（不属于本服务）').click();
+  await until('the foreign site', async () => (await app.sim.requests()).some((r) => r.backend === 'other'));
+}
+
+walk('a link to a foreign site from each service host carries no token in its Referer or address', async (app) => {
+  const { token } = await writeSession(app);
+  await app.sim.setState({ hideAd: true, permissions: { notification: 'granted', storage: 'granted' } });
+  await app.open('/', { flavour: 'android' });
+  await app.waitForPath('/home');
+  await until('LinkService.start', () => app.console.some((line) => line.endsWith('getuiPush LinkService start')));
+  const base = app.urls.base;
+  const ways: [string, string, () => Promise<unknown>][] = [
+    [
+      'the main H5 host, from the account tab',
+      'from=main',
+      () => openWebPage(app, `http://127.0.0.1:${base}/h5/?from=main`, '主站'),
+    ],
+    [
+      'the h5Test host, from a deep link',
+      'from=link',
+      () =>
+        app.sim.call('POST', '/links', {
+          link: `quibrel://open/web?url=${encodeURIComponent(`http://127.0.0.1:${base + 5}/h5/?from=link`)}`,
+        }),
+    ],
+    [
+      'the eduH5 host, from a push route',
+      'from=push',
+      async () => {
+        await app.sim.call('POST', '/push/send', {
+          payload: JSON.stringify({
+            title: '通知',
+            body: '看看',
+            route: `http://127.0.0.1:${base + 6}/edu-h5/?from=push`,
+          }),
+        });
+        await app.page.getByTestId('sim-notification').click();
+      },
+    ],
+  ];
+  for (const [name, part, open] of ways) {
+    const since = Math.max(0, ...(await app.sim.requests()).map((r) => r.seq));
+    await open();
+    await app.waitForPath('/web');
+    await leaveForForeignSite(app, part);
+    const foreign = (await app.sim.requests({ since })).filter((r) => r.backend === 'other');
+    assert.ok(foreign.length > 0, name);
+    for (const request of foreign) {
+      assert.ok(!String(request.headers.referer ?? '').includes(token), `${name}: Referer ${request.headers.referer}`);
+      assert.ok(!JSON.stringify(request.query).includes(token) && !request.path.includes(token), `${name}: address`);
+    }
+    if (part === 'from=push') await app.shot('trust-foreign-site');
+    const starts = app.console.filter((line) => line.endsWith('getuiPush LinkService start')).length;
+    await app.page.goto(`http://127.0.0.1:${base}/home`);
+    await app.waitForPath('/home');
+    await until(
+      'LinkService.start',
+      () => app.console.filter((l) => l.endsWith('getuiPush LinkService start')).length > starts,
+    );
+  }
+});
+
+walk('the address bar and the history hold no token after 我的 → 个人资料', async (app) => {
+  const { token } = await writeSession(app);
+  await openHome(app);
+  await app.tap('我的');
+  await app.tap('个人资料');
+  await app.waitForPath('/web');
+  const frame = app.page.locator('iframe[src*="info-edit"]').last();
+  assert.match((await frame.getAttribute('src')) ?? '', /token=/, 'the page itself gets the session');
+  assert.ok(!decodeURIComponent(app.page.url()).includes(token), app.page.url());
+  const history = await app.navigations();
+  assert.ok(history.every((entry) => !decodeURIComponent(entry).includes(token)), history.join('\n'));
+  await app.shot('trust-profile-no-token');
+});
+
+walk('a thousand links in a burst leave a few pages and an app that answers', async (app) => {
+  await openHome(app);
+  await until('LinkService.start', () => app.console.some((line) => line.endsWith('getuiPush LinkService start')));
+  for (let i = 0; i < 1000; i += 1) {
+    const link = i % 2 === 0 ? 'quibrel://open/access/detail?id=1' : 'quibrel://open/about';
+    void app.sim.call('POST', '/links', { link });
+  }
+  await until('the burst to be routed', () => app.console.filter((l) => l.includes('link page not opened')).length > 900, 60_000);
+  // Two pages (one per location) stand over home; closing them leads back to it.
+  await back(app);
+  await back(app);
+  await app.waitForPath('/home');
+  await app.tap('我的');
+  await app.see('个人资料');
+});
