@@ -52,7 +52,11 @@ const SignUpItemWidget = observer(function SignUpItemWidget({
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       onPress={() => onToggle(student.id)}
     >
-      <Text style={[styles.name, { color: selected ? accessColors.chipBlueText : accessColors.chipGreyText }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.name, { color: selected ? accessColors.chipBlueText : accessColors.chipGreyText }]}
+      >
         {student.name}
       </Text>
     </Pressable>
@@ -61,7 +65,8 @@ const SignUpItemWidget = observer(function SignUpItemWidget({
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
+  // A long name ends in an ellipsis instead of running off the screen.
+  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, maxWidth: '100%' },
   chipOn: { backgroundColor: accessColors.chipBlueGround },
   chipOff: { backgroundColor: accessColors.chipGreyGround },
   name: { fontSize: 14 },
