@@ -227,7 +227,10 @@ walk('the address bar and the history hold no token after 我的 → 个人资�
   assert.match((await frame.getAttribute('src')) ?? '', /token=/, 'the page itself gets the session');
   assert.ok(!decodeURIComponent(app.page.url()).includes(token), app.page.url());
   const history = await app.navigations();
-  assert.ok(history.every((entry) => !decodeURIComponent(entry).includes(token)), history.join('\n'));
+  assert.ok(
+    history.every((entry) => !decodeURIComponent(entry).includes(token)),
+    history.join('\n'),
+  );
   await app.shot('trust-profile-no-token');
 });
 
@@ -238,7 +241,11 @@ walk('a thousand links in a burst leave a few pages and an app that answers', as
     const link = i % 2 === 0 ? 'quibrel://open/access/detail?id=1' : 'quibrel://open/about';
     void app.sim.call('POST', '/links', { link });
   }
-  await until('the burst to be routed', () => app.console.filter((l) => l.includes('link page not opened')).length > 900, 60_000);
+  await until(
+    'the burst to be routed',
+    () => app.console.filter((l) => l.includes('link page not opened')).length > 900,
+    60_000,
+  );
   // Two pages (one per location) stand over home; closing them leads back to it.
   await back(app);
   await back(app);

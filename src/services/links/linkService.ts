@@ -175,7 +175,8 @@ export class LinkService {
    */
   private openPage(location: string, push: (location: string) => Promise<unknown>): void {
     if (this.openPages.includes(location) || this.openPages.length >= maxLinkPages) {
-      debugLog(`link page not opened, ${this.openPages.length} open: ${redactToken(location)}`);
+      const redacted = redactToken(location);
+      debugLog(`link page not opened, ${this.openPages.length} open: ${redacted}`);
       return;
     }
     // The push settles when its page has left the stack, whichever way it left.
