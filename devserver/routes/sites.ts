@@ -135,6 +135,15 @@ setTimeout(function(){
       ),
     ),
   );
+  // A form posted from a service page: the page shows the method and the fields it got.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  app.post('/form', async (req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('外部站点收到表单', `<h1>收到 ${req.method}</h1><div class="card">${escapeHtml(JSON.stringify(req.body))}</div>`)),
+  );
   app.get('/files/report.pdf', async (_req, reply) => reply.type('application/pdf').send(pdf));
   app.get('/hostile.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(hostilePage(ctx)));
 }

@@ -234,22 +234,62 @@ walk('the address bar and the history hold no token after 我的 → 个人资�
   await app.shot('trust-profile-no-token');
 });
 
+/** The page's JS heap in use after a full collection, in bytes. */
+async function heapAfterGc(app: App): Promise<number> {
+  const cdp = await app.context.newCDPSession(app.page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 walk('a thousand links in a burst leave a few pages and an app that answers', async (app) => {
   await openHome(app);
   await until('LinkService.start', () => app.console.some((line) => line.endsWith('getuiPush LinkService start')));
+  const before = await heapAfterGc(app);
+  const burst: Promise<unknown>[] = [];
   for (let i = 0; i < 1000; i += 1) {
     const link = i % 2 === 0 ? 'quibrel://open/access/detail?id=1' : 'quibrel://open/about';
-    void app.sim.call('POST', '/links', { link });
+    burst.push(app.sim.call('POST', '/links', { link }));
   }
-  await until(
-    'the burst to be routed',
-    () => app.console.filter((l) => l.includes('link page not opened')).length > 900,
-    60_000,
-  );
-  // Two pages (one per location) stand over home; closing them leads back to it.
-  await back(app);
-  await back(app);
-  await app.waitForPath('/home');
+  await Promise.all(burst);
+  // Sent after the burst, so it arrives last: the third page, on top.
+  await app.sim.call('POST', '/links', { link: 'quibrel://open/access/record' });
+  await app.waitForPath('/access/record', 60_000);
+  const after = await heapAfterGc(app);
+  // A generous bound: the fault held 500 pages and took the heap from 10 MB to over 500 MB.
+  assert.ok(after - before < 40 * 1024 * 1024, `heap ${before} → ${after} bytes`);
+  // Three pages (one per location) stand over home; closing them leads back to it.
+  const shown: string[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    const here = app.path();
+    await back(app);
+    await until('the page below', () => app.path() !== here);
+    shown.push(app.path());
+  }
+  assert.deepEqual(shown.slice().sort(), ['/about', '/access/detail', '/home'].sort().slice(), shown.join(' → '));
+  assert.equal(shown.at(-1), '/home');
   await app.tap('我的');
   await app.see('个人资料');
+});
+
+walk('a form posted from a service page to a foreign site stays a POST and sends no token', async (app) => {
+  const { token } = await writeSession(app);
+  await app.sim.setState({ hideAd: true, permissions: { notification: 'granted', storage: 'granted' } });
+  await app.open('/', { flavour: 'android' });
+  await app.waitForPath('/home');
+  await openWebPage(app, `${h5(app)}/?from=form`, '表单');
+  const frame = app.page.locator('iframe[src*="from=form"]').last().contentFrame();
+  await frame.getByText('JS 桥测试').first().click();
+  await frame.getByText('向外部站点提交表单（POST）').click();
+  await until('the posted form', async () => (await app.sim.requests({ path: '/form' })).length > 0);
+  const [posted, ...more] = await app.sim.requests({ path: '/form' });
+  assert.equal(more.length, 0, 'posted once');
+  assert.deepEqual([posted?.backend, posted?.method, posted?.body], ['other', 'POST', { note: 'from-h5' }]);
+  // The page's strict-origin-when-cross-origin keeps only its origin.
+  assert.equal(posted?.headers.referer, `http://127.0.0.1:${app.urls.base}/`);
+  assert.ok(!JSON.stringify(posted).includes(token));
+  await app.page.locator('iframe').last().contentFrame().getByText('收到 POST').waitFor();
 });

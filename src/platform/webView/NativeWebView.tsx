@@ -129,8 +129,10 @@ export function NativeWebView(props: WebViewProps) {
         }
         // A reload is the page shown now again, not a new navigation.
         if (request.navigationType === 'reload') return true;
+        // Android offers no POST at all; iOS tells a form submission by its navigation type.
+        const form = request.navigationType === 'formsubmit' || request.navigationType === 'formresubmit';
         const frame = request.isTopFrame === false ? 'sub' : 'main';
-        return latest.current.shouldOverrideUrlLoading(request.url, frame) === 'allow';
+        return latest.current.shouldOverrideUrlLoading(request.url, { frame, form }) === 'allow';
       }}
       // No window opens by itself: a script needs a tap to ask for one, and every new-window
       // request (window.open, target=_blank) is offered to the filter and then loads here.

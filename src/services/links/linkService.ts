@@ -5,7 +5,7 @@ import { reportError } from '@/core/utils/crashReport';
 import { debugLog, redactToken } from '@/core/utils/debugLog';
 
 const appScheme = 'quibrel://open';
-/** Pages opened by links and push taps that may stand over home at once; a flood past it is dropped. */
+/** Pages opened by links and push taps that may stand over home at once; a flood past it waits, merged. */
 export const maxLinkPages = 3;
 
 /** The JSON object a push payload text holds; throws when it holds something else. */
@@ -67,6 +67,8 @@ export class LinkService {
   private unsubscribeLinks: (() => void) | undefined;
   /** Locations of the link pages still on the stack, one entry per page. */
   private readonly openPages: string[] = [];
+  /** Route (path) → the newest location waiting for a link page to close, oldest first. */
+  private readonly waiting = new Map<string, string>();
 
   private constructor() {
     if (isAndroid()) {
@@ -83,6 +85,7 @@ export class LinkService {
     if (current === undefined) return;
     current.pendingPayload = undefined;
     current.held = undefined;
+    current.waiting.clear();
   }
 
   async start(): Promise<void> {
@@ -166,24 +169,45 @@ export class LinkService {
     const context = GlobalContext.key.currentContext;
     debugLog(`getuiPush url ${route}`);
     debugLog(`getuiPush: push GlobalContext.key.currentContext ${context === undefined ? 'none' : 'present'}`);
-    if (context !== undefined) this.openPage(route, (target) => context.push(target));
+    if (context !== undefined) this.openPage(route);
   }
 
   /**
-   * Pushes the page of a link or tap, unless the same page is already open from
-   * one or `maxLinkPages` are: a burst of links stacks a few pages, not one each.
+   * Pushes the page of a link or tap. A burst is merged: a location already
+   * open is not opened again; past `maxLinkPages` open pages the location waits,
+   * the newest one per route replacing the one waiting for it, and opens when a
+   * page closes. Only the newest `maxLinkPages` routes wait.
    */
-  private openPage(location: string, push: (location: string) => Promise<unknown>): void {
-    if (this.openPages.includes(location) || this.openPages.length >= maxLinkPages) {
-      const redacted = redactToken(location);
-      debugLog(`link page not opened, ${this.openPages.length} open: ${redacted}`);
+  private openPage(location: string): void {
+    if (this.openPages.includes(location)) return;
+    if (this.openPages.length < maxLinkPages) {
+      this.pushPage(location);
       return;
     }
-    // The push settles when its page has left the stack, whichever way it left.
-    const pushed = push(location);
+    const route = location.split('?')[0] ?? location;
+    this.waiting.delete(route);
+    this.waiting.set(route, location);
+    for (const [oldest, dropped] of this.waiting) {
+      if (this.waiting.size <= maxLinkPages) break;
+      this.waiting.delete(oldest);
+      const redacted = redactToken(dropped);
+      debugLog(`link page not opened, newer ones wait: ${redacted}`);
+    }
+  }
+
+  private pushPage(location: string): void {
+    const context = GlobalContext.key.currentContext;
+    if (context === undefined) return;
     this.openPages.push(location);
-    const closed = () => void this.openPages.splice(this.openPages.indexOf(location), 1);
-    pushed.then(closed, closed);
+    // The push settles when its page has left the stack, whichever way it left.
+    const closed = () => {
+      this.openPages.splice(this.openPages.indexOf(location), 1);
+      const [next] = this.waiting;
+      if (next === undefined) return;
+      this.waiting.delete(next[0]);
+      this.openPage(next[1]);
+    };
+    context.push(location).then(closed, closed);
   }
 
   parseJumpUrl(link: string): void {
@@ -200,7 +224,7 @@ export class LinkService {
     const context = GlobalContext.key.currentContext;
     if (location === undefined || context === undefined) return;
     if (location.split('?')[0] === '/home') context.go(location);
-    else this.openPage(location, (target) => context.push(target));
+    else this.openPage(location);
   }
 }
 

@@ -159,14 +159,15 @@ export class UserService {
 
   /**
    * Web: another tab signed out or in. The profile is read again from the store,
-   * never written, so this tab cannot undo what the other did; `onTokenChange`
-   * runs when the session is no longer the one this tab had.
+   * never written, so this tab cannot undo what the other did; `onSessionChange`
+   * runs when the session is no longer the one this tab had, or became a signed-in
+   * one (a sign-in stores the token before the user record).
    */
-  watchOtherTabs(onTokenChange: () => void): void {
+  watchOtherTabs(onSessionChange: () => void): void {
     VqCache.watch(profileKey, () => {
-      const before = this.token;
+      const before = [this.token, this.isLogin];
       this.userProfile = restoreProfile();
-      if (this.token !== before) onTokenChange();
+      if (this.token !== before[0] || this.isLogin !== before[1]) onSessionChange();
     });
   }
 

@@ -102,7 +102,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         debugLog(`onLoadHttpError url:${safeAddress} statusCode:${status} description:${safeDescription}`);
       },
       onContentProcessDidTerminate: () => controller.current?.reload(),
-      shouldOverrideUrlLoading: (target, frame) => decideNavigation(target, controller.current, reissuedLoad, frame),
+      shouldOverrideUrlLoading: (target, request) => decideNavigation(target, controller.current, reissuedLoad, request),
     }),
     [],
   );

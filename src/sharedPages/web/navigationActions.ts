@@ -1,7 +1,7 @@
 import { showToast } from '@/ui/overlay';
 import { config } from '@/settings/config';
 import { ports } from '@/platform/ports';
-import type { NavigationDecision, NavigationFrame, WebViewController } from '@/platform/webView/types';
+import type { NavigationDecision, NavigationRequest, WebViewController } from '@/platform/webView/types';
 import { isServiceH5Host } from '@/services/bridge/trustedCallers';
 import { GlobalContext } from '@/services/routing/globalContext';
 import { toastOnFailure } from '@/ui/widgets/portCalls';
@@ -31,7 +31,7 @@ export function decideNavigation(
   url: string,
   controller: WebViewController | undefined,
   reissuedLoad: ReissuedLoadGuard,
-  frame: NavigationFrame = 'main',
+  request: NavigationRequest = { frame: 'main', form: false },
 ): NavigationDecision {
   const action = navigationFilter(url, {
     flavour: ports().appInfo.flavour(),
@@ -51,8 +51,9 @@ export function decideNavigation(
       controller?.loadUrl(action.url, { Referer: action.referer });
       break;
     case 'loadWithoutReferer':
-      // A frame inside the page stays where it is; the site's own Referrer-Policy covers it.
-      if (frame === 'sub') return 'allow';
+      // A frame inside the page stays where it is, and a form (maybe a POST) cannot be
+      // re-issued as a GET: the page's own Referrer-Policy, which keeps only the origin, covers both.
+      if (request.frame === 'sub' || request.form) return 'allow';
       reissuedLoad.current = action.url;
       controller?.loadUrl(action.url);
       break;
