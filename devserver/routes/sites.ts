@@ -142,7 +142,12 @@ setTimeout(function(){
   app.post('/form', async (req, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(page('外部站点收到表单', `<h1>收到 ${req.method}</h1><div class="card">${escapeHtml(JSON.stringify(req.body))}</div>`)),
+      .send(
+        page(
+          '外部站点收到表单',
+          `<h1>收到 ${req.method}</h1><div class="card">${escapeHtml(JSON.stringify(req.body))}</div>`,
+        ),
+      ),
   );
   app.get('/files/report.pdf', async (_req, reply) => reply.type('application/pdf').send(pdf));
   app.get('/hostile.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(hostilePage(ctx)));

@@ -405,3 +405,28 @@ walk('with notifications off the home page offers the settings, and a tap outsid
   await app.notSee('开启通知权限');
   assert.ok(app.console.some((line) => line.includes('permissions: open the app settings')));
 });
+
+walk('a very long student name ends its records chip in an ellipsis, on the screen', async (app) => {
+  const longName = '欧阳'.repeat(30);
+  // The stand-in's names are short: the follow list is given one long name on its way to the app.
+  await app.page.route('**/rest/student/list', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: { list: { name: string }[] } };
+    const [first] = answer.data.list;
+    if (first !== undefined) first.name = longName;
+    await route.fulfill({ response, json: answer });
+  });
+  await signInToHome(app);
+  await app.tap('出入记录');
+  await app.waitForPath('/access/record');
+  const chip = visibleById(app, 'student-chip-0');
+  await chip.waitFor();
+  const box = await chip.boundingBox();
+  assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 390, `chip at ${JSON.stringify(box)}`);
+  const cut = await chip.locator('div[dir="auto"]').evaluate((text) => [
+    text.scrollWidth > text.clientWidth,
+    getComputedStyle(text).textOverflow,
+  ]);
+  assert.deepEqual(cut, [true, 'ellipsis']);
+  await app.shot('records-chip-long-name');
+});

@@ -200,7 +200,9 @@ walk('a link that opens a record at start with notifications off asks once', asy
 });
 
 /** The session stored in the tab's box. */
-async function storedProfile(page: App['page']): Promise<{ token?: string; user?: { name?: string; mobile?: string } }> {
+async function storedProfile(
+  page: App['page'],
+): Promise<{ token?: string; user?: { name?: string; mobile?: string } }> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('vqdb\\_user_profile') ?? '{}'));
 }
 
@@ -229,7 +231,10 @@ walk("a late user record for parent A, whose session ended meanwhile, stays out 
   await app.see('微信用户');
   await app.notSee('林晓晴');
   const stored = await storedProfile(app.page);
-  assert.deepEqual([stored.token, stored.user?.name, stored.user?.mobile], [bSignedIn.token, '微信用户', '13800138000']);
+  assert.deepEqual(
+    [stored.token, stored.user?.name, stored.user?.mobile],
+    [bSignedIn.token, '微信用户', '13800138000'],
+  );
   await app.shot('session-late-record-of-a');
 });
 

@@ -234,8 +234,14 @@ test('a reload of the page shown now is not offered to the filter', () => {
 test.each([
   [{ navigationType: 'click' }, { frame: 'main', form: false }],
   [{ navigationType: 'formsubmit' }, { frame: 'main', form: true }],
-  [{ navigationType: 'formresubmit', isTopFrame: true }, { frame: 'main', form: true }],
-  [{ navigationType: 'click', isTopFrame: false }, { frame: 'sub', form: false }],
+  [
+    { navigationType: 'formresubmit', isTopFrame: true },
+    { frame: 'main', form: true },
+  ],
+  [
+    { navigationType: 'click', isTopFrame: false },
+    { frame: 'sub', form: false },
+  ],
   [{}, { frame: 'main', form: false }],
 ])('a navigation %j is offered as %j', (request, offered) => {
   const asked: unknown[] = [];

@@ -228,7 +228,12 @@ describe('navigation filter', () => {
   });
 
   test.each([
-    ['a link is loaded again by the app, without a Referer', undefined, 'cancel', [['https://other.example/p', undefined]]],
+    [
+      'a link is loaded again by the app, without a Referer',
+      undefined,
+      'cancel',
+      [['https://other.example/p', undefined]],
+    ],
     ['a form (maybe a POST) is let through, not turned into a GET', { frame: 'main', form: true }, 'allow', []],
     ['a frame inside the page keeps its own load', { frame: 'sub', form: false }, 'allow', []],
   ] as const)('leaving the service: %s', async (_name, request, decision, loads) => {

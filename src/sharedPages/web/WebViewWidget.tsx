@@ -102,7 +102,8 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         debugLog(`onLoadHttpError url:${safeAddress} statusCode:${status} description:${safeDescription}`);
       },
       onContentProcessDidTerminate: () => controller.current?.reload(),
-      shouldOverrideUrlLoading: (target, request) => decideNavigation(target, controller.current, reissuedLoad, request),
+      shouldOverrideUrlLoading: (target, request) =>
+        decideNavigation(target, controller.current, reissuedLoad, request),
     }),
     [],
   );
