@@ -246,20 +246,23 @@ walk("two tabs: signing out and in as B in one, the other follows and cannot end
   await app.see('关注学生3人');
   const other = await app.context.newPage();
   await other.setViewportSize({ width: 390, height: 844 });
-  // The other tab starts again, and its user record, asked with A's token, is slow.
-  await app.sim.endpoint({ path: '/rest/parent/info', delayMs: 5000, times: 1 });
+  // The other tab starts again, and its user record, asked with A's token, answers only once B is in.
+  await app.sim.endpoint({ path: '/rest/parent/info', delayMs: 12_000, times: 1 });
+  let staleArrived = false;
   const staleAnswer = other.waitForResponse(
     (r) => r.url().endsWith('/rest/parent/info') && r.request().headers().token === tokenA,
     { timeout: 30_000 },
   );
+  void staleAnswer.then(() => (staleArrived = true));
   await other.goto(app.page.url());
   await app.sim.waitForRequest('/rest/parent/info');
 
   await tab(app, 3);
   await app.tap('退出当前账号');
   await app.waitForPath('/user/login');
-  // Signed out there means signed out here.
-  await other.getByText('微信授权', { exact: true }).filter({ visible: true }).waitFor();
+  // Signed out there means signed out here, before anything answers the other tab.
+  await other.getByText('微信授权', { exact: true }).filter({ visible: true }).waitFor({ timeout: 5000 });
+  assert.equal(staleArrived, false);
   assert.equal(await other.getByText('林晓晴').filter({ visible: true }).count(), 0);
 
   await app.sim.setState({ wechatAccount: 'parentB' });
@@ -267,6 +270,7 @@ walk("two tabs: signing out and in as B in one, the other follows and cannot end
   await bindParentB(app);
   const tokenB = (await storedProfile(app.page)).token;
   assert.ok(tokenB !== undefined && tokenB !== '' && tokenB !== tokenA);
+  assert.equal(staleArrived, false, 'B signed in before the stale answer came');
   // The stale request with A's token is refused now; its refusal writes nothing.
   const stale = await staleAnswer;
   assert.equal(((await stale.json()) as { code?: number }).code, 401);

@@ -261,6 +261,8 @@ walk('a thousand links in a burst leave a few pages and an app that answers', as
   const after = await heapAfterGc(app);
   // A generous bound: the fault held 500 pages and took the heap from 10 MB to over 500 MB.
   assert.ok(after - before < 40 * 1024 * 1024, `heap ${before} → ${after} bytes`);
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  process.stdout.write(`links burst: 1000 links, heap after a collection ${mb(before)} MB → ${mb(after)} MB\n`);
   // Three pages (one per location) stand over home; closing them leads back to it.
   const shown: string[] = [];
   for (let i = 0; i < 3; i += 1) {
@@ -269,7 +271,7 @@ walk('a thousand links in a burst leave a few pages and an app that answers', as
     await until('the page below', () => app.path() !== here);
     shown.push(app.path());
   }
-  assert.deepEqual(shown.slice().sort(), ['/about', '/access/detail', '/home'].sort().slice(), shown.join(' → '));
+  assert.deepEqual([...shown].sort(), ['/about', '/access/detail', '/home'], shown.join(' → '));
   assert.equal(shown.at(-1), '/home');
   await app.tap('我的');
   await app.see('个人资料');
