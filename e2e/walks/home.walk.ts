@@ -423,10 +423,9 @@ walk('a very long student name ends its records chip in an ellipsis, on the scre
   await chip.waitFor();
   const box = await chip.boundingBox();
   assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 390, `chip at ${JSON.stringify(box)}`);
-  const cut = await chip.locator('div[dir="auto"]').evaluate((text) => [
-    text.scrollWidth > text.clientWidth,
-    getComputedStyle(text).textOverflow,
-  ]);
+  const cut = await chip
+    .locator('div[dir="auto"]')
+    .evaluate((text) => [text.scrollWidth > text.clientWidth, getComputedStyle(text).textOverflow]);
   assert.deepEqual(cut, [true, 'ellipsis']);
   await app.shot('records-chip-long-name');
 });

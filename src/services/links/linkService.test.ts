@@ -274,6 +274,8 @@ describe('a burst of links', () => {
     LinkService.instance.handlePush(JSON.stringify({ route: '/access/detail?id=9' }));
     LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=10');
     LinkService.instance.parseJumpUrl('quibrel://open/about');
+    LinkService.instance.parseJumpUrl('quibrel://open/access/record?day=1');
+    LinkService.instance.parseJumpUrl('quibrel://open/access/record?day=2');
     expect(navigations()).toEqual([
       ['push', '/access/detail?id=7'],
       ['push', '/about'],
@@ -282,7 +284,12 @@ describe('a burst of links', () => {
     await closers[1]?.();
     expect(navigations().slice(3)).toEqual([['push', '/access/detail?id=10']]);
     await closers[0]?.();
-    expect(push).toHaveBeenCalledTimes(4);
+    expect(navigations().slice(4)).toEqual([['push', '/access/record?day=2']]);
+    // The newest link for a route is already open: what waited for that route is older.
+    LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=11');
+    LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=10');
+    await closers[2]?.();
+    expect(push).toHaveBeenCalledTimes(5);
   });
 
   it('keeps only the newest few routes waiting, and a sign-out forgets them', async () => {

@@ -179,20 +179,20 @@ export class LinkService {
    * page closes. Only the newest `maxLinkPages` routes wait.
    */
   private openPage(location: string): void {
+    const route = location.split('?')[0] ?? location;
+    // Newest wins: whatever waited for this route is older.
+    this.waiting.delete(route);
     if (this.openPages.includes(location)) return;
     if (this.openPages.length < maxLinkPages) {
       this.pushPage(location);
       return;
     }
-    const route = location.split('?')[0] ?? location;
-    this.waiting.delete(route);
     this.waiting.set(route, location);
-    for (const [oldest, dropped] of this.waiting) {
-      if (this.waiting.size <= maxLinkPages) break;
-      this.waiting.delete(oldest);
-      const redacted = redactToken(dropped);
-      debugLog(`link page not opened, newer ones wait: ${redacted}`);
-    }
+    const [oldest] = this.waiting;
+    if (oldest === undefined || this.waiting.size <= maxLinkPages) return;
+    this.waiting.delete(oldest[0]);
+    const redacted = redactToken(oldest[1]);
+    debugLog(`link page not opened, newer ones wait: ${redacted}`);
   }
 
   private pushPage(location: string): void {
