@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { standInPost as post, walk, writeSession, type App } from '../index';
-import { agreeAndTick, allowWeChat, bindParentB } from './signinSteps';
+import { agreeAndTick, allowWeChat, bindMiniProgramNumber, bindParentB } from './signinSteps';
 
 const tab = (app: App, index: number) => app.page.getByTestId(`home-tab-button-${index}`).click();
 const visibleById = (app: App, id: string) => app.page.getByTestId(id).filter({ visible: true });
@@ -246,16 +246,21 @@ walk("two tabs: signing out and in as B in one, the other follows and cannot end
   await app.see('关注学生3人');
   const other = await app.context.newPage();
   await other.setViewportSize({ width: 390, height: 844 });
-  // The other tab starts again, and its user record, asked with A's token, answers only once B is in.
-  await app.sim.endpoint({ path: '/rest/parent/info', delayMs: 12_000, times: 1 });
+  // The other tab starts again, and its user record, asked with A's token, answers only once B is in
+  // (just within the client's 10 s time-out).
+  await app.sim.endpoint({ path: '/rest/parent/info', delayMs: 9000, times: 1 });
   let staleArrived = false;
   const staleAnswer = other.waitForResponse(
     (r) => r.url().endsWith('/rest/parent/info') && r.request().headers().token === tokenA,
     { timeout: 30_000 },
   );
-  void staleAnswer.then(() => (staleArrived = true));
+  staleAnswer.then(
+    () => (staleArrived = true),
+    () => undefined,
+  );
+  const staleAsked = other.waitForRequest((r) => r.url().endsWith('/rest/parent/info'));
   await other.goto(app.page.url());
-  await app.sim.waitForRequest('/rest/parent/info');
+  assert.equal((await staleAsked).headers().token, tokenA);
 
   await tab(app, 3);
   await app.tap('退出当前账号');
@@ -267,13 +272,16 @@ walk("two tabs: signing out and in as B in one, the other follows and cannot end
 
   await app.sim.setState({ wechatAccount: 'parentB' });
   await app.page.getByTestId('agreement-check').click();
-  await bindParentB(app);
+  await allowWeChat(app);
+  await app.waitForPath('/user/bindMobile');
+  // B's token is the stored one before the stale request with A's is answered.
   const tokenB = (await storedProfile(app.page)).token;
   assert.ok(tokenB !== undefined && tokenB !== '' && tokenB !== tokenA);
-  assert.equal(staleArrived, false, 'B signed in before the stale answer came');
-  // The stale request with A's token is refused now; its refusal writes nothing.
+  assert.equal(staleArrived, false, "B's token was stored before the stale answer came");
+  // That request is refused now, and its refusal writes nothing.
   const stale = await staleAnswer;
   assert.equal(((await stale.json()) as { code?: number }).code, 401);
+  await bindMiniProgramNumber(app);
   await other.getByText('关注学生0人').filter({ visible: true }).waitFor();
 
   await tab(app, 3);
