@@ -34,6 +34,33 @@ function isControl(path: string): boolean {
   return path === sitePaths.sim || path.startsWith(`${sitePaths.sim}/`);
 }
 
+/** Whole head within this, whole request (head and body) within the other, or the connection is closed. */
+const headersTimeoutMs = 5_000;
+const requestTimeoutMs = 30_000;
+
+/** The Host values the stand-in answers its controls for: loopback names on its own ports. */
+export function loopbackHosts(ports: number[]): ReadonlySet<string> {
+  return new Set(ports.flatMap((port) => ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`)));
+}
+
+/**
+ * Why a control call is refused, or undefined. A page of another site must not
+ * drive the stand-in: a Host of another name is what a DNS-rebinding page
+ * sends, and a state-changing call needs a JSON body, which a no-cors page
+ * cannot send (and a cross-origin page only after a preflight this server refuses).
+ */
+export function controlRefusal(
+  req: { method: string; headers: Record<string, string | string[] | undefined> },
+  ownHosts: ReadonlySet<string>,
+): string | undefined {
+  const host = String(req.headers.host ?? '').toLowerCase();
+  if (!ownHosts.has(host)) return `host ${host === '' ? '(none)' : host} is not the stand-in's`;
+  if (req.method === 'GET' || req.method === 'HEAD') return undefined;
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (type.split(';')[0]?.trim() !== 'application/json') return 'control calls that change state need a JSON body';
+  return undefined;
+}
+
 const apiBackends = new Set<Backend>(['mainApi', 'eduApi', 'richApi', 'upload']);
 
 const entries = new WeakMap<FastifyRequest, RequestEntry>();
@@ -48,8 +75,14 @@ export function logEntry(req: FastifyRequest): RequestEntry | undefined {
  * the endpoint rules of the simulator controls, and every failure as an envelope.
  */
 export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
-  const app = Fastify({ bodyLimit: jsonLimit, forceCloseConnections: true });
+  const app = Fastify({
+    bodyLimit: jsonLimit,
+    forceCloseConnections: true,
+    // A client that sends its headers slowly (slowloris) is cut off instead of holding a connection.
+    http: { headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs, connectionsCheckingInterval: 1000 },
+  });
   const appOrigins = new Set([origin(ctx.ports.app), `http://localhost:${ctx.ports.app}`]);
+  const ownHosts = loopbackHosts(Object.values(ctx.ports));
 
   // An empty JSON body counts as {}; a malformed one is a business error, not a 400 page.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
@@ -95,7 +128,10 @@ export function createBackend(ctx: Context, backend: Backend): FastifyInstance {
 
     const path = req.url.split('?')[0] ?? '';
     const control = isControl(path) || (backend === 'mainApi' && path === '/');
-    if (!control) {
+    if (control) {
+      const refusal = controlRefusal(req, ownHosts);
+      if (refusal !== undefined) return reply.code(403).type('text/plain; charset=utf-8').send(refusal);
+    } else {
       entries.set(
         req,
         ctx.sim.record({

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { origin } from './ports';
 import { PortInUseError, startStandIn } from './server';
@@ -343,4 +345,75 @@ test('the command started a second time says which port is in use, without a sta
   });
   expect(code).toBe(1);
   expect(stderr.trim()).toBe(`stand-in: ${new PortInUseError('app', port).message}`);
+});
+
+describe('the controls answer only the stand-in’s own pages', () => {
+  /** A raw request, so the Host header can be any text. */
+  function raw(
+    method: string,
+    pathname: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port: w.standIn.ports.mainApi, method, path: pathname, headers },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+  const own = () => `127.0.0.1:${w.standIn.ports.mainApi}`;
+
+  test.each([
+    ['GET', '/__sim/requests', 'attacker.test'],
+    ['GET', '/__sim/requests', `attacker.test:${0}`],
+    ['GET', '/', 'rebind.attacker.test'],
+    ['POST', '/__sim/reset', '127.0.0.1.attacker.test'],
+    ['GET', '/__sim/state', 'localhost:1'],
+  ])('%s %s with Host %s is refused', async (method, pathname, host) => {
+    const answer = await raw(method, pathname, { host, 'content-type': 'application/json' }, '{}');
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain('token');
+  });
+
+  test.each([
+    ['no content type', {}],
+    ['text/plain', { 'content-type': 'text/plain' }],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }],
+  ])('a state change with %s is refused and changes nothing', async (_name, headers) => {
+    await w.sim('/state', { hideAd: false });
+    const answer = await raw('POST', '/__sim/state', { host: own(), ...headers }, '{"hideAd":true}');
+    expect(answer.status).toBe(403);
+    expect((await w.sim<{ hideAd: boolean }>('/state')).data.hideAd).toBe(false);
+  });
+
+  test('its own loopback names pass, and the app’s APIs do not care about the Host', async () => {
+    for (const host of [own(), `localhost:${w.standIn.ports.mainApi}`]) {
+      expect((await raw('GET', '/__sim/state', { host })).status).toBe(200);
+    }
+    const posted = await raw('POST', '/__sim/state', { host: own(), 'content-type': 'application/json' }, '{}');
+    expect(posted.status).toBe(200);
+    expect(
+      (await raw('POST', '/rest/student/list', { host: 'api.example', 'content-type': 'application/json' }, '{}'))
+        .status,
+    ).toBe(200);
+  });
+
+  test('a client that never finishes its headers is cut off', async () => {
+    const socket = net.connect(w.standIn.ports.mainApi, '127.0.0.1');
+    socket.write(`GET /__sim/state HTTP/1.1\r\nHost: ${own()}\r\nX-Slow: `);
+    const reply = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += String(chunk)));
+      socket.on('close', () => resolve(text));
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 408|^$/);
+  }, 20_000);
 });

@@ -46,10 +46,12 @@ export function setUpStandIn(): Walk {
     w.standIn = await startOnFreePorts();
     w.api = origin(w.standIn.ports.mainApi);
     w.sim = async (pathname, body, method) => {
+      const verb = method ?? (body === undefined ? 'GET' : 'POST');
+      // Controls that change state take JSON only.
       const res = await fetch(`${w.api}/__sim${pathname}`, {
-        method: method ?? (body === undefined ? 'GET' : 'POST'),
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        method: verb,
+        headers: verb === 'GET' ? undefined : { 'content-type': 'application/json' },
+        body: verb === 'GET' ? undefined : JSON.stringify(body ?? {}),
       });
       return res.json();
     };

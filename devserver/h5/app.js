@@ -330,7 +330,10 @@
         '<a href="' + esc(cfg.adClickUrl || '#') + '">广告落地页</a>',
         '<a href="' + esc(cfg.pdfUrl || '#') + '">PDF 文件</a>',
         '<a href="otherapp://open?from=quibrel">打开其他应用</a>',
-      ])
+      ]) +
+      '<form class="card" method="post" action="' +
+      esc((cfg.otherUrl || '') + 'form') +
+      '"><input type="hidden" name="note" value="from-h5" /><button type="submit">向外部站点提交表单（POST）</button></form>'
     );
   }
 

@@ -83,6 +83,8 @@ function h5Site(app: FastifyInstance, ctx: Context, prefix: string): void {
   app.get(prefix, async (_req, reply) => reply.redirect(`${prefix}/`));
   app.get(`${prefix}/*`, async (req, reply) => {
     const rest = (req.url.split('?')[0] ?? '').slice(prefix.length + 1);
+    // The pages' addresses carry the session token: another site is sent at most the origin.
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     if (rest === '' || rest === 'index.html') return reply.type('text/html; charset=utf-8').send(index);
     const file = fileUnder(h5Root, rest);
     return file === undefined ? notFound(reply) : sendFile(reply, file);
@@ -165,6 +167,20 @@ setTimeout(function(){
 },800);</script><a href="/">返回</a>`,
       ),
     ),
+  );
+  // A form posted from a service page: the page shows the method and the fields it got.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  app.post('/form', async (req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          '外部站点收到表单',
+          `<h1>收到 ${req.method}</h1><div class="card">${escapeHtml(JSON.stringify(req.body))}</div>`,
+        ),
+      ),
   );
   app.get('/files/report.pdf', async (_req, reply) => reply.type('application/pdf').send(pdf));
   app.get('/hostile.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(hostilePage(ctx)));

@@ -17,8 +17,9 @@ export class SimClient {
   async call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
     const response = await fetch(`${this.simUrl}${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      // Controls that change state take JSON only.
+      headers: method === 'GET' ? undefined : { 'content-type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} /__sim${path} answered ${response.status}: ${text}`);

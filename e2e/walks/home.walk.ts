@@ -95,13 +95,13 @@ walk('"出入记录", "学平险" (titled so), a student card and "立即完善"
   await app.page.goBack();
   await app.waitForPath('/home');
 
-  // A student card opens the student's user centre with the session appended.
+  // A student card opens the student's user centre; the page gets the session, the address bar never holds it.
   await visibleById(app, 'student-card').first().click();
   await app.waitForPath('/web');
-  assert.match(
-    decodeURIComponent(app.page.url()),
-    /user-center\/index\?studentId=\d+&source=1&token=[0-9a-f]+&applicationSource=qblApp/,
-  );
+  assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=\d+&source=1/);
+  assert.doesNotMatch(decodeURIComponent(app.page.url()), /token=/);
+  const frameSrc = await app.page.locator('iframe[src*="user-center"]').last().getAttribute('src');
+  assert.match(frameSrc ?? '', /token=[0-9a-f]+&applicationSource=qblApp/);
   await app.page.goBack();
   await app.waitForPath('/home');
   // A student without an organisation shows only the name and opens the centre with the id "null".
@@ -109,7 +109,7 @@ walk('"出入记录", "学平险" (titled so), a student card and "立即完善"
   assert.equal((await single.innerText()).trim(), '林小舟');
   await single.click();
   await app.waitForPath('/web');
-  assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=null&source=1&token=/);
+  assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=null&source=1/);
   await app.page.goBack();
   await app.waitForPath('/home');
   await app.tap('立即完善');
@@ -404,4 +404,28 @@ walk('with notifications off the home page offers the settings, and a tap outsid
   await app.tap('去设置');
   await app.notSee('开启通知权限');
   assert.ok(app.console.some((line) => line.includes('permissions: open the app settings')));
+});
+
+walk('a very long student name ends its records chip in an ellipsis, on the screen', async (app) => {
+  const longName = '欧阳'.repeat(30);
+  // The stand-in's names are short: the follow list is given one long name on its way to the app.
+  await app.page.route('**/rest/student/list', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: { list: { name: string }[] } };
+    const [first] = answer.data.list;
+    if (first !== undefined) first.name = longName;
+    await route.fulfill({ response, json: answer });
+  });
+  await signInToHome(app);
+  await app.tap('出入记录');
+  await app.waitForPath('/access/record');
+  const chip = visibleById(app, 'student-chip-0');
+  await chip.waitFor();
+  const box = await chip.boundingBox();
+  assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 390, `chip at ${JSON.stringify(box)}`);
+  const cut = await chip
+    .locator('div[dir="auto"]')
+    .evaluate((text) => [text.scrollWidth > text.clientWidth, getComputedStyle(text).textOverflow]);
+  assert.deepEqual(cut, [true, 'ellipsis']);
+  await app.shot('records-chip-long-name');
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { standInPost as post, walk, writeSession, type App } from '../index';
-import { agreeAndTick, allowWeChat, bindParentB } from './signinSteps';
+import { agreeAndTick, allowWeChat, bindMiniProgramNumber, bindParentB } from './signinSteps';
 
 const tab = (app: App, index: number) => app.page.getByTestId(`home-tab-button-${index}`).click();
 const visibleById = (app: App, id: string) => app.page.getByTestId(id).filter({ visible: true });
@@ -197,4 +197,99 @@ walk('a link that opens a record at start with notifications off asks once', asy
   await app.tap('不允许');
   await app.notSee('开启通知权限');
   assert.equal(app.path(), '/access/detail');
+});
+
+/** The session stored in the tab's box. */
+async function storedProfile(
+  page: App['page'],
+): Promise<{ token?: string; user?: { name?: string; mobile?: string } }> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('vqdb\\_user_profile') ?? '{}'));
+}
+
+walk("a late user record for parent A, whose session ended meanwhile, stays out of B's session", async (app) => {
+  const { token: tokenA } = await writeSession(app);
+  await app.sim.setState({ hideAd: true });
+  // A's start: the user record is slow, and the follow list ends A's session.
+  await app.sim.endpoint({ path: '/rest/parent/info', delayMs: 8000, times: 1 });
+  await app.sim.endpoint({ path: '/rest/student/list', bizCode: 401, bizMsg: '登录已过期，请重新登录', times: 1 });
+  const lateForA = app.page.waitForResponse(
+    (r) => r.url().endsWith('/rest/parent/info') && r.request().headers().token === tokenA,
+    { timeout: 30_000 },
+  );
+  await app.open('/');
+  await app.waitForPath('/user/login');
+  await app.see('登录已过期，请重新登录');
+
+  await app.sim.setState({ wechatAccount: 'parentB' });
+  await app.page.getByTestId('agreement-check').click();
+  await bindParentB(app);
+  const bSignedIn = await storedProfile(app.page);
+  assert.ok(bSignedIn.token !== undefined && bSignedIn.token !== tokenA);
+  const late = await lateForA;
+  assert.equal(((await late.json()) as { data?: { name?: string } }).data?.name, '林晓晴', "A's record did arrive");
+  await tab(app, 3);
+  await app.see('微信用户');
+  await app.notSee('林晓晴');
+  const stored = await storedProfile(app.page);
+  assert.deepEqual(
+    [stored.token, stored.user?.name, stored.user?.mobile],
+    [bSignedIn.token, '微信用户', '13800138000'],
+  );
+  await app.shot('session-late-record-of-a');
+});
+
+walk("two tabs: signing out and in as B in one, the other follows and cannot end B's session", async (app) => {
+  const { token: tokenA } = await writeSession(app);
+  await app.sim.setState({ hideAd: true });
+  await app.open('/');
+  await app.waitForPath('/home');
+  await app.see('关注学生3人');
+  const other = await app.context.newPage();
+  await other.setViewportSize({ width: 390, height: 844 });
+  // The other tab starts again, and its user record, asked with A's token, answers only once B is in
+  // (just within the client's 10 s time-out).
+  await app.sim.endpoint({ path: '/rest/parent/info', delayMs: 9000, times: 1 });
+  let staleArrived = false;
+  const staleAnswer = other.waitForResponse(
+    (r) => r.url().endsWith('/rest/parent/info') && r.request().headers().token === tokenA,
+    { timeout: 30_000 },
+  );
+  staleAnswer.then(
+    () => (staleArrived = true),
+    () => undefined,
+  );
+  const staleAsked = other.waitForRequest((r) => r.url().endsWith('/rest/parent/info'));
+  await other.goto(app.page.url());
+  assert.equal((await staleAsked).headers().token, tokenA);
+
+  await tab(app, 3);
+  await app.tap('退出当前账号');
+  await app.waitForPath('/user/login');
+  // Signed out there means signed out here, before anything answers the other tab.
+  await other.getByText('微信授权', { exact: true }).filter({ visible: true }).waitFor({ timeout: 5000 });
+  assert.equal(staleArrived, false);
+  assert.equal(await other.getByText('林晓晴').filter({ visible: true }).count(), 0);
+
+  await app.sim.setState({ wechatAccount: 'parentB' });
+  await app.page.getByTestId('agreement-check').click();
+  await allowWeChat(app);
+  await app.waitForPath('/user/bindMobile');
+  // B's token is the stored one before the stale request with A's is answered.
+  const tokenB = (await storedProfile(app.page)).token;
+  assert.ok(tokenB !== undefined && tokenB !== '' && tokenB !== tokenA);
+  assert.equal(staleArrived, false, "B's token was stored before the stale answer came");
+  // That request is refused now, and its refusal writes nothing.
+  const stale = await staleAnswer;
+  assert.equal(((await stale.json()) as { code?: number }).code, 401);
+  await bindMiniProgramNumber(app);
+  await other.getByText('关注学生0人').filter({ visible: true }).waitFor();
+
+  await tab(app, 3);
+  await app.see('微信用户');
+  assert.equal((await storedProfile(app.page)).token, tokenB);
+  assert.equal((await storedProfile(other)).token, tokenB);
+  assert.equal(app.path(), '/home');
+  const shot = await app.shot('session-two-tabs-first');
+  await other.screenshot({ path: shot.replace(/first\.png$/, 'other.png') });
+  await other.close();
 });

@@ -25,6 +25,11 @@ export async function appRequests(app: App) {
 export async function bindParentB(app: App): Promise<void> {
   await allowWeChat(app);
   await app.waitForPath('/user/bindMobile');
+  await bindMiniProgramNumber(app);
+}
+
+/** On the binding page: binds the mini program's number and lands on home. */
+export async function bindMiniProgramNumber(app: App): Promise<void> {
   await app.tap('微信授权获取');
   await app.page.waitForFunction(
     () => (document.querySelector('[data-testid="mobile"]') as HTMLInputElement | null)?.value === '13800138000',

@@ -150,3 +150,148 @@ walk('no statistics event holds the session token', async (app) => {
     'the events keep the mobile number',
   );
 });
+
+/** From the bridge test page of a service page opened at `address`, follows the link to the foreign site. */
+async function leaveForForeignSite(app: App, part: string): Promise<void> {
+  const frame = app.page.locator(`iframe[src*="${part}"]`).last().contentFrame();
+  await frame.getByText('JS 桥测试').first().click();
+  await frame.getByText('外部站点（不属于本服务）').click();
+  await until('the foreign site', async () => (await app.sim.requests()).some((r) => r.backend === 'other'));
+}
+
+walk('a link to a foreign site from each service host carries no token in its Referer or address', async (app) => {
+  const { token } = await writeSession(app);
+  await app.sim.setState({ hideAd: true, permissions: { notification: 'granted', storage: 'granted' } });
+  await app.open('/', { flavour: 'android' });
+  await app.waitForPath('/home');
+  await until('LinkService.start', () => app.console.some((line) => line.endsWith('getuiPush LinkService start')));
+  const base = app.urls.base;
+  const ways: [string, string, () => Promise<unknown>][] = [
+    [
+      'the main H5 host, from the account tab',
+      'from=main',
+      () => openWebPage(app, `http://127.0.0.1:${base}/h5/?from=main`, '主站'),
+    ],
+    [
+      'the h5Test host, from a deep link',
+      'from=link',
+      () =>
+        app.sim.call('POST', '/links', {
+          link: `quibrel://open/web?url=${encodeURIComponent(`http://127.0.0.1:${base + 5}/h5/?from=link`)}`,
+        }),
+    ],
+    [
+      'the eduH5 host, from a push route',
+      'from=push',
+      async () => {
+        await app.sim.call('POST', '/push/send', {
+          payload: JSON.stringify({
+            title: '通知',
+            body: '看看',
+            route: `http://127.0.0.1:${base + 6}/edu-h5/?from=push`,
+          }),
+        });
+        await app.page.getByTestId('sim-notification').click();
+      },
+    ],
+  ];
+  for (const [name, part, open] of ways) {
+    const since = Math.max(0, ...(await app.sim.requests()).map((r) => r.seq));
+    await open();
+    await app.waitForPath('/web');
+    await leaveForForeignSite(app, part);
+    const foreign = (await app.sim.requests({ since })).filter((r) => r.backend === 'other');
+    assert.ok(foreign.length > 0, name);
+    for (const request of foreign) {
+      assert.ok(!String(request.headers.referer ?? '').includes(token), `${name}: Referer ${request.headers.referer}`);
+      assert.ok(!JSON.stringify(request.query).includes(token) && !request.path.includes(token), `${name}: address`);
+    }
+    if (part === 'from=push') await app.shot('trust-foreign-site');
+    const starts = app.console.filter((line) => line.endsWith('getuiPush LinkService start')).length;
+    await app.page.goto(`http://127.0.0.1:${base}/home`);
+    await app.waitForPath('/home');
+    await until(
+      'LinkService.start',
+      () => app.console.filter((l) => l.endsWith('getuiPush LinkService start')).length > starts,
+    );
+  }
+});
+
+walk('the address bar and the history hold no token after 我的 → 个人资料', async (app) => {
+  const { token } = await writeSession(app);
+  await openHome(app);
+  await app.tap('我的');
+  await app.tap('个人资料');
+  await app.waitForPath('/web');
+  const frame = app.page.locator('iframe[src*="info-edit"]').last();
+  assert.match((await frame.getAttribute('src')) ?? '', /token=/, 'the page itself gets the session');
+  assert.ok(!decodeURIComponent(app.page.url()).includes(token), app.page.url());
+  const history = await app.navigations();
+  assert.ok(
+    history.every((entry) => !decodeURIComponent(entry).includes(token)),
+    history.join('\n'),
+  );
+  await app.shot('trust-profile-no-token');
+});
+
+/** The page's JS heap in use after a full collection, in bytes. */
+async function heapAfterGc(app: App): Promise<number> {
+  const cdp = await app.context.newCDPSession(app.page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+walk('a thousand links in a burst leave a few pages and an app that answers', async (app) => {
+  await openHome(app);
+  await until('LinkService.start', () => app.console.some((line) => line.endsWith('getuiPush LinkService start')));
+  const before = await heapAfterGc(app);
+  const burst: Promise<unknown>[] = [];
+  for (let i = 0; i < 1000; i += 1) {
+    const link = i % 2 === 0 ? 'quibrel://open/access/detail?id=1' : 'quibrel://open/about';
+    burst.push(app.sim.call('POST', '/links', { link }));
+  }
+  await Promise.all(burst);
+  // Sent after the burst, so it arrives last: the third page, on top.
+  await app.sim.call('POST', '/links', { link: 'quibrel://open/access/record' });
+  await app.waitForPath('/access/record', 60_000);
+  const after = await heapAfterGc(app);
+  // A generous bound: the fault held 500 pages and took the heap from 10 MB to over 500 MB.
+  assert.ok(after - before < 40 * 1024 * 1024, `heap ${before} → ${after} bytes`);
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  process.stdout.write(`links burst: 1000 links, heap after a collection ${mb(before)} MB → ${mb(after)} MB\n`);
+  // Three pages (one per location) stand over home; closing them leads back to it.
+  const shown: string[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    const here = app.path();
+    await back(app);
+    await until('the page below', () => app.path() !== here);
+    shown.push(app.path());
+  }
+  assert.deepEqual([...shown].sort(), ['/about', '/access/detail', '/home'], shown.join(' → '));
+  assert.equal(shown.at(-1), '/home');
+  await app.tap('我的');
+  await app.see('个人资料');
+});
+
+walk('a form posted from a service page to a foreign site stays a POST and sends no token', async (app) => {
+  const { token } = await writeSession(app);
+  await app.sim.setState({ hideAd: true, permissions: { notification: 'granted', storage: 'granted' } });
+  await app.open('/', { flavour: 'android' });
+  await app.waitForPath('/home');
+  await openWebPage(app, `${h5(app)}/?from=form`, '表单');
+  const frame = app.page.locator('iframe[src*="from=form"]').last().contentFrame();
+  await frame.getByText('JS 桥测试').first().click();
+  await frame.getByText('向外部站点提交表单（POST）').click();
+  await until('the posted form', async () => (await app.sim.requests({ path: '/form' })).length > 0);
+  const [posted, ...more] = await app.sim.requests({ path: '/form' });
+  assert.equal(more.length, 0, 'posted once');
+  assert.deepEqual([posted?.backend, posted?.method, posted?.body], ['other', 'POST', { note: 'from-h5' }]);
+  // The page's strict-origin-when-cross-origin keeps only its origin.
+  assert.equal(posted?.headers.referer, `http://127.0.0.1:${app.urls.base}/`);
+  assert.ok(!JSON.stringify(posted).includes(token));
+  await app.page.locator('iframe').last().contentFrame().getByText('收到 POST').waitFor();
+});

@@ -7,7 +7,7 @@ import { ports } from '@/platform/ports';
 import { AppService } from '@/services/appInfo/appService';
 import { VqDataManager } from '@/services/data/vqDataManager';
 import { GetuiService } from '@/services/push/getuiService';
-import { onTokenRefused } from '@/services/session/session';
+import { followOtherTabs, onTokenRefused } from '@/services/session/session';
 import { reportError } from '@/core/utils/crashReport';
 import { debugLog, redactToken } from '@/core/utils/debugLog';
 import { UmengUtils } from '@/services/umengUtils';
@@ -23,6 +23,7 @@ let lazyInitStarted = false;
 export async function initApp(): Promise<void> {
   AppService.instance.setDeferredInit(tryLazyInit);
   await VqCache.init();
+  followOtherTabs();
   await tryLazyInit();
 }
 

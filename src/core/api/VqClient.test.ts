@@ -280,3 +280,81 @@ describe('a refused session token', () => {
     expect([response.success, response.code, response.msg]).toEqual([false, 401, 'x']);
   });
 });
+
+describe('an answer for a session that is over', () => {
+  /** Holds the answer until the test has changed the session. */
+  function heldRoute(path: string, answer: Route): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.route(path, (res, req) => void gate.then(() => answer(res, req)));
+    return release;
+  }
+  const calls: [string, () => Promise<{ success: boolean; code: number }>, Route][] = [
+    [
+      'a record',
+      () => client().post('/rest/parent/info', undefined, identity),
+      reply.json({ code: 0, data: { name: 'A' } }),
+    ],
+    [
+      'a list by GET',
+      () => client().get('/rest/attendance/shareDetail', identity, { deviceAlarmId: '1' }),
+      reply.json({ code: 0, data: [1] }),
+    ],
+    ['a business failure', () => client().post('/rest/student/list'), reply.json({ code: 500, msg: 'A 的错误' })],
+    ['a bad status', () => client().post('/rest/attendance/list'), reply.status(502)],
+    ['an upload', () => client().upload('/fake/picked.jpg', identity), reply.json({ code: 0, data: { url: 'u' } })],
+  ];
+  const pathOf: Record<string, string> = {
+    'a record': '/rest/parent/info',
+    'a list by GET': '/rest/attendance/shareDetail',
+    'a business failure': '/rest/student/list',
+    'a bad status': '/rest/attendance/list',
+    'an upload': '/oss/upload',
+  };
+  const changes: [string, string | null][] = [
+    ['ended', ''],
+    ['ended to none', null],
+    ['another account', 'tk-b'],
+  ];
+
+  beforeEach(() => {
+    init({ uploadUrl: `${server.url}/oss/upload` });
+  });
+
+  describe.each(calls)('%s', (name, call, answer) => {
+    test.each(changes)('is dropped when the session %s meanwhile', async (_change, next) => {
+      token = 'tk-a';
+      const release = heldRoute(pathOf[name] ?? '', answer);
+      const pending = call();
+      await server.waitFor(pathOf[name] ?? '');
+      token = next;
+      release();
+      const response = await pending;
+      expect([response.success, response.code]).toEqual([false, 14]);
+    });
+
+    test('reaches the caller when the session is the same', async () => {
+      token = 'tk-a';
+      const release = heldRoute(pathOf[name] ?? '', answer);
+      const pending = call();
+      await server.waitFor(pathOf[name] ?? '');
+      release();
+      expect((await pending).code).not.toBe(14);
+    });
+  });
+
+  test('the 401 that ended the session still reaches its caller, and an upload 401 ends it too', async () => {
+    const refused: string[] = [];
+    token = 'tk-a';
+    init({
+      uploadUrl: `${server.url}/oss/upload`,
+      onUnauthorized: (t) => {
+        refused.push(t);
+        token = '';
+      },
+    });
+    server.route('/oss/upload', reply.json({ code: 401, msg: '登录过期' }));
+    const response = await client().upload('/fake/picked.jpg', identity);
+    expect([response.code, response.msg, refused]).toEqual([401, '登录过期', ['tk-a']]);
+  });
+});

@@ -30,6 +30,8 @@ const defaultTimeoutMs = 10_000;
 const malformedAnswerText = '服务异常，请稍后再试';
 /** The main API's code for a refused session token. */
 export const unauthorizedCode = 401;
+/** An answer dropped because the session that asked for it is over: the code of a cancelled request. */
+export const droppedCode = 14;
 
 /** The only way to the back ends. Every call completes with a `VqResponse` and never throws. */
 export class VqClient {
@@ -110,7 +112,7 @@ export class VqClient {
 
   private _createDefaultHeader(): Record<string, string> {
     return {
-      token: this._config?.tokenSupplier() ?? '',
+      token: this.currentToken(),
       'cg-ts': String(Date.now()),
       did: this._config?.didSupplier?.() ?? '',
     };
@@ -124,12 +126,33 @@ export class VqClient {
     form?: FormData,
     options?: RequestOptions,
   ): Promise<VqResponse<T>> {
-    const mainApi = !isAbsolute(path);
+    const { response, token } = await this._exchange(method, parser, path, data, form, options);
+    // The session that asked has ended or changed meanwhile: its answer must not reach the next one.
+    // A refusal carries no account data, and callers learn from it that the session ended.
+    if (this.currentToken() !== token && response.code !== unauthorizedCode)
+      return new VqResponse<T>(false, droppedCode);
+    return response;
+  }
+
+  private currentToken(): string {
+    return this._config?.tokenSupplier() ?? '';
+  }
+
+  private async _exchange<T>(
+    method: 'GET' | 'POST',
+    parser: Parser<T>,
+    path: string,
+    data?: Params,
+    form?: FormData,
+    options?: RequestOptions,
+  ): Promise<{ response: VqResponse<T>; token: string }> {
+    // The upload address is the account's too: its 401 ends the session like the main API's.
+    const ownApi = !isAbsolute(path) || form !== undefined;
     let headers: Record<string, string> = {};
     try {
       const base = this.requireOptions();
       headers = Object.assign({}, base.headers, this._createDefaultHeader());
-      let url = mainApi ? base.baseUrl + path : path;
+      let url = isAbsolute(path) ? path : base.baseUrl + path;
       let body: string | FormData | undefined;
       if (method === 'GET') url = withQuery(url, data);
       else if (form === undefined) body = stringifyJsonExact(data ?? {});
@@ -141,11 +164,12 @@ export class VqClient {
       const answer = await send(url, method, headers, body, base, options?.signal);
       const { status } = answer.response;
       if (status !== 200) throw new NetError(status, answer.response.statusText);
-      return VqResponse.ok(this._parseResponse(answer, parser));
+      return { response: VqResponse.ok(this._parseResponse(answer, parser)), token: headers.token ?? '' };
     } catch (error) {
       const response = transformErrorToResponse<T>(error);
-      if (mainApi && response.code === unauthorizedCode) this.notifyUnauthorized(headers.token ?? '', response.msg);
-      return response;
+      const token = headers.token ?? this.currentToken();
+      if (ownApi && response.code === unauthorizedCode) this.notifyUnauthorized(token, response.msg);
+      return { response, token };
     }
   }
 

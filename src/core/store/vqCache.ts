@@ -16,6 +16,7 @@ export class VqCache {
   private static onDisk = new Map<string, unknown>();
   private static generation = new Map<string, number>();
   private static queue: Promise<void> = Promise.resolve();
+  private static watchers = new Map<string, () => void>();
 
   /** Opens "vqdb"; nothing reads a setting before this has completed. */
   static async init(): Promise<void> {
@@ -26,6 +27,18 @@ export class VqCache {
     VqCache.onDisk = new Map(entries);
     VqCache.generation = new Map();
     VqCache.queue = Promise.resolve();
+    box.watchOtherTabs?.((key, value) => {
+      for (const map of [VqCache.memory, VqCache.onDisk]) {
+        if (value === undefined) map.delete(key);
+        else map.set(key, value);
+      }
+      VqCache.watchers.get(key)?.();
+    });
+  }
+
+  /** Calls back after another tab changed the entry; the new value is then what `read` gives. */
+  static watch(key: string, onChange: () => void): void {
+    VqCache.watchers.set(key, onChange);
   }
 
   private static opened(): BoxFile {

@@ -5,7 +5,7 @@ import { setPorts } from '@/platform/ports';
 import { VqDataManager } from '@/services/data/vqDataManager';
 import { UserService } from '@/services/session/userService';
 import { reportError, setErrorReporter } from './crashReport';
-import { redactToken } from './debugLog';
+import { capLogLine, debugLog, maxLogLineLength, redactToken } from './debugLog';
 import { H5UrlEx } from '@/services/h5UrlEx';
 import { formatLogTime, Logger, printTarget } from './logger';
 import { UmengUtils } from '@/services/umengUtils';
@@ -48,11 +48,29 @@ describe('H5UrlEx.appendInfo', () => {
       '{"audit":false,"hideAd":true}',
       'https://h5/#/p?token=tk&applicationSource=qblApp&androidAuth=false&iosAuth=false',
     ],
+    [
+      'a token holding query characters stays one value',
+      'https://h5/a',
+      'tk&androidAuth=true#x',
+      undefined,
+      'https://h5/a?token=tk%26androidAuth%3Dtrue%23x&applicationSource=qblApp&androidAuth=false&iosAuth=false',
+    ],
   ])('%s', (_name, url, token, appInfo, expected) => {
     UserService.instance.userProfile.token = token;
     if (appInfo !== undefined) VqDataManager.instance.versionInfo = appInfo;
     expect(H5UrlEx.appendInfo(url)).toBe(expected);
   });
+});
+
+test.each([
+  ['https://h5/a?token=tk&x=1', 'https://h5/a?x=1'],
+  ['https://h5/a?x=1&token=tk', 'https://h5/a?x=1'],
+  ['https://h5/a?token=tk', 'https://h5/a'],
+  ['https://h5/a?token=tk#/p', 'https://h5/a#/p'],
+  ['https://h5/?appVersion=1&TOKEN=tk&source=qblApp#/p?token=tk&y=2', 'https://h5/?appVersion=1&source=qblApp#/p?y=2'],
+  ['https://h5/a?mytoken=keep', 'https://h5/a?mytoken=keep'],
+])('H5UrlEx.withoutToken(%s)', (url, expected) => {
+  expect(H5UrlEx.withoutToken(url)).toBe(expected);
 });
 
 describe('UmengUtils', () => {
@@ -126,5 +144,26 @@ describe('logging', () => {
     reportError(new Error('boom'));
     expect(seen).toEqual(['x']);
     expect(lines[0]).toMatch(/^qbl error : boom , Error: boom/);
+  });
+});
+
+describe('log lines are capped', () => {
+  test.each([
+    ['short', 'getuiPush url /about', 'getuiPush url /about'],
+    ['at the cap', 'x'.repeat(maxLogLineLength), 'x'.repeat(maxLogLineLength)],
+    [
+      'a 900 KB route',
+      'r'.repeat(900_000),
+      `${'r'.repeat(maxLogLineLength)}… (${900_000 - maxLogLineLength} more characters)`,
+    ],
+  ])('%s', (_name, line, expected) => {
+    expect(capLogLine(line)).toBe(expected);
+  });
+
+  test('the debug log writes the capped line', () => {
+    const written: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void written.push(line));
+    debugLog('p'.repeat(10_000));
+    expect(written[0]?.length).toBeLessThan(maxLogLineLength + 40);
   });
 });

@@ -6,7 +6,16 @@ import { redact } from '@/platform/redact';
  * through `redactToken` before it is logged, so no session token ever reaches a log line.
  */
 export function debugLog(line: string): void {
-  console.log(redact(line));
+  console.log(capLogLine(redact(line)));
+}
+
+/** Longest line written; a flood of huge payloads (pushes, links) cannot flood the console. */
+export const maxLogLineLength = 2000;
+
+/** The line cut to `maxLogLineLength`, saying how much was left out. */
+export function capLogLine(line: string): string {
+  if (line.length <= maxLogLineLength) return line;
+  return `${line.slice(0, maxLogLineLength)}… (${line.length - maxLogLineLength} more characters)`;
 }
 
 /** Replaces the value of every "token" query parameter with "***". */

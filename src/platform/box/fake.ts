@@ -9,6 +9,15 @@ export class FakeBox extends FakeBase implements BoxPort {
   holdWrites = false;
   private readonly files = new Map<string, Map<string, string>>();
   private held: (() => void)[] = [];
+  private readonly otherTabWatchers = new Map<string, ((key: string, value: unknown) => void)[]>();
+
+  /** Another tab of the profile writes an entry (undefined: removes it); this tab's watchers hear of it. */
+  writeFromOtherTab(name: string, key: string, value: unknown): void {
+    const file = this.file(name);
+    if (value === undefined) file.delete(key);
+    else file.set(key, JSON.stringify(value));
+    for (const watcher of this.otherTabWatchers.get(name) ?? []) watcher(key, value);
+  }
 
   /** Puts entries into a box before it is opened. */
   seed(name: string, entries: Record<string, unknown>): void {
@@ -51,6 +60,9 @@ export class FakeBox extends FakeBase implements BoxPort {
           throw new Error(`write of "${key}" failed`);
         }
         file.set(key, JSON.stringify(value));
+      },
+      watchOtherTabs: (onChange) => {
+        this.otherTabWatchers.set(name, [...(this.otherTabWatchers.get(name) ?? []), onChange]);
       },
     };
   }

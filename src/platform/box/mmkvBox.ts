@@ -8,7 +8,7 @@ export function mmkvBoxFile(store: MMKV): BoxFile {
       const out: Record<string, unknown> = {};
       for (const key of store.getAllKeys()) {
         const text = store.getString(key);
-        if (text !== undefined) out[key] = decode(text);
+        if (text !== undefined) out[key] = decodeEntry(text);
       }
       return out;
     },
@@ -19,7 +19,7 @@ export function mmkvBoxFile(store: MMKV): BoxFile {
 }
 
 /** An undecodable entry is handed over as its raw text; the reader decides that it is not what it expects. */
-function decode(text: string): unknown {
+export function decodeEntry(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {

@@ -4,6 +4,8 @@ export interface BoxFile {
   readAll(): Record<string, unknown>;
   /** Persist one entry. Resolves once it is on disk; rejects when the write fails. */
   write(key: string, value: unknown): Promise<void>;
+  /** Web: calls back when another tab of the profile changed an entry (undefined: removed). */
+  watchOtherTabs?(onChange: (key: string, value: unknown) => void): void;
 }
 
 export interface BoxPort {

@@ -42,6 +42,8 @@ export function IframeWebView(props: WebViewProps) {
         title: 'web',
         'data-testid': 'web-frame',
         allow: 'autoplay',
+        // The app loads foreign pages itself; they learn at most the app's origin.
+        referrerPolicy: 'strict-origin-when-cross-origin',
         sandbox: frameSandbox,
         style: { border: 0, width: '100%', height: '100%', background: 'transparent', colorScheme: 'normal' },
       })}

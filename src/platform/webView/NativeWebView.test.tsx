@@ -233,6 +233,25 @@ test('a reload of the page shown now is not offered to the filter', () => {
   expect(asked).toEqual([]);
 });
 
+test.each([
+  [{ navigationType: 'click' }, { frame: 'main', form: false }],
+  [{ navigationType: 'formsubmit' }, { frame: 'main', form: true }],
+  [
+    { navigationType: 'formresubmit', isTopFrame: true },
+    { frame: 'main', form: true },
+  ],
+  [
+    { navigationType: 'click', isTopFrame: false },
+    { frame: 'sub', form: false },
+  ],
+  [{}, { frame: 'main', form: false }],
+])('a navigation %j is offered as %j', (request, offered) => {
+  const asked: unknown[] = [];
+  render(<NativeWebView {...props({ shouldOverrideUrlLoading: (_url, r) => (asked.push(r), 'cancel') })} />);
+  expect(view().onShouldStartLoadWithRequest({ url: 'https://other.example/p', ...request })).toBe(false);
+  expect(asked).toEqual([offered]);
+});
+
 test('a flood of calls without the nonce writes one line a second', async () => {
   jest.useFakeTimers();
   try {

@@ -6,7 +6,7 @@ import { ports } from '../ports';
 import { BridgeHandlers, bridgeScript, parseBridgeCall } from './bridgeProtocol';
 import { LoadStartCheck } from './loadStartCheck';
 import { RefusalLog } from './refusalLog';
-import type { NavigationDecision, WebViewController, WebViewProps } from './types';
+import type { NavigationDecision, NavigationRequest, WebViewController, WebViewProps } from './types';
 
 // Page console lines travel over the same channel as bridge calls.
 const consoleForwarding = (post: string) => `(function () {
@@ -97,8 +97,8 @@ export function NativeWebView(props: WebViewProps) {
     [handlers, ios, loadStarts],
   );
 
-  const ask = (url: string): NavigationDecision => {
-    const decision = latest.current.shouldOverrideUrlLoading(url);
+  const ask = (url: string, request?: NavigationRequest): NavigationDecision => {
+    const decision = latest.current.shouldOverrideUrlLoading(url, request);
     loadStarts?.answered(url, decision);
     return decision;
   };
@@ -140,7 +140,10 @@ export function NativeWebView(props: WebViewProps) {
         }
         // A reload is the page shown now again, not a new navigation.
         if (request.navigationType === 'reload') return true;
-        return ask(request.url) === 'allow';
+        // Android offers no POST at all; iOS tells a form submission by its navigation type.
+        const form = request.navigationType === 'formsubmit' || request.navigationType === 'formresubmit';
+        const frame = request.isTopFrame === false ? 'sub' : 'main';
+        return ask(request.url, { frame, form }) === 'allow';
       }}
       // No window opens by itself: a script needs a tap to ask for one, and every new-window
       // request (window.open, target=_blank) is offered to the filter and then loads here.

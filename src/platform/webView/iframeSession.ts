@@ -259,7 +259,8 @@ export class IframeSession {
     if (event.navigationType === 'traverse' || event.navigationType === 'reload' || !event.cancelable) return;
     if (event.destination.sameDocument && !event.hashChange) return; // pushState / replaceState
     if (url === this.ownLoad || event.downloadRequest !== null) return;
-    if (this.props().shouldOverrideUrlLoading(url) === 'cancel') {
+    // A POST form carries its data; a GET form is an address like any link.
+    if (this.props().shouldOverrideUrlLoading(url, { frame: 'main', form: event.formData !== null }) === 'cancel') {
       event.preventDefault();
     } else if (event.navigationType === 'push' && event.formData === null) {
       event.preventDefault();

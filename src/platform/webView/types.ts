@@ -4,6 +4,14 @@ import type { BridgeSender } from './bridgeProtocol';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** What the platform tells of a navigation besides its address. */
+export interface NavigationRequest {
+  /** The page's own navigation ("main") or one of a frame inside it ("sub"). */
+  frame: 'main' | 'sub';
+  /** A form submission, whose method may not be GET: it cannot be loaded again as a plain GET. */
+  form: boolean;
+}
+
 export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): void;
@@ -33,7 +41,7 @@ export interface WebViewProps {
   onHttpError(url: string, status: number, description: string): void;
   onContentProcessDidTerminate?(): void;
   /** Asked before every navigation the page starts; answers at once (device web views decide synchronously). */
-  shouldOverrideUrlLoading(url: string): NavigationDecision;
+  shouldOverrideUrlLoading(url: string, request?: NavigationRequest): NavigationDecision;
   refresh: { enabled: boolean; color: string; refreshing: boolean; onRefresh(): void };
 }
 

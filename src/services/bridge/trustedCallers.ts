@@ -1,9 +1,14 @@
 import { config } from '@/settings/config';
 
-/** Host (host:port) of an address, or undefined when it is not one. */
+/** A host (host:port) as host checks compare it: "a.test.:80" and "a.test:80" are one host. */
+export function normalHost(host: string): string {
+  return host.toLowerCase().replace(/\.+(?=:\d+$|$)/, '');
+}
+
+/** Host (host:port) of an address, normalised, or undefined when it is not one. */
 export function hostOf(url: string): string | undefined {
   try {
-    const host = new URL(url).host;
+    const host = normalHost(new URL(url).host);
     return host === '' ? undefined : host;
   } catch {
     return undefined;
@@ -27,7 +32,12 @@ const bridgeHosts = hostsOf([
 /** Whether the address is on one of the four service H5 hosts, whose pages get the user's token. */
 export function isServiceH5Url(url: string): boolean {
   const host = hostOf(url);
-  return host !== undefined && serviceH5Hosts.has(host);
+  return host !== undefined && isServiceH5Host(host);
+}
+
+/** Whether a host (host:port, normalised by `hostOf`) is one of the four service H5 hosts. */
+export function isServiceH5Host(host: string): boolean {
+  return serviceH5Hosts.has(host);
 }
 
 /** The hosts (host:port) whose pages may call the bridge. */

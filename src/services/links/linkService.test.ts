@@ -246,3 +246,63 @@ describe('while nobody is signed in', () => {
     expect(navigations()).toEqual([]);
   });
 });
+
+describe('a burst of links', () => {
+  /** Pages stay open until the test closes them, in the order they were pushed. */
+  function holdPages(): (() => Promise<void>)[] {
+    const closers: (() => Promise<void>)[] = [];
+    push.mockImplementation(
+      () =>
+        new Promise<undefined>((resolve) =>
+          closers.push(async () => {
+            resolve(undefined);
+            await new Promise((settled) => setImmediate(settled));
+          }),
+        ),
+    );
+    return closers;
+  }
+  afterEach(() => push.mockImplementation(async () => undefined));
+
+  it('stacks at most a few pages; the newest link per route waits and opens once one closes', async () => {
+    setUp('android');
+    const closers = holdPages();
+    for (let i = 0; i < 1000; i += 1) {
+      LinkService.instance.parseJumpUrl(i % 2 === 0 ? 'quibrel://open/access/detail?id=7' : 'quibrel://open/about');
+    }
+    LinkService.instance.handlePush(JSON.stringify({ route: '/access/detail?id=8' }));
+    LinkService.instance.handlePush(JSON.stringify({ route: '/access/detail?id=9' }));
+    LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=10');
+    LinkService.instance.parseJumpUrl('quibrel://open/about');
+    LinkService.instance.parseJumpUrl('quibrel://open/access/record?day=1');
+    LinkService.instance.parseJumpUrl('quibrel://open/access/record?day=2');
+    expect(navigations()).toEqual([
+      ['push', '/access/detail?id=7'],
+      ['push', '/about'],
+      ['push', '/access/detail?id=8'],
+    ]);
+    await closers[1]?.();
+    expect(navigations().slice(3)).toEqual([['push', '/access/detail?id=10']]);
+    await closers[0]?.();
+    expect(navigations().slice(4)).toEqual([['push', '/access/record?day=2']]);
+    // The newest link for a route is already open: what waited for that route is older.
+    LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=11');
+    LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=10');
+    await closers[2]?.();
+    expect(push).toHaveBeenCalledTimes(5);
+  });
+
+  it('keeps only the newest few routes waiting, and a sign-out forgets them', async () => {
+    setUp('android');
+    const closers = holdPages();
+    for (const path of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) LinkService.instance.parseJumpUrl(`quibrel://open/${path}`);
+    await closers[0]?.();
+    await closers[1]?.();
+    await closers[2]?.();
+    expect(navigations().map(([, location]) => location)).toEqual(['/a', '/b', '/c', '/e', '/f', '/g']);
+    LinkService.instance.parseJumpUrl('quibrel://open/h');
+    LinkService.clearPending();
+    await closers[3]?.();
+    expect(push).toHaveBeenCalledTimes(6);
+  });
+});

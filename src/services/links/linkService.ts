@@ -5,6 +5,8 @@ import { reportError } from '@/core/utils/crashReport';
 import { debugLog, redactToken } from '@/core/utils/debugLog';
 
 const appScheme = 'quibrel://open';
+/** Pages opened by links and push taps that may stand over home at once; a flood past it waits, merged. */
+export const maxLinkPages = 3;
 
 /** The JSON object a push payload text holds; throws when it holds something else. */
 export function decodePushPayload(payload: string): Record<string, unknown> {
@@ -63,6 +65,10 @@ export class LinkService {
   private launchNotificationHandled = false;
   private linksHandled = false;
   private unsubscribeLinks: (() => void) | undefined;
+  /** Locations of the link pages still on the stack, one entry per page. */
+  private readonly openPages: string[] = [];
+  /** Route (path) → the newest location waiting for a link page to close, oldest first. */
+  private readonly waiting = new Map<string, string>();
 
   private constructor() {
     if (isAndroid()) {
@@ -79,6 +85,7 @@ export class LinkService {
     if (current === undefined) return;
     current.pendingPayload = undefined;
     current.held = undefined;
+    current.waiting.clear();
   }
 
   async start(): Promise<void> {
@@ -162,7 +169,45 @@ export class LinkService {
     const context = GlobalContext.key.currentContext;
     debugLog(`getuiPush url ${route}`);
     debugLog(`getuiPush: push GlobalContext.key.currentContext ${context === undefined ? 'none' : 'present'}`);
-    if (context !== undefined) void context.push(route);
+    if (context !== undefined) this.openPage(route);
+  }
+
+  /**
+   * Pushes the page of a link or tap. A burst is merged: a location already
+   * open is not opened again; past `maxLinkPages` open pages the location waits,
+   * the newest one per route replacing the one waiting for it, and opens when a
+   * page closes. Only the newest `maxLinkPages` routes wait.
+   */
+  private openPage(location: string): void {
+    const route = location.split('?')[0] ?? location;
+    // Newest wins: whatever waited for this route is older.
+    this.waiting.delete(route);
+    if (this.openPages.includes(location)) return;
+    if (this.openPages.length < maxLinkPages) {
+      this.pushPage(location);
+      return;
+    }
+    this.waiting.set(route, location);
+    const [oldest] = this.waiting;
+    if (oldest === undefined || this.waiting.size <= maxLinkPages) return;
+    this.waiting.delete(oldest[0]);
+    const redacted = redactToken(oldest[1]);
+    debugLog(`link page not opened, newer ones wait: ${redacted}`);
+  }
+
+  private pushPage(location: string): void {
+    const context = GlobalContext.key.currentContext;
+    if (context === undefined) return;
+    this.openPages.push(location);
+    // The push settles when its page has left the stack, whichever way it left.
+    const closed = () => {
+      this.openPages.splice(this.openPages.indexOf(location), 1);
+      const [next] = this.waiting;
+      if (next === undefined) return;
+      this.waiting.delete(next[0]);
+      this.openPage(next[1]);
+    };
+    context.push(location).then(closed, closed);
   }
 
   parseJumpUrl(link: string): void {
@@ -179,7 +224,7 @@ export class LinkService {
     const context = GlobalContext.key.currentContext;
     if (location === undefined || context === undefined) return;
     if (location.split('?')[0] === '/home') context.go(location);
-    else void context.push(location);
+    else this.openPage(location);
   }
 }
 

@@ -6,7 +6,7 @@ import { GlobalContext } from '@/services/routing/globalContext';
 import { LinkService } from '@/services/links/linkService';
 import { StudentService } from '@/services/students/studentService';
 import { flushStore, setUpServiceHarness } from '@/services/testHarness';
-import { endSession, onTokenRefused, setSessionToast, signOut } from './session';
+import { endSession, followOtherTabs, onTokenRefused, setSessionToast, signOut } from './session';
 import { userEndpoints, UserService } from './userService';
 
 // The navigator as code outside the page tree sees it.
@@ -148,5 +148,57 @@ describe('a refused token', () => {
     await signedInAs('tk-b');
     onTokenRefused('tk-a', 'late answer for the parent before');
     expect([UserService.instance.isLogin, toasts, go.mock.calls]).toEqual([true, [], []]);
+  });
+});
+
+describe('another tab of the profile', () => {
+  const parentB = { ...parentA, name: '赵敏', mobile: '13800000002' };
+  const profile = (token: string, user: object | null) => ({ token, user, lastLogin: '', locale: '' });
+  const writes = () => h.fakes.box.callsOf('write').length;
+
+  async function signedInWatching(): Promise<void> {
+    await signedInAs('tk-a');
+    await flushStore();
+    h.server.route('/rest/student/list', reply.json({ code: 0, data: studentsOfA }));
+    await StudentService.instance.getStudentList();
+    LinkService.instance.pendingPayload = JSON.stringify({ title: 't', body: 'b', route: '/access/detail?id=1' });
+    followOtherTabs();
+  }
+
+  it.each([
+    ['signs out', [profile('', null)], false, undefined, [['/user/login']]],
+    ['removes the session', [undefined], false, undefined, [['/user/login']]],
+    ['signs in as B', [profile('tk-b', null), profile('tk-b', parentB)], true, '赵敏', [['/user/login'], ['/']]],
+  ])('%s: this tab follows, forgets A, and writes nothing', async (_name, stored, signedIn, name, starts) => {
+    await signedInWatching();
+    const before = writes();
+    for (const entry of stored) h.fakes.box.writeFromOtherTab('vqdb', '_user_profile', entry);
+    expect([UserService.instance.isLogin, UserService.instance.user?.name]).toEqual([signedIn, name]);
+    expect(LinkService.instance.pendingPayload).toBeUndefined();
+    expect(go.mock.calls).toEqual(starts);
+    // A's follow list is forgotten: the next one is asked for.
+    h.server.received.length = 0;
+    h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [] } }));
+    expect((await StudentService.instance.getStudentList())?.list).toEqual([]);
+    expect(h.server.received.map((r) => r.url)).toEqual(['/rest/student/list']);
+    await flushStore();
+    expect(writes()).toBe(before);
+  });
+
+  it('a new user record of the same session updates this tab without starting over', async () => {
+    await signedInWatching();
+    h.fakes.box.writeFromOtherTab('vqdb', '_user_profile', profile('tk-a', { ...parentA, name: '王芳芳' }));
+    expect([UserService.instance.user?.name, go.mock.calls]).toEqual(['王芳芳', []]);
+  });
+
+  it("a late refusal of A's token, once B signed in elsewhere, leaves B's session alone", async () => {
+    await signedInWatching();
+    h.fakes.box.writeFromOtherTab('vqdb', '_user_profile', profile('tk-b', parentB));
+    await flushStore();
+    const before = writes();
+    onTokenRefused('tk-a', '登录已过期');
+    await flushStore();
+    expect([UserService.instance.token, writes(), toasts]).toEqual(['tk-b', before, []]);
+    expect(h.fakes.box.stored('vqdb')._user_profile).toEqual(profile('tk-b', parentB));
   });
 });

@@ -38,6 +38,19 @@ export async function signOut(): Promise<'signedOut' | 'refused' | 'failed'> {
 }
 
 /**
+ * Web: the tabs of one profile share the stored session. When another tab
+ * signs out (or in as someone else), this one forgets the old account as
+ * `endSession` does, without writing, and starts over from the new session.
+ */
+export function followOtherTabs(): void {
+  UserService.instance.watchOtherTabs(() => {
+    StudentService.instance.clear();
+    LinkService.clearPending();
+    GlobalContext.key.currentContext?.go(UserService.instance.isLogin ? '/' : '/user/login');
+  });
+}
+
+/**
  * The main API refused `token`. Only the first answer for the current token
  * acts: it ends the session, so every later one (and any answer for a token
  * already replaced by a new sign-in) finds a different token and does nothing.

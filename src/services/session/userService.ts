@@ -157,6 +157,20 @@ export class UserService {
     return VqClient.instance.post(userEndpoints.setFace, { faceUrl }, noData);
   }
 
+  /**
+   * Web: another tab signed out or in. The profile is read again from the store,
+   * never written, so this tab cannot undo what the other did; `onSessionChange`
+   * runs when the session is no longer the one this tab had, or became a signed-in
+   * one (a sign-in stores the token before the user record).
+   */
+  watchOtherTabs(onSessionChange: () => void): void {
+    VqCache.watch(profileKey, () => {
+      const before = [this.token, this.isLogin];
+      this.userProfile = restoreProfile();
+      if (this.token !== before[0] || this.isLogin !== before[1]) onSessionChange();
+    });
+  }
+
   /** Signs out on the device; the stored flags stay. */
   logout(): void {
     this.userProfile = UserProfile.createEmpty();

@@ -227,6 +227,21 @@ describe('navigation filter', () => {
     expect(fakes.urlLauncher.opened).toEqual(opened);
   });
 
+  test.each([
+    [
+      'a link is loaded again by the app, without a Referer',
+      undefined,
+      'cancel',
+      [['https://other.example/p', undefined]],
+    ],
+    ['a form (maybe a POST) is let through, not turned into a GET', { frame: 'main', form: true }, 'allow', []],
+    ['a frame inside the page keeps its own load', { frame: 'sub', form: false }, 'allow', []],
+  ] as const)('leaving the service: %s', async (_name, request, decision, loads) => {
+    await show(<WebViewPage url={h5} />);
+    expect(props().shouldOverrideUrlLoading('https://other.example/p', request)).toBe(decision);
+    expect(fakes.webView.controller.callsOf('loadUrl')).toEqual(loads);
+  });
+
   test('an Android office document opens outside the app', async () => {
     await show(<WebViewPage url={h5} />);
     await act(

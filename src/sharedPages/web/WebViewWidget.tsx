@@ -18,7 +18,7 @@ import { RetryButton } from '@/ui/widgets/RetryButton';
 import { firstAd, parseParams, type AdConfig } from './adConfig';
 import { webLoadAddress } from './loadAddress';
 import { httpErrorReason, loadErrorReason } from './loadFailure';
-import { decideNavigation, settlePaymentLoad } from './navigationActions';
+import { decideNavigation, settleReissuedLoad } from './navigationActions';
 import { pickImage } from './pickImage';
 import { useEntryTransition } from './useEntryTransition';
 import { trustedBridgeHosts } from '@/services/bridge/trustedCallers';
@@ -56,7 +56,7 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
   const [failure, setFailure] = useState<{ url: string; reason: string } | undefined>(undefined);
   const [documentTitle, setDocumentTitle] = useState('');
   const controller = useRef<WebViewController | undefined>(undefined);
-  const paymentLoad = useRef<string | undefined>(undefined);
+  const reissuedLoad = useRef<string | undefined>(undefined);
   const entered = useEntryTransition(tabMode);
   const ready = entered && url !== '';
 
@@ -88,11 +88,11 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         JSBridge.instance.bindWebViewController(created, bridgeHost);
       },
       onLoadStart: (address) => {
-        settlePaymentLoad(paymentLoad, address);
+        settleReissuedLoad(reissuedLoad, address);
         setFailure(undefined);
       },
       onLoadStop: (address) => {
-        settlePaymentLoad(paymentLoad, address);
+        settleReissuedLoad(reissuedLoad, address);
         setRefreshing(false);
       },
       onProgress: (value) => {
@@ -115,7 +115,8 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
         if (isDocumentTitle(documentTitle)) setDocumentTitle(documentTitle);
       },
       onContentProcessDidTerminate: () => controller.current?.reload(),
-      shouldOverrideUrlLoading: (target) => decideNavigation(target, controller.current, paymentLoad),
+      shouldOverrideUrlLoading: (target, request) =>
+        decideNavigation(target, controller.current, reissuedLoad, request),
     }),
     [],
   );

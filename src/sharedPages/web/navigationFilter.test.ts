@@ -5,7 +5,8 @@ const settings: NavigationSettings = {
   wechatPayHost: 'pay.example:8709',
   refererOrigin: 'https://www.example/',
   adClickHost: 'click.ads.example',
-  paymentLoad: undefined,
+  isServiceHost: (host) => host === 'h5.example',
+  reissuedLoad: undefined,
 };
 
 const cases: [string, Partial<NavigationSettings>, string, NavigationAction][] = [
@@ -17,17 +18,22 @@ const cases: [string, Partial<NavigationSettings>, string, NavigationAction][] =
   ],
   [
     'payment load the app re-issued and the view offers back loads',
-    { paymentLoad: 'http://pay.example:8709/pay?id=1' },
+    { reissuedLoad: 'http://pay.example:8709/pay?id=1' },
     'http://pay.example:8709/pay?id=1',
     { kind: 'allow' },
   ],
   [
     'another payment address while one is re-issued gets the Referer',
-    { paymentLoad: 'http://pay.example:8709/pay?id=1' },
+    { reissuedLoad: 'http://pay.example:8709/pay?id=1' },
     'http://pay.example:8709/pay?id=2',
     { kind: 'reloadWithReferer', url: 'http://pay.example:8709/pay?id=2', referer: 'https://www.example/' },
   ],
-  ['payment host on another port is not the payment page', {}, 'http://pay.example:9999/pay', { kind: 'allow' }],
+  [
+    'payment host on another port is not the payment page',
+    {},
+    'http://pay.example:9999/pay',
+    { kind: 'loadWithoutReferer', url: 'http://pay.example:9999/pay' },
+  ],
   [
     'capital PDF on Android opens outside',
     {},
@@ -57,4 +63,37 @@ test.each(cases)('%s', (_name, overrides, url, expected) => {
 
 test('an empty ad host text matches no address', () => {
   expect(navigationFilter('https://h5.example/', { ...settings, adClickHost: '' })).toEqual({ kind: 'allow' });
+});
+
+describe('hosts match exactly, trailing dots and letter case aside', () => {
+  const ad = (url: string): NavigationAction => ({ kind: 'openAdPage', url });
+  const pay = (url: string): NavigationAction => ({ kind: 'reloadWithReferer', url, referer: 'https://www.example/' });
+  const away = (url: string): NavigationAction => ({ kind: 'loadWithoutReferer', url });
+  const rows: [string, (url: string) => NavigationAction][] = [
+    ['https://click.ads.example/c', ad],
+    ['https://click.ads.example./c', ad],
+    ['https://CLICK.ads.example../c', ad],
+    ['https://x.click.ads.example/c', ad],
+    ['https://click.ads.example.evil.test/c', away],
+    ['https://click.ads.example.:443/c', ad],
+    ['https://evilclick.ads.example/c', away],
+    ['https://click.ads.example@evil.test/c', away],
+    ['https://evil.test/?h=click.ads.example', away],
+    ['http://pay.example:8709/pay', pay],
+    ['http://pay.example.:8709/pay', pay],
+    ['http://PAY.example..:8709/pay', pay],
+    ['http://pay.example.evil.test:8709/pay', away],
+    ['http://xpay.example:8709/pay', away],
+    ['https://h5.example./#/pages/a', (): NavigationAction => ({ kind: 'allow' })],
+    ['https://h5.example.evil.test/', away],
+    ['https://evil.test/h5.example', away],
+  ];
+  test.each(rows)('%s', (url, expected) => {
+    expect(navigationFilter(url, settings)).toEqual(expected(url));
+  });
+});
+
+test('a foreign page the app loaded itself is passed once, as its own load', () => {
+  const url = 'https://other.example/page?from=h5';
+  expect(navigationFilter(url, { ...settings, reissuedLoad: url })).toEqual({ kind: 'allow' });
 });

@@ -1,9 +1,12 @@
 import type { Flavour } from '@/platform/appInfo/types';
+import { hostOf, normalHost } from '@/services/bridge/trustedCallers';
 
 export type NavigationAction =
   | { kind: 'allow' }
   /** Load the same address again with a "Referer" header. */
   | { kind: 'reloadWithReferer'; url: string; referer: string }
+  /** Leave the service: the app loads the address itself, so the page's address (and token) is no Referer. */
+  | { kind: 'loadWithoutReferer'; url: string }
   /** Hand the address to the system. */
   | { kind: 'openOutside'; url: string }
   /** Open the address in a new web page titled "广告". */
@@ -16,13 +19,15 @@ export interface NavigationSettings {
   /** host:port of the WeChat Pay H5 page. */
   wechatPayHost: string;
   refererOrigin: string;
-  /** Text contained in the host of ad click-through pages. */
+  /** Host of ad click-through pages; its subdomains count too. */
   adClickHost: string;
+  /** Whether a host (host:port, normalised) is one of the service's, whose pages carry the token. */
+  isServiceHost(host: string): boolean;
   /**
-   * The payment load the app re-issued with the Referer and that has not started
-   * yet: a web view that offers the app's own load passes it once instead of looping.
+   * The load the app re-issued (with the Referer, or without one) and that has
+   * not started yet: a web view that offers the app's own load passes it once instead of looping.
    */
-  paymentLoad: string | undefined;
+  reissuedLoad: string | undefined;
 }
 
 const documentExtensions = ['pdf', 'xlsx', 'doc', 'docx', 'pptx', 'xls', 'ppt'];
@@ -43,9 +48,11 @@ function getIsFile(url: string): boolean {
   return dot >= 0 && documentExtensions.includes(path.slice(dot + 1).toLowerCase());
 }
 
-/** Whether the address is an ad network click-through page. */
+/** Whether the address is an ad network click-through page: on its host or a subdomain of it, never a look-alike. */
 function isAdUrl(url: string, adClickHost: string): boolean {
-  return adClickHost !== '' && (parse(url)?.host ?? '').includes(adClickHost);
+  const host = hostOf(url);
+  const ad = normalHost(adClickHost);
+  return ad !== '' && host !== undefined && (host === ad || host.endsWith(`.${ad}`));
 }
 
 function schemeOf(url: string): string {
@@ -54,12 +61,17 @@ function schemeOf(url: string): string {
 
 /** What to do with a navigation the web view is about to start. */
 export function navigationFilter(url: string, settings: NavigationSettings): NavigationAction {
-  const uri = parse(url);
-  if (uri !== undefined && uri.host === settings.wechatPayHost && url !== settings.paymentLoad) {
+  const host = hostOf(url);
+  const reissued = url === settings.reissuedLoad;
+  if (host !== undefined && host === normalHost(settings.wechatPayHost) && !reissued) {
     return { kind: 'reloadWithReferer', url, referer: settings.refererOrigin };
   }
   if (settings.flavour === 'android' && getIsFile(url)) return { kind: 'openOutside', url };
   if (isAdUrl(url, settings.adClickHost)) return { kind: 'openAdPage', url };
-  if (webSchemes.includes(schemeOf(url))) return { kind: 'allow' };
+  const scheme = schemeOf(url);
+  if ((scheme === 'http' || scheme === 'https') && host !== undefined && !settings.isServiceHost(host) && !reissued) {
+    return { kind: 'loadWithoutReferer', url };
+  }
+  if (webSchemes.includes(scheme)) return { kind: 'allow' };
   return { kind: 'otherApp', url };
 }

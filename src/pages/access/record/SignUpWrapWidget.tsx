@@ -54,7 +54,11 @@ const SignUpItemWidget = observer(function SignUpItemWidget({
       onPress={() => onToggle(student.id)}
     >
       <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
-        <Text style={[styles.name, { color: selected ? accessColors.chipBlueText : accessColors.chipGreyText }]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.name, { color: selected ? accessColors.chipBlueText : accessColors.chipGreyText }]}
+        >
           {student.name}
         </Text>
       </View>
@@ -63,10 +67,10 @@ const SignUpItemWidget = observer(function SignUpItemWidget({
 });
 
 const styles = StyleSheet.create({
-  // The pressable is a thumb's size; the chip drawn inside it keeps its pill.
+  // The pressable is a thumb's size; the chip drawn inside it keeps its pill. A long name ends in an ellipsis.
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
-  tap: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center' },
-  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
+  tap: { minHeight: theme.minTap, minWidth: theme.minTap, maxWidth: '100%', justifyContent: 'center' },
+  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, maxWidth: '100%' },
   chipOn: { backgroundColor: accessColors.chipBlueGround },
   chipOff: { backgroundColor: accessColors.chipGreyGround },
   name: { fontSize: textSizes.body },

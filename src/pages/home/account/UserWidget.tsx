@@ -10,7 +10,6 @@ import { ports } from '@/platform/ports';
 import { router } from '@/ui/navigation/router';
 import { AppService } from '@/services/appInfo/appService';
 import { StudentService } from '@/services/students/studentService';
-import { H5UrlEx } from '@/services/h5UrlEx';
 import { useUnmountSignal } from '@/ui/widgets/useUnmountSignal';
 import { toastOnFailure } from '@/ui/widgets/portCalls';
 
@@ -64,12 +63,12 @@ export function UserWidget() {
           <AccountItemWidget
             title="个人资料"
             icon={assets.rowProfile}
-            onTap={() => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/info-edit/index`))}
+            onTap={() => void router.push(`${config.h5BaseUrl}/#/pages/info-edit/index`)}
           />
           <AccountItemWidget
             title="学生管理"
             icon={assets.rowStudents}
-            onTap={() => void router.push(H5UrlEx.appendInfo(`${config.h5BaseUrl}/#/pages/student-manage/index`))}
+            onTap={() => void router.push(`${config.h5BaseUrl}/#/pages/student-manage/index`)}
             subText={`已关注${studentCount}人`}
           />
           {gap}

@@ -5,7 +5,6 @@ import { config } from '@/settings/config';
 import type { StudentModel } from '@/core/models/StudentModel';
 import { router } from '@/ui/navigation/router';
 import { gmAvatar } from '@/ui/widgets/gmAvatar';
-import { H5UrlEx } from '@/services/h5UrlEx';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes } from '@/ui/styles/theme';
@@ -23,12 +22,13 @@ export function cardWidth(screen: Pick<Screen, 'width' | 'w'>, count: number): n
   return (screen.width - screen.w(30) - 2 * studentGap) / 2.3;
 }
 
-/** The student's H5 user centre; "null" stands for a missing organisation id. */
+/**
+ * The student's H5 user centre; "null" stands for a missing organisation id.
+ * The web page adds the session when it loads it, so no token is in the route.
+ */
 function userCenterUrl(student: StudentModel): string {
   const organisationId = student.studentOrganizationInfoList[0]?.id;
-  return H5UrlEx.appendInfo(
-    `${config.h5BaseUrl}/#/subpackages/student/user-center/index?studentId=${organisationId ?? 'null'}&source=1`,
-  );
+  return `${config.h5BaseUrl}/#/subpackages/student/user-center/index?studentId=${organisationId ?? 'null'}&source=1`;
 }
 
 /** A student's card; `count` is the number of cards in the row. */

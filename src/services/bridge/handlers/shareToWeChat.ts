@@ -1,5 +1,6 @@
 import { ports } from '@/platform/ports';
 import { debugLog } from '@/core/utils/debugLog';
+import { H5UrlEx } from '@/services/h5UrlEx';
 
 import { JSHandler } from '../jsBridge';
 import { objectArg, optionalText } from './args';
@@ -27,7 +28,14 @@ export const shareToWeChatHandler = new JSHandler('shareToWeChat', (args) => {
       scene,
     });
   } else if (url !== undefined) {
-    sharing = wechat.shareWebPage({ url, title, description, scene, compressThumbnail: true });
+    // A page shares its own address, which holds the parent's session: the friends get it without.
+    sharing = wechat.shareWebPage({
+      url: H5UrlEx.withoutToken(url),
+      title,
+      description,
+      scene,
+      compressThumbnail: true,
+    });
   } else if (text !== undefined) {
     sharing = wechat.shareText({ text, title, description, scene });
   }
