@@ -73,7 +73,9 @@ walk('the home tab shows the parent, three students, the tips bar, the tools and
   const cardWidth = (await visibleById(app, 'student-card').first().boundingBox())?.width ?? 0;
   assert.ok(Math.abs(cardWidth - (390 - (90 * 390) / 750) / 2) < 0.5, `card width ${cardWidth}`);
   for (const title of tools) await app.see(title);
-  await app.see('广告 · ylh · 1000000000000101');
+  // The first banner entry (ylh) shows as a native ad; its network and slot are in the test id only.
+  await visibleById(app, 'ad-native-1000000000000101').waitFor();
+  await app.see('周末亲子阅读俱乐部');
   // The launch ad of the next start is stored.
   const stored = JSON.parse(String(await boxEntry(app, 'splashAd'))) as { adId: string; adType: string };
   assert.deepEqual([stored.adType, stored.adId], ['csj', '880000001']);
@@ -367,7 +369,7 @@ async function openWebPageWithAd(app: App, slotId: string): Promise<void> {
 walk('with hideAd on no ad slot takes space', async (app) => {
   await app.sim.setState({ hideAd: true });
   await signInToHome(app);
-  await app.notSee(/^广告 · /);
+  assert.equal(await app.page.getByText('广告', { exact: true }).count(), 0);
   assert.equal(await app.page.getByTestId('ad-slot').count(), 0);
   await openWebPageWithAd(app, '880000301');
   assert.equal(await app.page.getByTestId('ad-slot').count(), 0);
