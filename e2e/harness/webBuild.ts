@@ -83,7 +83,7 @@ export async function exportWebBuild(options: {
 }
 
 /** Where the key of the build in `outDir` is kept: beside its files, written once the export succeeded. */
-export const buildKeyFile = (outDir: string): string => join(outDir, 'build-key.txt');
+const buildKeyFile = (outDir: string): string => join(outDir, 'build-key.txt');
 
 /**
  * The web build in `outDir` for `env`: reused when its key matches what goes into

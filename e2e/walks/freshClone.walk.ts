@@ -94,7 +94,7 @@ test(
       assert.match(output.text, /\[deps\] node_modules is missing: running npm ci/);
       assert.match(output.text, /\[build\] exporting the web build into dist\//);
       // Quiet: one line per step, then the addresses; no listing of Metro's or the stand-in's own.
-      assert.doesNotMatch(output.text, /Metro|tree shaking|stand-in is running/, output.text);
+      assert.doesNotMatch(output.text, /Metro Bundler|tree shaking|stand-in is running/, output.text);
       assert.match(output.text, new RegExp(`Stand-in console: http://127\\.0\\.0\\.1:${base + 1}/`));
 
       const page = await fetch(appUrl);

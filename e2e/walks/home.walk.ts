@@ -334,8 +334,9 @@ walk('the about page and every tab at 390 × 844 and 360 × 640', async (app) =>
     await app.tap('关于Quibrel');
     await app.waitForPath('/about');
     await app.see('版本1.0.0');
-    await app.see('Copyright © 2026 Quibrel. All rights reserved.');
-    await app.see('沪ICP备00000000号-1A');
+    await app.see('版权所有 © 2026 Quibrel');
+    // No licence number is set in the test build: its line is left out.
+    assert.equal(await app.page.getByTestId('about-licence').count(), 0);
     await app.shot(`about-${width}x${height}`);
     await app.page.goBack();
     await app.waitForPath('/home');

@@ -411,3 +411,22 @@ for (const size of sizes) {
     await shot(app, `ads-${tag}`, 'web');
   });
 }
+
+walk('the about page speaks Chinese and shows no licence number while none is set', async (app) => {
+  await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
+  await writeSession(app);
+  await app.open('/');
+  await app.waitForPath('/home');
+  await app.page.getByTestId('home-tab-button-3').click();
+  await app.tap('关于Quibrel');
+  await app.waitForPath('/about');
+  await app.see('版权所有 © 2026 Quibrel');
+  assert.equal(await app.page.getByTestId('about-licence').count(), 0);
+  const words = await app.page.locator('body').innerText();
+  assert.deepEqual(
+    (words.match(/[A-Za-z]+/g) ?? []).filter((word) => word !== 'Quibrel'),
+    [],
+    'English words on the about page',
+  );
+  await app.shot('look-about-chinese');
+});

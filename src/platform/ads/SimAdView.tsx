@@ -71,6 +71,7 @@ export function SimAdView({ kind, hasProvider, codes, width, height, timeoutSeco
         settled = true;
         clearTimeout(timeout);
         setShown(code);
+        setClosed(false);
         latest.current.onShow?.();
         if (kind !== 'splash') return;
         let closed = false;

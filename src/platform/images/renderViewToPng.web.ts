@@ -2,7 +2,6 @@
 // and its pictures inlined as data addresses, drawn by the browser itself as
 // an SVG foreignObject onto a canvas, and read back as PNG. Pictures that are
 // neither same-origin nor CORS-enabled are left out (they would taint the canvas).
-// The page's own font faces travel inside the picture too.
 
 const URL_IN_CSS = /url\((['"]?)(.*?)\1\)/g;
 
@@ -91,14 +90,6 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   return image.decode().then(() => image);
 }
 
-/** The page's own font faces (style elements marked data-embed-fonts), their files inlined. */
-async function embeddedFonts(inliner: Inliner): Promise<string> {
-  const css = Array.from(document.querySelectorAll('style[data-embed-fonts]'), (s) => s.textContent ?? '').join('\n');
-  if (css === '') return '';
-  const inlined = await inliner.backgroundImage(css);
-  return inlined === 'none' ? '' : `<style>${inlined}</style>`;
-}
-
 export async function renderViewToPng(view: unknown, pixelRatio: number): Promise<string | undefined> {
   if (!(view instanceof HTMLElement) || !view.isConnected) return undefined;
   try {
@@ -106,14 +97,12 @@ export async function renderViewToPng(view: unknown, pixelRatio: number): Promis
     if (!(width > 0 && height > 0)) return undefined;
 
     const copy = view.cloneNode(true) as HTMLElement;
-    const inliner = new Inliner();
-    await inlineTree(view, copy, inliner);
+    await inlineTree(view, copy, new Inliner());
     Object.assign(copy.style, { margin: '0', position: 'relative', left: '0', top: '0', transform: 'none' });
 
     const markup = new XMLSerializer().serializeToString(copy);
-    // An SVG picture sees no font of the page: the faces it needs travel inside it.
     const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${await embeddedFonts(inliner)}` +
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
       `<foreignObject x="0" y="0" width="100%" height="100%">${markup}</foreignObject></svg>`;
     const image = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
 

@@ -17,8 +17,6 @@ export function installSymbolFont(): void {
   installed = true;
   const uri = Asset.fromModule(require('../../../assets/fonts/symbols.ttf')).uri;
   const style = document.createElement('style');
-  // Snapshots of a view (the share card) embed these faces: an SVG picture sees no font of the page.
-  style.dataset.embedFonts = '';
   style.textContent =
     `@font-face { font-family: "${symbolFontFamily}"; src: url("${uri}") format("truetype"); unicode-range: U+2103; }\n` +
     `[dir="auto"] { font-family: "${symbolFontFamily}", ${systemStack}; }`;
