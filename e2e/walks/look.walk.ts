@@ -339,7 +339,8 @@ function assertNoLatinWord(words: string[], where: string): void {
 
 /**
  * Fails when `char`, in the first visible text holding it, is drawn like a character no font has
- * (the missing-glyph box, or nothing): the pixels over it are compared with that character and a space put in its place.
+ * (the missing-glyph box, or nothing): the pixels over it are compared with that character and a space
+ * put in its place; and when the app's symbol font did not draw it.
  */
 async function assertGlyphDrawn(app: App, char: string): Promise<void> {
   const swap = (to: string | null) =>
@@ -352,6 +353,7 @@ async function assertGlyphDrawn(app: App, char: string): Promise<void> {
             const at = n.textContent?.indexOf(c) ?? -1;
             const el = n.parentElement;
             if (at >= 0 && el !== null && el.getClientRects().length > 0) {
+              el.dataset.glyphCheck = '';
               w.__glyph = { node: n as Text, at };
               break;
             }
@@ -380,6 +382,18 @@ async function assertGlyphDrawn(app: App, char: string): Promise<void> {
   await swap(char);
   assert.ok(!drawn.equals(missing), `"${char}" is drawn as the missing-glyph box`);
   assert.ok(!drawn.equals(blank), `"${char}" is drawn as nothing`);
+  // And with the app's own face, whatever fonts this machine has.
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-glyph-check]' });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  assert.ok(
+    fonts.some((f) => f.familyName === 'Quibrel Symbols' && f.isCustomFont && f.glyphCount > 0),
+    `"${char}" is drawn with ${JSON.stringify(fonts)}`,
+  );
+  await cdp.detach();
 }
 
 for (const size of sizes) {
