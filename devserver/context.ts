@@ -9,6 +9,8 @@ export interface Context {
   ports: StandInPorts;
   dataDir: string;
   webDir: string;
+  /** Port of Expo's dev server that the app port hands its other paths to (`npm run dev`), instead of serving `webDir`. */
+  devProxy?: number;
 }
 
 /** Stored picture paths are relative to the object storage; answers carry full addresses. */

@@ -2,9 +2,10 @@ import { config } from '../src/settings/config';
 import { origin } from './ports';
 import { PortInUseError, startStandIn } from './server';
 
-function parseArgs(argv: string[]): { reset: boolean; webDir: string } {
+function parseArgs(argv: string[]): { reset: boolean; webDir: string; devProxy?: number } {
   let reset = false;
   let webDir = 'dist';
+  let devProxy: number | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const next = argv[i + 1];
@@ -13,19 +14,24 @@ function parseArgs(argv: string[]): { reset: boolean; webDir: string } {
       webDir = next;
       i += 1;
     } else if (arg.startsWith('--web=')) webDir = arg.slice('--web='.length);
-    else {
-      console.error(`unknown argument ${arg}\nusage: npm run devserver -- [--reset] [--web <dir>]`);
+    else if (arg === '--dev-proxy' && next !== undefined && Number.isInteger(Number(next))) {
+      devProxy = Number(next);
+      i += 1;
+    } else {
+      console.error(
+        `unknown argument ${arg}\nusage: npm run devserver -- [--reset] [--web <dir> | --dev-proxy <port>]`,
+      );
       process.exit(2);
     }
   }
-  return { reset, webDir };
+  return { reset, webDir, devProxy };
 }
 
 async function main(): Promise<void> {
-  const { reset, webDir } = parseArgs(process.argv.slice(2));
+  const { reset, webDir, devProxy } = parseArgs(process.argv.slice(2));
   let standIn;
   try {
-    standIn = await startStandIn({ reset, webDir });
+    standIn = await startStandIn({ reset, webDir, devProxy });
   } catch (e) {
     if (e instanceof PortInUseError) {
       console.error(`stand-in: ${e.message}`);
@@ -37,7 +43,7 @@ async function main(): Promise<void> {
   console.log(
     [
       'Quibrel stand-in is running (127.0.0.1 only):',
-      `  app (web build ${webDir})   ${origin(p.app)}/`,
+      `  app (${devProxy === undefined ? `web build ${webDir}` : `Expo dev server :${devProxy}`})   ${origin(p.app)}/`,
       `  H5 site                     ${config.h5BaseUrl}/`,
       `  main API + console          ${origin(p.mainApi)}/   controls ${config.simUrl}`,
       `  education API               ${origin(p.eduApi)}`,

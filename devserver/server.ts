@@ -22,6 +22,8 @@ export interface StandInOptions {
   webDir?: string;
   /** Start from a freshly seeded database. */
   reset?: boolean;
+  /** Hand the app port's other paths to Expo's dev server on this port instead of serving `webDir`. */
+  devProxy?: number;
 }
 
 export interface StandIn {
@@ -89,7 +91,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   await ensurePortsFree(ports);
   const dataDir = path.resolve(options.dataDir ?? path.join(__dirname, 'data'));
   const db = openDatabase(dataDir, options.reset ?? false);
-  const ctx: Context = { db, sim: new Sim(), ports, dataDir, webDir: path.resolve(options.webDir ?? 'dist') };
+  const ctx: Context = {
+    db,
+    sim: new Sim(),
+    ports,
+    dataDir,
+    webDir: path.resolve(options.webDir ?? 'dist'),
+    devProxy: options.devProxy,
+  };
   const started: FastifyInstance[] = [];
   const close = async () => {
     ctx.sim.closeStreams();

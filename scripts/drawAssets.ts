@@ -640,6 +640,138 @@ const assets: Asset[] = [
   },
   { file: 'icon_user_agreement_link.png', width: 96, height: 96, draw: tool('#1E8FD0', '#4FBDF5', icons.link) },
   { file: 'icon_user_agreement_notice.png', width: 96, height: 96, draw: tool('#EF8E12', '#FBB445', icons.megaphone) },
+
+  // The web build's ad simulator (src/platform/ads/simCreatives.ts) writes its words beside these.
+  {
+    // Summer care: the school under a big sun.
+    file: 'ad_summer_care.png',
+    width: 480,
+    height: 480,
+    draw: (ctx, w) => {
+      discs(
+        ctx,
+        [
+          [w / 2, 250, 200],
+          [70, 90, 30],
+        ],
+        'rgba(245,166,35,0.14)',
+      );
+      ctx.save();
+      ctx.translate(330, 140);
+      for (let i = 0; i < 12; i++) {
+        ctx.rotate(Math.PI / 6);
+        roundRect(ctx, -7, -112, 14, 34, 7, '#FBB445');
+      }
+      ctx.restore();
+      circle(ctx, 330, 140, 66, '#F7C64A');
+      circle(ctx, 312, 122, 22, 'rgba(255,255,255,0.35)');
+      ctx.fillStyle = '#FFE2B0';
+      ctx.beginPath();
+      ctx.ellipse(w / 2, 420, 210, 34, 0, 0, Math.PI * 2);
+      ctx.fill();
+      school(ctx, 60, 200, 1.4, white, '#EF8E12');
+    },
+  },
+  {
+    // Reading club: an open book with a bookmark, and two small stars.
+    file: 'ad_reading_club.png',
+    width: 480,
+    height: 480,
+    draw: (ctx, w) => {
+      discs(
+        ctx,
+        [
+          [w / 2, 240, 200],
+          [400, 80, 28],
+        ],
+        'rgba(47,123,246,0.10)',
+      );
+      const page = (dir: 1 | -1, fill: string) => {
+        ctx.beginPath();
+        ctx.moveTo(w / 2, 170);
+        ctx.quadraticCurveTo(w / 2 - dir * 90, 120, w / 2 - dir * 180, 150);
+        ctx.lineTo(w / 2 - dir * 180, 370);
+        ctx.quadraticCurveTo(w / 2 - dir * 90, 340, w / 2, 390);
+        ctx.closePath();
+        ctx.fillStyle = fill;
+        ctx.fill();
+      };
+      roundRect(ctx, w / 2 - 196, 150, 392, 250, 26, '#5A9BFF');
+      page(1, white);
+      page(-1, '#F4F8FF');
+      for (const x of [w / 2 - 150, w / 2 + 30]) {
+        for (let i = 0; i < 4; i++) roundRect(ctx, x, 200 + i * 38, 120, 12, 6, '#DDE5F1');
+      }
+      ctx.beginPath();
+      ctx.moveTo(w / 2 + 100, 140);
+      ctx.lineTo(w / 2 + 130, 140);
+      ctx.lineTo(w / 2 + 130, 230);
+      ctx.lineTo(w / 2 + 115, 212);
+      ctx.lineTo(w / 2 + 100, 230);
+      ctx.closePath();
+      ctx.fillStyle = '#F2545B';
+      ctx.fill();
+      for (const [x, y, r] of [
+        [90, 100, 16],
+        [380, 420, 12],
+      ] as const) {
+        ctx.beginPath();
+        for (let i = 0; i < 10; i++) {
+          const a = (i * Math.PI) / 5 - Math.PI / 2;
+          const d = i % 2 === 0 ? r : r * 0.45;
+          ctx.lineTo(x + Math.cos(a) * d, y + Math.sin(a) * d);
+        }
+        ctx.closePath();
+        ctx.fillStyle = '#FFC53D';
+        ctx.fill();
+      }
+    },
+  },
+  {
+    // Science camp: a flask with bubbles and a small planet.
+    file: 'ad_science_camp.png',
+    width: 480,
+    height: 480,
+    draw: (ctx, w) => {
+      discs(
+        ctx,
+        [
+          [w / 2, 250, 200],
+          [80, 380, 26],
+        ],
+        'rgba(18,165,148,0.12)',
+      );
+      const flask = new Path2D('M200 90h80v30h-10v90l100 170a30 30 0 0 1-26 45H136a30 30 0 0 1-26-45l100-170v-90h-10z');
+      ctx.fillStyle = white;
+      ctx.fill(flask);
+      ctx.save();
+      ctx.clip(flask);
+      ctx.fillStyle = '#3FCDBB';
+      ctx.fillRect(0, 300, w, 200);
+      ctx.restore();
+      ctx.lineWidth = 10;
+      ctx.lineJoin = 'round';
+      ctx.strokeStyle = '#12A594';
+      ctx.stroke(flask);
+      discs(
+        ctx,
+        [
+          [220, 360, 14],
+          [262, 392, 10],
+          [250, 330, 8],
+          [300, 250, 12],
+          [320, 200, 8],
+        ],
+        white,
+      );
+      circle(ctx, 370, 120, 38, '#A47CFF');
+      ctx.beginPath();
+      ctx.ellipse(370, 120, 66, 16, -0.4, 0, Math.PI * 2);
+      ctx.lineWidth = 8;
+      ctx.strokeStyle = '#FFC53D';
+      ctx.stroke();
+    },
+  },
 ];
 
 interface PhoneAsset {

@@ -21,12 +21,19 @@ export function installReason() {
   return undefined;
 }
 
-export function ensureDeps() {
+/** `quiet` keeps npm's own output back unless the install fails. */
+export function ensureDeps({ quiet = false } = {}) {
   const reason = installReason();
   if (reason === undefined) return;
   console.log(`[deps] ${reason}: running npm ci`);
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
   if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`.split('\n').slice(-40).join('\n'));
     console.error('[deps] npm ci failed');
     process.exit(result.status ?? 1);
   }

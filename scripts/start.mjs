@@ -1,32 +1,53 @@
 /* global fetch, setTimeout */
-// `npm start`: installs what is missing, exports the web build into dist/,
-// starts the stand-in serving it and prints where to open it. Ctrl-C stops all.
+// `npm start [-- --verbose]`: installs what is missing, exports the web build into
+// dist/ unless nothing that goes into it changed, starts the stand-in serving it
+// and prints where to open it. Ctrl-C stops all. One line per step; Metro's and
+// the stand-in's own listings only with --verbose.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensureDeps.mjs';
 
+const verbose = process.argv.includes('--verbose');
+let stopping = false;
+const stopped = (code = 0) => {
+  console.log('[start] stopped');
+  process.exit(code);
+};
+// During the install and the build, Ctrl-C reaches the children too; say so once they end.
+process.on('SIGINT', () => (stopping = true));
+process.on('SIGTERM', () => (stopping = true));
+
 // Nothing from node_modules may load before the install: a fresh clone has none.
-ensureDeps();
+ensureDeps({ quiet: !verbose });
 const { tsImport } = await import('tsx/esm/api');
-const { exportWebBuild, publicEnv } = await tsImport('../e2e/harness/webBuild.ts', import.meta.url);
+const { ensureWebBuild, publicEnv } = await tsImport('../e2e/harness/webBuild.ts', import.meta.url);
 
 const base = Number(process.env.EXPO_PUBLIC_STANDIN_PORT) || 8700;
-console.log('[start] exporting the web build into dist/');
+const cacheDir = join(root, '.expo', 'start-cache');
+const logFile = join(cacheDir, 'export.log');
+const outDir = join(root, 'dist');
 try {
-  await exportWebBuild({ env: publicEnv(), outDir: join(root, 'dist'), cacheDir: join(root, '.expo', 'start-cache') });
+  const result = await ensureWebBuild({
+    env: publicEnv(),
+    outDir,
+    cacheDir,
+    logFile: verbose ? undefined : logFile,
+    onExport: () =>
+      console.log(`[build] exporting the web build into dist/${verbose ? '' : ` (Metro's output: ${logFile})`}`),
+  });
+  if (result === 'reused') console.log('[build] nothing changed since the last build: reusing dist/');
 } catch (error) {
-  console.error('[start]', error instanceof Error ? error.message : error);
+  if (stopping) stopped(130);
+  console.error('[build]', error instanceof Error ? error.message : error);
   process.exit(1);
 }
+if (stopping) stopped(130);
 
-const standIn = spawn(
-  process.execPath,
-  ['--import', 'tsx', join(root, 'devserver', 'main.ts'), '--web', join(root, 'dist')],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
+console.log('[start] starting the stand-in');
+const standIn = spawn(process.execPath, ['--import', 'tsx', join(root, 'devserver', 'main.ts'), '--web', outDir], {
+  cwd: root,
+  stdio: ['ignore', verbose ? 'inherit' : 'ignore', 'inherit'],
+});
 // Print the addresses once the app port answers.
 (async () => {
   for (let tries = 0; tries < 300 && standIn.exitCode === null; tries++) {
@@ -44,8 +65,9 @@ const standIn = spawn(
   }
 })();
 const stop = (signal) => {
+  stopping = true;
   if (standIn.exitCode === null) standIn.kill(signal);
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-standIn.once('exit', (code) => process.exit(code ?? 0));
+standIn.once('exit', (code) => (stopping ? stopped() : process.exit(code ?? 1)));

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
+import { devProxyRoutes } from '../devProxy';
 import { origin, sitePaths } from '../ports';
 import { logo } from '../pictures';
 import { fileUnder, sendFile } from '../static';
@@ -101,6 +102,7 @@ export function appSiteRoutes(app: FastifyInstance, ctx: Context): void {
     const found = fileUnder(contentRoot, file);
     return found === undefined ? notFound(reply) : sendFile(reply, found);
   });
+  if (ctx.devProxy !== undefined) return devProxyRoutes(app, ctx.devProxy);
   const webRoot = path.resolve(ctx.webDir);
   app.get('/*', async (req, reply) => {
     const requestPath = req.url.split('?')[0] ?? '';

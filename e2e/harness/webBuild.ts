@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { webBuildKey } from './buildKey';
 import { repoRoot } from './paths';
 
 /** The review account baked into the test build only; walks sign in with it. */
@@ -79,4 +80,26 @@ export async function exportWebBuild(options: {
     throw new Error(`web export failed (exit ${code})${tail}`);
   }
   writeFileSync(stampFile, stamp);
+}
+
+/** Where the key of the build in `outDir` is kept: beside its files, written once the export succeeded. */
+const buildKeyFile = (outDir: string): string => join(outDir, 'build-key.txt');
+
+/**
+ * The web build in `outDir` for `env`: reused when its key matches what goes into
+ * it now, else exported again (the key is removed first, so a broken export is
+ * never taken for a good one).
+ */
+export async function ensureWebBuild(
+  options: Parameters<typeof exportWebBuild>[0] & { onExport?: () => void },
+): Promise<'reused' | 'built'> {
+  const key = webBuildKey(options.env, repoRoot);
+  const keyFile = buildKeyFile(options.outDir);
+  const kept = existsSync(keyFile) ? readFileSync(keyFile, 'utf8') : undefined;
+  if (kept === key && existsSync(join(options.outDir, 'index.html'))) return 'reused';
+  rmSync(keyFile, { force: true });
+  options.onExport?.();
+  await exportWebBuild(options);
+  writeFileSync(keyFile, key);
+  return 'built';
 }

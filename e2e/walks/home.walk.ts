@@ -73,7 +73,9 @@ walk('the home tab shows the parent, three students, the tips bar, the tools and
   const cardWidth = (await visibleById(app, 'student-card').first().boundingBox())?.width ?? 0;
   assert.ok(Math.abs(cardWidth - (390 - (30 * 390) / 750 - 30) / 2.3) < 0.5, `card width ${cardWidth}`);
   for (const title of tools) await app.see(title);
-  await app.see('广告 · ylh · 1000000000000101');
+  // The first banner entry (ylh) shows as a native ad; its network and slot are in the test id only.
+  await visibleById(app, 'ad-native-1000000000000101').waitFor();
+  await app.see('周末亲子阅读俱乐部');
   // The launch ad of the next start is stored.
   const stored = JSON.parse(String(await boxEntry(app, 'splashAd'))) as { adId: string; adType: string };
   assert.deepEqual([stored.adType, stored.adId], ['csj', '880000001']);
@@ -332,8 +334,9 @@ walk('the about page and every tab at 390 × 844 and 360 × 640', async (app) =>
     await app.tap('关于Quibrel');
     await app.waitForPath('/about');
     await app.see('版本1.0.0');
-    await app.see('Copyright © 2026 Quibrel. All rights reserved.');
-    await app.see('沪ICP备00000000号-1A');
+    await app.see('版权所有 © 2026 Quibrel');
+    // No licence number is set in the test build: its line is left out.
+    assert.equal(await app.page.getByTestId('about-licence').count(), 0);
     await app.shot(`about-${width}x${height}`);
     await app.page.goBack();
     await app.waitForPath('/home');
@@ -367,7 +370,7 @@ async function openWebPageWithAd(app: App, slotId: string): Promise<void> {
 walk('with hideAd on no ad slot takes space', async (app) => {
   await app.sim.setState({ hideAd: true });
   await signInToHome(app);
-  await app.notSee(/^广告 · /);
+  assert.equal(await app.page.getByText('广告', { exact: true }).count(), 0);
   assert.equal(await app.page.getByTestId('ad-slot').count(), 0);
   await openWebPageWithAd(app, '880000301');
   assert.equal(await app.page.getByTestId('ad-slot').count(), 0);

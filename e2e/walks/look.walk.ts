@@ -145,7 +145,7 @@ for (const flavour of flavours) {
         // A returning parent: the splash ad, and the deletion dialog of review mode.
         await app.sim.setState({ hideAd: false, audit: true });
         await app.open('/', { flavour });
-        await app.see(/^广告 · /);
+        await app.page.getByTestId(/^ad-splash-\d/).waitFor();
         await shot(app, tag, 'splash-ad');
         await assertTapSize(app.page.getByRole('button', { name: '跳过' }), '"跳过"');
         await app.waitForPath('/home');
@@ -544,4 +544,126 @@ walk('loading: the detail card has a skeleton and no share, the home band keeps 
   await app.page.getByTestId('detail-class').waitFor();
   await app.page.getByTestId('detail-loading').waitFor({ state: 'detached' });
   assert.equal(await app.page.getByTestId('app-bar-action').filter({ visible: true }).first().isDisabled(), false);
+});
+
+// Ads and symbols: what the ad simulator draws, and the "℃" of the records.
+
+/** The words drawn inside every ad on screen. */
+async function adWords(app: App): Promise<string[]> {
+  const shown = app.page.getByTestId(/^ad-(splash|banner|native)-\d/).filter({ visible: true });
+  await shown.first().waitFor();
+  return shown.evaluateAll((ads) => ads.map((ad) => (ad as HTMLElement).innerText));
+}
+
+function assertNoLatinWord(words: string[], where: string): void {
+  assert.ok(words.length > 0 && words.every((w) => w.includes('广告')), `${where}: ${JSON.stringify(words)}`);
+  for (const text of words) assert.doesNotMatch(text, /[A-Za-z]/, `${where}: ${text}`);
+}
+
+/**
+ * Fails when `char`, in the first visible text holding it, is drawn like a character no font has
+ * (the missing-glyph box, or nothing): the pixels over it are compared with that character and a space
+ * put in its place; and when the app's symbol font did not draw it.
+ */
+async function assertGlyphDrawn(app: App, char: string): Promise<void> {
+  const swap = (to: string | null) =>
+    app.page.evaluate(
+      ([c, replacement]) => {
+        const w = window as unknown as { __glyph?: { node: Text; at: number } };
+        if (w.__glyph === undefined) {
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+            const at = n.textContent?.indexOf(c) ?? -1;
+            const el = n.parentElement;
+            if (at >= 0 && el !== null && el.getClientRects().length > 0) {
+              el.dataset.glyphCheck = '';
+              w.__glyph = { node: n as Text, at };
+              break;
+            }
+          }
+        }
+        const found = w.__glyph;
+        if (found === undefined) return null;
+        if (replacement !== null) found.node.replaceData(found.at, 1, replacement);
+        const range = document.createRange();
+        range.setStart(found.node, found.at);
+        range.setEnd(found.node, found.at + 1);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: Math.max(r.width, 1), height: Math.max(r.height, 1) };
+      },
+      [char, to] as const,
+    );
+  await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const clip = await swap(null);
+  assert.ok(clip, `no "${char}" on screen`);
+  const drawn = await app.page.screenshot({ clip });
+  // U+0378 is unassigned: every font draws it as its missing glyph.
+  await swap('\u0378');
+  const missing = await app.page.screenshot({ clip });
+  await swap(' ');
+  const blank = await app.page.screenshot({ clip });
+  await swap(char);
+  assert.ok(!drawn.equals(missing), `"${char}" is drawn as the missing-glyph box`);
+  assert.ok(!drawn.equals(blank), `"${char}" is drawn as nothing`);
+  // And with the app's own face, whatever fonts this machine has.
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-glyph-check]' });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  assert.ok(
+    fonts.some((f) => f.familyName === 'Quibrel Symbols' && f.isCustomFont && f.glyphCount > 0),
+    `"${char}" is drawn with ${JSON.stringify(fonts)}`,
+  );
+  await cdp.detach();
+}
+
+for (const size of sizes) {
+  const tag = `${size.width}x${size.height}`;
+  walk(`${tag}: every ad draws its words in Chinese, and "℃" has a glyph of its own`, async (app) => {
+    await app.page.setViewportSize(size);
+    await app.sim.setState({ hideAd: false, permissions: { notification: 'granted' } });
+    await writeSession(app);
+    await app.open('/');
+    assertNoLatinWord(await adWords(app), 'splash');
+    await app.shot(`look-ads-${tag}-splash`);
+    await app.waitForPath('/home');
+    assertNoLatinWord(await adWords(app), 'home');
+    await shot(app, `ads-${tag}`, 'home');
+
+    await app.sim.call('POST', '/links', { link: 'quibrel://open/access/detail?id=500001' });
+    await app.waitForPath('/access/detail');
+    await app.page.getByTestId('detail-class').waitFor();
+    assertNoLatinWord(await adWords(app), 'detail');
+    await shot(app, `ads-${tag}`, 'detail');
+    await assertGlyphDrawn(app, '℃');
+
+    const url = `${app.urls.app}/h5/#/pages/notification-page/index?topAdType=ylh&topAdId=945001&bottomAdType=csj&bottomAdId=880000301`;
+    await app.sim.call('POST', '/links', {
+      link: `quibrel://open/web?title=${encodeURIComponent('广告位')}&url=${encodeURIComponent(url)}`,
+    });
+    await app.waitForPath('/web');
+    assertNoLatinWord(await adWords(app), 'web page');
+    await shot(app, `ads-${tag}`, 'web');
+  });
+}
+
+walk('the about page speaks Chinese and shows no licence number while none is set', async (app) => {
+  await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
+  await writeSession(app);
+  await app.open('/');
+  await app.waitForPath('/home');
+  await app.page.getByTestId('home-tab-button-3').click();
+  await app.tap('关于Quibrel');
+  await app.waitForPath('/about');
+  await app.see('版权所有 © 2026 Quibrel');
+  assert.equal(await app.page.getByTestId('about-licence').count(), 0);
+  const words = await app.page.locator('body').innerText();
+  assert.deepEqual(
+    (words.match(/[A-Za-z]+/g) ?? []).filter((word) => word !== 'Quibrel'),
+    [],
+    'English words on the about page',
+  );
+  await app.shot('look-about-chinese');
 });

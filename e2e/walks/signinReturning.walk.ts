@@ -19,12 +19,12 @@ async function boxKey(app: App, entry: string): Promise<string> {
 
 walk('a second start with ads on shows the splash ad first, then home', async (app) => {
   await signIn(app);
-  const seen = await app.watchTexts(['广告 · ', '微信授权']);
+  const seen = await app.watchTexts(['微信授权']);
   await app.open('/');
   await app.see(
     '以上所展示的信息为广告，内容选择、是否展示、均由广告平台负责，平台仅提供展示，请根据需要仔细甄别和使用',
   );
-  await app.see(/^广告 · /);
+  await app.page.getByTestId(/^ad-splash-\d/).waitFor();
   await app.shot('splash-ad');
   await app.waitForPath('/home');
   assert.deepEqual(await app.navigations(), ['/', '/home']);

@@ -44,8 +44,9 @@ export const config = {
   /** Image shared when a card cannot be rendered. */
   logoUrl: text(process.env.EXPO_PUBLIC_LOGO_URL, defaults.logoUrl),
   customerServiceNumber: text(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_NUMBER, '400-820-1234'),
-  legalLine1: text(process.env.EXPO_PUBLIC_LEGAL_LINE1, 'Copyright © 2026 Quibrel. All rights reserved.'),
-  legalLine2: text(process.env.EXPO_PUBLIC_LEGAL_LINE2, '沪ICP备00000000号-1A'),
+  /** The about page's legal lines: the copyright, then the filing (licence) number, shown only when set. */
+  legalLine1: text(process.env.EXPO_PUBLIC_LEGAL_LINE1, '版权所有 © 2026 Quibrel'),
+  legalLine2: process.env.EXPO_PUBLIC_LEGAL_LINE2 ?? '',
 
   /** Review account: no built-in value; phone login accepts nothing until both are set. */
   reviewMobile: process.env.EXPO_PUBLIC_REVIEW_MOBILE ?? '',

@@ -2,6 +2,7 @@
 import '@/platform';
 import { initApp } from './initApp';
 import { installCrashGuard, reportCaught } from './crashGuard';
+import { installSymbolFont } from '@/ui/styles/symbolFont';
 
 let started: Promise<boolean> | undefined;
 
@@ -17,6 +18,7 @@ export function main(): Promise<boolean> {
 
 async function run(): Promise<boolean> {
   installCrashGuard();
+  installSymbolFont();
   try {
     await initApp();
   } catch (error) {

@@ -26,7 +26,11 @@ export function AboutPage() {
         </View>
         <View style={styles.bottom}>
           <Text style={styles.legal}>{config.legalLine1}</Text>
-          <Text style={styles.legal}>{config.legalLine2}</Text>
+          {config.legalLine2 !== '' ? (
+            <Text style={styles.legal} testID="about-licence">
+              {config.legalLine2}
+            </Text>
+          ) : null}
         </View>
       </View>
     </PageFrame>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePorts } from '../fakes';
 import { setPorts } from '../ports';
 import { ads } from './index.web';
+import { creativeOf } from './simCreatives';
 import { weightedOrder } from './simRules';
 import type { AdCallbacks, AdCode } from './types';
 
@@ -85,10 +86,72 @@ it('closes a shown splash on its skip button, once', () => {
     />,
   );
   act(() => jest.advanceTimersByTime(400));
-  expect(screen.getByText('广告 · ylh · 77')).toBeTruthy();
+  expect(screen.getByTestId('ad-splash-77')).toBeTruthy();
   fireEvent.press(screen.getByTestId('ad-splash-skip'));
   act(() => jest.advanceTimersByTime(5000));
   expect(events).toEqual(['show', 'close']);
+});
+
+describe('what a shown ad draws', () => {
+  /** Every text the view writes, in order. */
+  const drawnTexts = (): string[] =>
+    screen.root
+      .findAll((node) => String(node.type) === 'Text')
+      .map((node) => node.props.children)
+      .filter((child): child is string => typeof child === 'string');
+
+  it.each([
+    ['a banner strip', 'BannerView', 'banner', 360, 56.25],
+    ['a banner card', 'BannerView', 'banner', 390, 97.5],
+    ['a native ad', 'NativeView', 'native', 390, 60.9],
+    ['a splash', 'SplashView', 'splash', 390, 700],
+  ] as const)(
+    '%s: Chinese words, the "广告" tag, and the network only in its test id and label',
+    (_n, view, kind, w, h) => {
+      const View = ads[view];
+      const { callbacks } = recorder();
+      render(
+        <View
+          codes={[code('csj', '880000201')]}
+          width={w}
+          height={h}
+          timeoutSeconds={3}
+          model="random"
+          callbacks={callbacks}
+        />,
+      );
+      act(() => jest.advanceTimersByTime(400));
+      const ad = screen.getByTestId(`ad-${kind}-880000201`);
+      expect(ad.props.accessibilityLabel).toMatch(/csj 880000201/);
+      const texts = drawnTexts();
+      expect(texts).toContain('广告');
+      expect(texts.join('')).not.toMatch(/[A-Za-z]|880000201/);
+    },
+  );
+
+  it('closes a banner on its close mark: the slot keeps its size and says so once', () => {
+    const { events, callbacks } = recorder();
+    render(
+      <ads.BannerView
+        codes={[code('csj', '900')]}
+        width={360}
+        height={90}
+        timeoutSeconds={3}
+        model="random"
+        callbacks={callbacks}
+      />,
+    );
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(screen.getByTestId('ad-banner-close'));
+    expect(events).toEqual(['show', 'close']);
+    expect(screen.getByTestId('ad-banner-empty')).toHaveStyle({ width: 360, height: 90 });
+  });
+
+  it("gives the stand-in's home and detail slots creatives of their own", () => {
+    const titles = ['1000000000000101', '880000101', '880000201'].map((id) => creativeOf(id).title);
+    expect(new Set(titles).size).toBe(3);
+    expect(creativeOf('880000201')).toBe(creativeOf('880000201'));
+  });
 });
 
 it('orders codes by weighted draws among those left', () => {
