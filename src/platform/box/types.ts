@@ -4,6 +4,8 @@ export interface BoxFile {
   readAll(): Record<string, unknown>;
   /** Persist one entry. Resolves once it is on disk; rejects when the write fails. */
   write(key: string, value: unknown): Promise<void>;
+  /** Delete one entry. Resolves once it is gone from disk; rejects when that fails. */
+  remove(key: string): Promise<void>;
 }
 
 export interface BoxPort {

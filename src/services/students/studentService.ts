@@ -1,6 +1,8 @@
 import { VqClient } from '@/core/api/VqClient';
 import { FollowStudentModel } from '@/core/models/FollowStudentModel';
 import { asMap } from '@/core/models/json';
+import { SeenCache, type Seen } from '@/services/seen/seenCache';
+import { seenSlots } from '@/services/seen/seenSlots';
 
 /** The followed students, fetched once per session after the first success. */
 export class StudentService {
@@ -28,6 +30,11 @@ export class StudentService {
     return this.cached;
   }
 
+  /** The list this account last saw, from this process or an earlier one, with when it was fetched. */
+  get seen(): Seen<FollowStudentModel> | undefined {
+    return SeenCache.instance.read(seenSlots.students);
+  }
+
   /** Drops the kept list, so the next call asks the server: the parent may have changed it on a web page. */
   invalidate(): void {
     this.cached = undefined;
@@ -52,6 +59,7 @@ export class StudentService {
 
   private async fetchStudentList(): Promise<FollowStudentModel | undefined> {
     const generation = this.generation;
+    const ticket = SeenCache.instance.ticket();
     const response = await VqClient.instance.post('/rest/student/list', undefined, (payload) =>
       FollowStudentModel.fromJson(asMap(payload)),
     );
@@ -59,7 +67,10 @@ export class StudentService {
     if (generation !== this.generation) return undefined;
     this.lastFailure = response.success ? undefined : (response.msg ?? '');
     // A success without a usable list caches nothing, so the next call asks again.
-    if (response.success && response.data !== undefined) this.cached = response.data;
+    if (response.success && response.data !== undefined) {
+      this.cached = response.data;
+      SeenCache.instance.write(seenSlots.students, response.data, ticket);
+    }
     return response.success ? response.data : undefined;
   }
 }
