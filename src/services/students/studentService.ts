@@ -1,4 +1,5 @@
 import { VqClient } from '@/core/api/VqClient';
+import type { VqResponse } from '@/core/api/VqResponse';
 import { FollowStudentModel } from '@/core/models/FollowStudentModel';
 import { asMap } from '@/core/models/json';
 import { SeenCache, type Seen } from '@/services/seen/seenCache';
@@ -8,8 +9,8 @@ import { seenSlots } from '@/services/seen/seenSlots';
 export class StudentService {
   private static _instance: StudentService | undefined;
   private cached: FollowStudentModel | undefined;
-  /** The last failure's msg, for pages that show why the list is missing; undefined after a success. */
-  lastFailure: string | undefined;
+  /** The last failed answer, for pages that show why the list is missing; undefined after a success. */
+  lastFailure: VqResponse<unknown> | undefined;
   /** Bumped by `clear`: an answer to a request sent before it belongs to the old session. */
   private generation = 0;
   /** The request in flight, shared by every caller until it answers. */
@@ -65,7 +66,7 @@ export class StudentService {
     );
     // Cleared meanwhile: the answer was meant for the session before, and nobody may see it.
     if (generation !== this.generation) return undefined;
-    this.lastFailure = response.success ? undefined : (response.msg ?? '');
+    this.lastFailure = response.success ? undefined : response;
     // A success without a usable list caches nothing, so the next call asks again.
     if (response.success && response.data !== undefined) {
       this.cached = response.data;

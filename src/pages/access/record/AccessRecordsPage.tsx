@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { showBottomSheet, showDialog, showToast } from '@/ui/overlay';
+import { showBottomSheet, showDialog } from '@/ui/overlay';
 import { PageFrame, usePage } from '@/ui/page';
 import type { StudentInfoEntity } from '@/core/models/access/StudentInfoEntity';
 import { RecordPosition, type RecordListItem, type StudentRecordInfo } from '@/core/models/access/recordListItems';
@@ -48,7 +48,7 @@ export function AccessRecordsPage() {
     applyConfig: (config) => {
       config.appBarConfig.title = '出入记录';
     },
-    createVm: () => new AccessRecordViewModel(showToast),
+    createVm: () => new AccessRecordViewModel(),
   });
   const vm = page.vm;
   useEffect(() => {
