@@ -2,15 +2,23 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '@/ui/styles/colors';
 import { theme } from '@/ui/styles/theme';
 
-/** "重试" under a failure: outlined in `color`, or filled with it. */
-export function RetryButton({ color, filled = false, onPress }: { color: string; filled?: boolean; onPress(): void }) {
+/** "重试" under a failure: outlined in `color`, or filled with it; `compact` is the plain word at the end of a line. */
+export function RetryButton({
+  color,
+  filled = false,
+  compact = false,
+  onPress,
+}: {
+  color: string;
+  filled?: boolean;
+  compact?: boolean;
+  onPress(): void;
+}) {
+  const look = compact
+    ? styles.compact
+    : [styles.button, filled ? { backgroundColor: color } : { borderWidth: 1, borderColor: color }];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="重试"
-      style={[styles.button, filled ? { backgroundColor: color } : { borderWidth: 1, borderColor: color }]}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel="重试" style={look} onPress={onPress}>
       <Text style={[styles.text, { color: filled ? colors.white : color }]}>重试</Text>
     </Pressable>
   );
@@ -24,5 +32,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: theme.minTap / 2,
   },
+  // Still a thumb-sized target, without the outline.
+  compact: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', alignItems: 'center' },
   text: { fontSize: 14 },
 });

@@ -17,6 +17,7 @@ import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { RetryButton } from '@/ui/widgets/RetryButton';
+import { StaleNote } from '@/ui/widgets/StaleNote';
 
 const shareIcon = assets.share;
 const timeIcon = assets.time;
@@ -91,6 +92,11 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: AccessDetailViewMo
         <View style={styles.body}>
           <View style={styles.bodyGround} />
           <ScrollView contentContainerStyle={{ paddingHorizontal: w(24) }}>
+            {vm.staleNote !== undefined && (
+              <View style={styles.staleCard}>
+                <StaleNote text={vm.staleNote} color={accessColors.headerBlue} onRetry={() => void vm.initPageData()} />
+              </View>
+            )}
             {vm.failure !== undefined && (
               <View testID="detail-failed" style={[styles.card, styles.failed]}>
                 <Text style={styles.failedText}>{vm.failure}</Text>
@@ -168,6 +174,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, color: accessColors.textGrey },
   value: { marginTop: 6, fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
   gap: { height: 10 },
+  staleCard: { borderRadius: 10, overflow: 'hidden', marginBottom: 10 },
   pictureCard: { backgroundColor: colors.white, borderRadius: 10, padding: 10 },
   picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 6 },
   banner: { backgroundColor: accessColors.pageGrey },

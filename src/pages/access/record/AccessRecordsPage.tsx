@@ -21,6 +21,7 @@ import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { theme } from '@/ui/styles/theme';
 import { RetryButton } from '@/ui/widgets/RetryButton';
+import { StaleNote } from '@/ui/widgets/StaleNote';
 
 const arrow = assets.arrowEnd;
 const noRecord = assets.noRecord;
@@ -60,6 +61,7 @@ export function AccessRecordsPage() {
       <View style={styles.page}>
         <DateItem vm={vm} />
         <StudentChips vm={vm} />
+        <Stale vm={vm} />
         <RecordList vm={vm} />
       </View>
     </PageFrame>
@@ -107,6 +109,11 @@ const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordVi
   );
 });
 
+const Stale = observer(function Stale({ vm }: { vm: AccessRecordViewModel }) {
+  if (vm.staleNote === undefined) return null;
+  return <StaleNote text={vm.staleNote} color={accessColors.link} onRetry={() => void vm.getAccessList()} />;
+});
+
 const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewModel }) {
   const items = vm.recordItems;
   const failure = vm.studentsFailure;
@@ -118,6 +125,14 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
       <View testID="records-failed" style={styles.emptyLarge}>
         <Text style={styles.emptyText}>{failure}</Text>
         <RetryButton color={accessColors.link} onPress={() => void vm.getStudentList()} />
+      </View>
+    );
+  }
+  if (vm.recordsFailure !== undefined) {
+    return (
+      <View testID="records-load-failed" style={styles.emptyLarge}>
+        <Text style={styles.emptyText}>{vm.recordsFailure}</Text>
+        <RetryButton color={accessColors.link} onPress={() => void vm.getAccessList()} />
       </View>
     );
   }

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/ui/styles/colors';
+import { RetryButton } from '@/ui/widgets/RetryButton';
+import { lazyComponent } from '@/ui/widgets/lazyComponent';
+import type { ComponentType } from 'react';
+import { onNetworkReturn } from './network';
+import { PageFrame } from './PageFrame';
+import { usePage } from './usePage';
+
+export const chunkFailedText = '页面加载失败';
+
+/** A page whose code did not arrive: its frame (so back still works), the failure and "重试"; again when the network returns. */
+export function ChunkFailedPage({ retry }: { retry(): void }) {
+  const page = usePage();
+  useEffect(() => onNetworkReturn(retry), [retry]);
+  return (
+    <PageFrame page={page}>
+      <View testID="chunk-failed" style={styles.body}>
+        <Text style={styles.text}>{chunkFailedText}</Text>
+        <RetryButton color={colors.brandBlue} onPress={retry} />
+      </View>
+    </PageFrame>
+  );
+}
+
+/** A page kept out of the start-up bundle (see `lazyComponent`), with `ChunkFailedPage` when its chunk fails. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyComponent(load, ChunkFailedPage);
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: 15, color: colors.textPrimary },
+});
