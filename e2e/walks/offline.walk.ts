@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { walk, writeSession, type App } from '../index';
+import { standInPost, walk, writeSession, type App } from '../index';
+import { lastSchoolDay } from './days';
 import { bindParentB } from './signinSteps';
 
 const listPath = '/rest/attendance/list';
@@ -9,8 +10,9 @@ const staleLine = /显示的是 \d\d:\d\d 的记录/;
 /** Every request that leaves the web build's own origin fails, as with the network cut behind a cached page. */
 async function cutBackEnds(app: App): Promise<void> {
   const own = new URL(app.urls.app).origin;
+  // The simulators' own controls (`/__sim`) stand in for the phone, not for a back end: they stay.
   await app.page.route(
-    (url) => url.origin !== own,
+    (url) => url.origin !== own && !url.pathname.startsWith('/__sim'),
     (route) => route.abort('internetdisconnected'),
   );
 }
@@ -79,9 +81,24 @@ walk(
   },
 );
 
+/** A record of the last school day before today, as the stand-in has it. */
+async function recordOfLastSchoolDay(app: App, token: string): Promise<{ id: number; picUrl: string }> {
+  const day = lastSchoolDay();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const startDate = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  const body = { startDate, studentIds: [101, 103] };
+  const { list } = (await standInPost(`${app.urls.mainApi}${listPath}`, body, token)) as {
+    list: { deviceAlarmList: { id: number; picUrl: string }[] }[];
+  };
+  const record = list.flatMap((e) => e.deviceAlarmList)[0];
+  assert.ok(record !== undefined, `records on ${startDate}`);
+  return record;
+}
+
 walk('a detail opened before shows offline with its age', async (app) => {
-  const link = 'quibrel://open/access/detail?id=21';
-  await writeSession(app);
+  const { token } = await writeSession(app);
+  const { id } = await recordOfLastSchoolDay(app, token);
+  const link = `quibrel://open/access/detail?id=${id}`;
   await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
   await app.open('/', { link });
   await app.waitForPath('/access/detail');
@@ -124,7 +141,10 @@ walk('when the network returns, a failed page refreshes by itself', async (app) 
   await app.see('记录加载失败');
 
   await app.context.setOffline(true);
+  const asked = app.page.waitForEvent('requestfailed', (r) => r.url().endsWith(listPath));
   await app.tap('重试');
+  await asked;
+  assert.equal(await app.page.evaluate(() => navigator.onLine), false);
   await app.see('网络不可用');
   await app.shot('offline-records-no-network');
   await app.sim.clearEndpoint(listPath);
@@ -186,9 +206,9 @@ walk('a follow list with one malformed student shows the other two', async (app)
 walk(
   'a page whose code does not arrive shows its frame, the failure and 重试, and loads when the network returns',
   async (app) => {
-    // Every chunk but the entry bundle fails, as on a first open without network.
+    // The records page's chunk fails, as on a first open without network.
     await app.page.route(
-      (url) => url.pathname.includes('/_expo/static/js/') && !/\/entry-[^/]*\.js$/.test(url.pathname),
+      (url) => /\/_expo\/static\/js\/.*AccessRecordsPage-[^/]*\.js$/.test(url.pathname),
       (route) => route.abort('internetdisconnected'),
     );
     await signInToHome(app);
@@ -222,14 +242,8 @@ walk('the stand-in lets the browser keep gate photos, avatars and the hashed scr
   assert.ok(avatar !== undefined);
   assert.match((await fetch(avatar)).headers.get('cache-control') ?? '', /max-age=\d+/);
 
-  await openRecords(app);
-  const first = app.page.getByTestId(/^record-row-/).first();
-  if ((await first.count()) === 0) return;
-  await first.click();
-  await app.page.getByTestId('detail-photo').waitFor();
-  const photo = await app.page.evaluate(() =>
-    Array.from(document.images, (i) => i.src).find((src) => src.includes('/oss/') && !src.includes('/avatar/')),
-  );
-  assert.ok(photo !== undefined);
-  assert.match((await fetch(photo)).headers.get('cache-control') ?? '', /max-age=\d+/);
+  const token = String((await app.sim.requests({ path: '/rest/student/list' }))[0]?.headers.token ?? '');
+  const { picUrl } = await recordOfLastSchoolDay(app, token);
+  assert.match(picUrl, /\/oss\//);
+  assert.match((await fetch(picUrl)).headers.get('cache-control') ?? '', /max-age=\d+/);
 });
