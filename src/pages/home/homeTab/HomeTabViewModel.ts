@@ -27,7 +27,7 @@ export class HomeTabViewModel extends BaseViewModel {
   loadFailure: string | undefined = undefined;
   /** Over a kept list whose refresh failed: how old it is ("网络不可用，显示的是 12:05 的记录"). */
   staleNote: string | undefined = undefined;
-  /** When the list shown was fetched, while it is a kept one not yet refreshed in this session. */
+  /** When the list shown was fetched; none while nothing is shown. */
   private shownFetchedAt: number | undefined;
   private refreshing = false;
 
@@ -36,7 +36,7 @@ export class HomeTabViewModel extends BaseViewModel {
     // A list already kept (asked for during the splash) shows in the first frame;
     // else the one this account saw last time, without waiting for any request.
     const kept = StudentService.instance.kept;
-    const seen = kept === undefined ? StudentService.instance.seen : undefined;
+    const seen = StudentService.instance.seen;
     const shown = kept ?? seen?.value;
     if (shown !== undefined) {
       this.followStudents = shown;
@@ -86,7 +86,7 @@ export class HomeTabViewModel extends BaseViewModel {
       });
       return;
     }
-    this.shownFetchedAt = undefined;
+    this.shownFetchedAt = Date.now();
     runInAction(() => {
       this.loadFailure = undefined;
       this.staleNote = undefined;
