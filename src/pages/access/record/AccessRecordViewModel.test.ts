@@ -72,7 +72,11 @@ beforeEach(async () => {
   arrivals = [];
 });
 
-afterEach(() => server.close());
+afterEach(async () => {
+  // The kept day is written a moment after the answer is shown: let it land before the next test opens its box.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  server.close();
+});
 
 const newVm = () => new AccessRecordViewModel();
 const recordBodies = () =>
@@ -156,7 +160,7 @@ describe('loading', () => {
   it('a day seen before shows at once on the next open; a failed refresh keeps it with its age', async () => {
     server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1)] } }));
     await newVm().getStudentList();
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     StudentService.resetInstance();
     server.route('/rest/student/list', reply.status(500));
     server.route(attendanceListPath, reply.json({ code: 500, msg: '服务繁忙' }));

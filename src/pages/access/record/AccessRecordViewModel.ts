@@ -133,7 +133,8 @@ export class AccessRecordViewModel extends BaseViewModel {
     const records = answer.success ? answer.data : undefined;
     runInAction(() => {
       if (records !== undefined) {
-        SeenCache.instance.write(seenSlots.day(day), { studentIds: ids, records }, ticket);
+        // Kept after the rows have painted: a large day's JSON is no reason to wait.
+        setTimeout(() => SeenCache.instance.write(seenSlots.day(day), { studentIds: ids, records }, ticket), 0);
         this.staleNote = undefined;
         this.showRecords(records);
       } else if (kept !== undefined) {
