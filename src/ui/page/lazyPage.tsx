@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/ui/styles/colors';
 import { RetryButton } from '@/ui/widgets/RetryButton';
@@ -6,13 +6,21 @@ import { lazyComponent } from '@/ui/widgets/lazyComponent';
 import type { ComponentType } from 'react';
 import { onNetworkReturn } from './network';
 import { PageFrame } from './PageFrame';
-import { usePage } from './usePage';
+import { LeadingType } from './pageConfig';
+import { PageRouteContext, usePage } from './usePage';
 
 export const chunkFailedText = '页面加载失败';
 
 /** A page whose code did not arrive: its frame (so back still works), the failure and "重试"; again when the network returns. */
 export function ChunkFailedPage({ retry }: { retry(): void }) {
-  const page = usePage();
+  // Inside another page (a home tab) it is a tab, with nothing to go back to.
+  const inPage = useContext(PageRouteContext) !== undefined;
+  const page = usePage({
+    nested: inPage,
+    applyConfig: (c) => {
+      if (inPage) c.appBarConfig.leadingType = LeadingType.none;
+    },
+  });
   useEffect(() => onNetworkReturn(retry), [retry]);
   return (
     <PageFrame page={page}>
