@@ -40,7 +40,13 @@ export function fileUnder(root: string, requestPath: string): string | undefined
   }
 }
 
-export function sendFile(reply: FastifyReply, file: string): FastifyReply {
+// The web export names its scripts and assets by their content hash, so they can be kept for good.
+const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** `cache` lets the browser keep what the web build names by hash, so a start without network still has its code. */
+export function sendFile(reply: FastifyReply, file: string, cache = false): FastifyReply {
   const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (cache && hashedName.test(path.basename(file)))
+    reply.header('cache-control', 'public, max-age=31536000, immutable');
   return reply.type(type).send(fs.readFileSync(file));
 }

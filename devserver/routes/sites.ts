@@ -107,7 +107,7 @@ export function appSiteRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/*', async (req, reply) => {
     const requestPath = req.url.split('?')[0] ?? '';
     const file = fileUnder(webRoot, requestPath === '/' ? 'index.html' : requestPath.slice(1));
-    if (file !== undefined) return sendFile(reply, file);
+    if (file !== undefined) return sendFile(reply, file, true);
     if (requestPath === '/favicon.ico') return reply.type('image/png').send(logoPng);
     // unknown non-file paths are app routes: the single-page build answers them
     const index = path.join(webRoot, 'index.html');

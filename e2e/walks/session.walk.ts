@@ -101,7 +101,7 @@ walk('a failed follow list shows the failure and a retry, not "no students"', as
 });
 
 walk(
-  '"立即完善" asks the server again; a failed list on the records page shows a retry, not "没有记录"',
+  '"立即完善" asks the server again; a failed list on the records page falls back to the students seen last',
   async (app) => {
     await agreeAndTick(app);
     await allowWeChat(app);
@@ -121,18 +121,12 @@ walk(
     // One back step led home: one web page was opened.
     assert.equal((await lists()) - before, 1);
 
-    // The kept list is gone with the failure: the records page asks again, and fails too.
+    // The kept list is gone with the failure: the records page asks again and fails too, so the
+    // students this account saw last say whose records to ask for (with nothing seen, see offline.walk.ts).
     await app.sim.endpoint({ path: '/rest/student/list', bizCode: 5001, bizMsg: '学生服务繁忙', times: 1 });
+    const answered = app.page.waitForResponse((r) => r.url().endsWith('/rest/attendance/list'));
     await app.tap('出入记录');
     await app.waitForPath('/access/record');
-    const failed = app.page.getByTestId('records-failed');
-    await failed.waitFor();
-    await app.see('学生服务繁忙');
-    await app.notSee('没有记录');
-    assert.equal((await app.sim.requests({ path: '/rest/attendance/list' })).length, 0);
-    await app.shot('session-records-failed');
-    const answered = app.page.waitForResponse((r) => r.url().endsWith('/rest/attendance/list'));
-    await failed.getByText('重试').click();
     await answered;
     await app.page.getByTestId('student-title').or(app.page.getByTestId('empty-large')).first().waitFor();
     assert.equal(await app.page.getByTestId('records-failed').count(), 0);

@@ -6,6 +6,7 @@ import { fakePorts, type FakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { AppService } from '@/services/appInfo/appService';
 import { VqDataManager } from '@/services/data/vqDataManager';
+import { SeenCache } from '@/services/seen/seenCache';
 import { StudentService } from '@/services/students/studentService';
 import { UserService } from '@/services/session/userService';
 import { setErrorReporter } from '@/core/utils/crashReport';
@@ -34,7 +35,7 @@ export function setUpServiceHarness(): Harness {
     jest.spyOn(console, 'log').mockImplementation((line: string) => void h.logs.push(line));
     setErrorReporter((e) => h.reported.push(e));
     await VqCache.init();
-    for (const s of [VqClient, VqDataManager, AppService, StudentService, UserService]) s.resetInstance();
+    for (const s of [VqClient, VqDataManager, AppService, StudentService, UserService, SeenCache]) s.resetInstance();
     AppService.instance.appInfo = { version: '2.3.4', channel: 'self' };
     h.server.received.length = 0;
     // Every back end is the local server.

@@ -59,6 +59,12 @@ export class VqClient {
     this.options = this.getBaseOptions();
   }
 
+  /** The token the next request will carry; none before `init` or while nobody is signed in. */
+  get sessionToken(): string | undefined {
+    const token = this._config?.tokenSupplier();
+    return token === null || token === '' ? undefined : token;
+  }
+
   getBaseOptions(): BaseOptions {
     const config = this._config;
     if (config === undefined) throw new Error('VqClient is not configured');

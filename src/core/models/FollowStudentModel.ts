@@ -1,4 +1,4 @@
-import { asMap, reqList, type JsonMap } from './json';
+import { asMap, optListSkipping, required, type JsonMap } from './json';
 import { StudentModel } from './StudentModel';
 
 /** The answer of the follow list. */
@@ -6,7 +6,9 @@ export class FollowStudentModel {
   constructor(readonly list: StudentModel[]) {}
 
   static fromJson(value: unknown): FollowStudentModel {
-    return new FollowStudentModel(reqList(asMap(value, 'follow answer'), 'list', StudentModel.fromJson));
+    // One malformed student is skipped; the others still show.
+    const json = asMap(value, 'follow answer');
+    return new FollowStudentModel(required(optListSkipping(json, 'list', StudentModel.fromJson), 'list', 'a list'));
   }
 
   toJson(): JsonMap {

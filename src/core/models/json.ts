@@ -7,6 +7,7 @@
  * - A value of another type throws a `JsonTypeError` naming the key, so a bad
  *   answer becomes a parse failure instead of a wrongly typed record.
  */
+import { debugLog } from '@/core/utils/debugLog';
 import { LosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 
 export type JsonMap = Record<string, unknown>;
@@ -47,7 +48,7 @@ function read<T>(json: JsonMap, key: string, wanted: string, check: (v: unknown)
   return value;
 }
 
-function required<T>(value: T | undefined, key: string, wanted: string): T {
+export function required<T>(value: T | undefined, key: string, wanted: string): T {
   if (value === undefined) throw new JsonTypeError(`"${key}": expected ${wanted}, but it is missing`);
   return value;
 }
@@ -78,6 +79,33 @@ export function readEach<T>(list: readonly unknown[], what: string, fromJson: (m
   const out: T[] = [];
   for (let i = 0; i < list.length; i++) out.push(fromJson(asMap(list[i], `${what}[${i}]`)));
   return out;
+}
+
+/**
+ * Like `readEach`, except that an element that cannot be read is skipped and
+ * logged, so one bad item does not sink the rest. A list whose every element
+ * was bad is itself unreadable.
+ */
+export function readEachSkipping<T>(list: readonly unknown[], what: string, fromJson: (map: JsonMap) => T): T[] {
+  const out: T[] = [];
+  let firstError: unknown;
+  for (let i = 0; i < list.length; i++) {
+    try {
+      out.push(fromJson(asMap(list[i], `${what}[${i}]`)));
+    } catch (error) {
+      if (!(error instanceof JsonTypeError)) throw error;
+      firstError ??= error;
+      debugLog(`解析数据失败 ${what}[${i}] skipped: ${error.message}`);
+    }
+  }
+  if (out.length === 0 && firstError !== undefined) throw firstError;
+  return out;
+}
+
+/** A list read with `readEachSkipping`; undefined when absent or null. */
+export function optListSkipping<T>(json: JsonMap, key: string, fromJson: (map: JsonMap) => T): T[] | undefined {
+  const list = read(json, key, 'a list', isList);
+  return list === undefined ? undefined : readEachSkipping(list, key, fromJson);
 }
 
 export function reqList<T>(json: JsonMap, key: string, fromJson: (map: JsonMap) => T): T[] {

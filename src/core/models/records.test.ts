@@ -89,6 +89,27 @@ test('FollowStudentModel needs "list"', () => {
   expect(() => FollowStudentModel.fromJson({ list: 'x' })).toThrow(JsonTypeError);
 });
 
+describe('a follow list with malformed students', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['an id that is a boolean', { id: true }],
+    ['an id that is an object', { id: { n: 1 } }],
+    ['an id that is a list', { id: [1] }],
+    ['not an object', 'x'],
+  ])('skips the one with %s and keeps the others, their ids exact', (_name, bad) => {
+    const list = [{ id: 9007199254740993n.toString() }, bad, { id: 3 }];
+    expect(FollowStudentModel.fromJson({ list }).list.map((s) => s.id)).toEqual(['9007199254740993', '3']);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^解析数据失败 list\[1\] skipped/));
+  });
+
+  test('fails when every student is malformed, but an empty list is no failure', () => {
+    expect(() => FollowStudentModel.fromJson({ list: [{ id: true }, 'x'] })).toThrow(JsonTypeError);
+    expect(FollowStudentModel.fromJson({ list: [] }).list).toEqual([]);
+  });
+});
+
 describe('UserModel', () => {
   test.each(['name', 'pointAvailable', 'applyCount', 'orderCount'])('without "%s" fails to parse', (key) => {
     const json: JsonMap = { ...user };

@@ -77,3 +77,22 @@ test('a stored value of another type gives the default and is reported', async (
   expect(cache.get('agreement', false)).toBe(false);
   expect(String(reported[0])).toMatch(/"agreement" is a string, not a boolean/);
 });
+
+test('a removal is gone at once and on disk after the writes before it; a failed one puts the entry back', async () => {
+  fakes.box.holdWrites = true;
+  const done = [cache.set('did', 'a'), cache.remove('did')];
+  expect(cache.read('did')).toBeUndefined();
+  expect(cache.keys()).toEqual(['agreement']);
+  for (let i = 0; i < 2; i++) {
+    await settle();
+    fakes.box.releaseWrites();
+  }
+  await Promise.all(done);
+  expect(fakes.box.stored('vqdb')).toEqual({ agreement: false });
+
+  fakes.box.holdWrites = false;
+  fakes.box.failNextWrite = true;
+  await expect(cache.remove('agreement')).rejects.toThrow('removal');
+  expect(cache.get('agreement', true)).toBe(false);
+  expect(reported).toHaveLength(1);
+});

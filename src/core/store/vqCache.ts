@@ -63,16 +63,35 @@ export class VqCache {
     return value as T;
   }
 
+  /** The keys stored now, those still on their way to disk included. */
+  keys(): string[] {
+    VqCache.opened();
+    return [...VqCache.memory.keys()];
+  }
+
   /** Visible at once; the promise settles when the value is on disk, and rejects when that failed. */
   set(key: string, value: unknown): Promise<void> {
     const box = VqCache.opened();
-    VqCache.memory.set(key, value);
+    return VqCache.change(key, value, () => box.write(key, value));
+  }
+
+  /** Gone for every read at once; on disk in turn, like a write (and put back the same way when that fails). */
+  remove(key: string): Promise<void> {
+    const box = VqCache.opened();
+    return VqCache.change(key, undefined, () => box.remove(key));
+  }
+
+  /** `value` undefined is a removal. */
+  private static change(key: string, value: unknown, persist: () => Promise<void>): Promise<void> {
+    if (value === undefined) VqCache.memory.delete(key);
+    else VqCache.memory.set(key, value);
     const generation = (VqCache.generation.get(key) ?? 0) + 1;
     VqCache.generation.set(key, generation);
-    const written = VqCache.queue.then(() => box.write(key, value));
+    const written = VqCache.queue.then(persist);
     VqCache.queue = written.then(
       () => {
-        VqCache.onDisk.set(key, value);
+        if (value === undefined) VqCache.onDisk.delete(key);
+        else VqCache.onDisk.set(key, value);
       },
       (error: unknown) => {
         if (VqCache.generation.get(key) === generation) {

@@ -1,3 +1,3 @@
-import { lazyComponent } from '@/ui/widgets/lazyComponent';
+import { lazyPage } from '@/ui/page/lazyPage';
 
-export const aboutChunk = lazyComponent(() => import('./AboutPage').then((m) => m.AboutPage));
+export const aboutChunk = lazyPage(() => import('./AboutPage').then((m) => m.AboutPage));

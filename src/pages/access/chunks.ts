@@ -1,7 +1,7 @@
-import { lazyComponent } from '@/ui/widgets/lazyComponent';
+import { lazyPage } from '@/ui/page/lazyPage';
 
 // Each page is a chunk of its own, loaded on its first open or when home preloads it.
 export const accessChunks = {
-  records: lazyComponent(() => import('./record/AccessRecordsPage').then((m) => m.AccessRecordsPage)),
-  detail: lazyComponent(() => import('./detail/AccessDetailsPage').then((m) => m.AccessDetailsPage)),
+  records: lazyPage(() => import('./record/AccessRecordsPage').then((m) => m.AccessRecordsPage)),
+  detail: lazyPage(() => import('./detail/AccessDetailsPage').then((m) => m.AccessDetailsPage)),
 };

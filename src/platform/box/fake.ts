@@ -64,6 +64,15 @@ export class FakeBox extends FakeBase implements BoxPort {
       watchOtherTabs: (onChange) => {
         this.otherTabWatchers.set(name, [...(this.otherTabWatchers.get(name) ?? []), onChange]);
       },
+      remove: async (key: string) => {
+        this.record('remove', name, key);
+        if (this.holdWrites) await new Promise<void>((go) => this.held.push(go));
+        if (this.failNextWrite) {
+          this.failNextWrite = false;
+          throw new Error(`removal of "${key}" failed`);
+        }
+        file.delete(key);
+      },
     };
   }
 

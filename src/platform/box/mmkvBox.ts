@@ -15,6 +15,9 @@ export function mmkvBoxFile(store: MMKV): BoxFile {
     async write(key, value) {
       store.set(key, JSON.stringify(value));
     },
+    async remove(key) {
+      store.remove(key);
+    },
   };
 }
 

@@ -6,6 +6,8 @@ export interface BoxFile {
   write(key: string, value: unknown): Promise<void>;
   /** Web: calls back when another tab of the profile changed an entry (undefined: removed). */
   watchOtherTabs?(onChange: (key: string, value: unknown) => void): void;
+  /** Delete one entry. Resolves once it is gone from disk; rejects when that fails. */
+  remove(key: string): Promise<void>;
 }
 
 export interface BoxPort {

@@ -47,6 +47,8 @@ describe('signing out', () => {
     expect((await StudentService.instance.getStudentList())?.list).toHaveLength(1);
     LinkService.instance.pendingPayload = JSON.stringify({ title: 't', body: 'b', route: '/access/detail?id=1' });
 
+    expect(StudentService.instance.seen?.value.list).toHaveLength(1);
+
     endSession();
     await flushStore();
     expect([UserService.instance.isLogin, UserService.instance.user, UserService.instance.token]).toEqual([
@@ -55,6 +57,10 @@ describe('signing out', () => {
       '',
     ]);
     expect(LinkService.instance.pendingPayload).toBeUndefined();
+    // What the account saw is gone from the box too, and a new sign-in of the same account finds none.
+    expect(Object.keys(h.fakes.box.stored('vqdb')).filter((k) => k.startsWith('seen.'))).toEqual([]);
+    UserService.instance.token = 'tk-a';
+    expect(StudentService.instance.seen).toBeUndefined();
     await VqCache.init();
     UserService.resetInstance();
     expect(UserService.instance.user).toBeUndefined();

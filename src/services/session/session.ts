@@ -1,6 +1,7 @@
 import { unauthorizedCode } from '@/core/api/VqClient';
 import { GlobalContext } from '@/services/routing/globalContext';
 import { LinkService } from '@/services/links/linkService';
+import { SeenCache } from '@/services/seen/seenCache';
 import { StudentService } from '@/services/students/studentService';
 import { UserService } from '@/services/session/userService';
 import { debugLog } from '@/core/utils/debugLog';
@@ -21,6 +22,8 @@ export function setSessionToast(fn: Toast): void {
  * the next parent to sign in on this phone sees none of it.
  */
 export function endSession(): void {
+  // Wiped before the profile goes, so nothing the account saw outlives its session.
+  SeenCache.instance.wipe();
   UserService.instance.logout();
   StudentService.instance.clear();
   LinkService.clearPending();

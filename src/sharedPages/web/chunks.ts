@@ -1,4 +1,4 @@
-import { lazyComponent } from '@/ui/widgets/lazyComponent';
+import { lazyPage } from '@/ui/page/lazyPage';
 
 // One chunk for the "/web" route and home's web tabs.
-export const webPageChunk = lazyComponent(() => import('./WebViewPage').then((m) => m.WebViewPage));
+export const webPageChunk = lazyPage(() => import('./WebViewPage').then((m) => m.WebViewPage));

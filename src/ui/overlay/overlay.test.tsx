@@ -70,6 +70,9 @@ describe('overlay', () => {
       act(() => showToast('第一条'));
       act(() => jest.advanceTimersByTime(1500));
       act(() => showToast('第二条'));
+      // A toast without words is not shown, and leaves the one showing as it is.
+      act(() => showToast(' '));
+      expect(toastState().text).toBe('第二条');
       expect(screen.getAllByTestId('toast')).toHaveLength(1);
       expect(screen.queryByText('第一条')).toBeNull();
       const toast = screen.getByTestId('toast');

@@ -16,8 +16,9 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 export const toastState = store.get;
 export const subscribeToast = store.subscribe;
 
-/** One toast at a time: a new one replaces the one showing and restarts the clock. */
+/** One toast at a time: a new one replaces the one showing and restarts the clock. A toast without words is not shown. */
 export function openToast(text: string): void {
+  if (text.trim() === '') return;
   clearTimeout(timer);
   store.set({ id: store.get().id + 1, text, visible: true });
   timer = setTimeout(() => store.set({ ...store.get(), visible: false }), toastMs);

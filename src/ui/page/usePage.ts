@@ -5,6 +5,7 @@ import { registerVm, unregisterVm } from '@/ui/viewModel/vmRegistry';
 import { PageLifecycleState, pageLifecycle } from '@/services/routing/pageLifecycle';
 import { closePage } from '@/ui/navigation/router';
 import { watchAppState } from './appStateBridge';
+import { onNetworkReturn } from './network';
 import { defaultPageConfig, type PageConfig } from './pageConfig';
 
 export interface UsePageOptions<VM extends BaseViewModel | undefined> {
@@ -75,6 +76,7 @@ export function usePage<VM extends BaseViewModel | undefined = undefined>(option
         latest.current.onInVisible?.();
       },
     });
+    const stopReconnect = vm === undefined ? () => undefined : onNetworkReturn(() => vm.onReconnect());
     const covered = navigation !== undefined && !navigation.isFocused();
     const unsubscribe = pageLifecycle.subscribe(routeKey, state.receive, covered);
     // The page of a route tells the observer when pages are pushed over it and closed again.
@@ -86,6 +88,7 @@ export function usePage<VM extends BaseViewModel | undefined = undefined>(option
             navigation.addListener('focus', () => pageLifecycle.didUncover(routeKey)),
           ];
     return () => {
+      stopReconnect();
       state.dispose();
       listeners.forEach((remove) => remove());
       unsubscribe();

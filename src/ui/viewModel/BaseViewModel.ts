@@ -7,6 +7,8 @@ export abstract class BaseViewModel {
   onCreate(): void {}
   onVisible(): void {}
   onInVisible(): void {}
+  /** The network came back while the page was open. */
+  onReconnect(): void {}
   /** When the page is disposed. */
   onDestroy(): void {}
 }

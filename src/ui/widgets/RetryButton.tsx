@@ -2,11 +2,16 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes, theme } from '@/ui/styles/theme';
 
-/** "重试" under a failure: the same blue pill on every page. */
-export function RetryButton({ onPress }: { onPress(): void }) {
+/** "重试" under a failure: the same blue pill on every page; `compact` is the blue word at the end of a line. */
+export function RetryButton({ compact = false, onPress }: { compact?: boolean; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="重试" style={styles.button} onPress={onPress}>
-      <Text style={styles.text}>重试</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="重试"
+      style={compact ? styles.compact : styles.button}
+      onPress={onPress}
+    >
+      <Text style={compact ? styles.compactText : styles.text}>重试</Text>
     </Pressable>
   );
 }
@@ -23,4 +28,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandBlue,
   },
   text: { fontSize: textSizes.body, color: colors.white },
+  // Still a thumb-sized target, without the pill.
+  compact: { minHeight: theme.minTap, minWidth: theme.minTap, justifyContent: 'center', alignItems: 'center' },
+  compactText: { fontSize: textSizes.body, color: colors.brandBlue },
 });

@@ -36,3 +36,15 @@ test('a failed load is tried again on the next mount', async () => {
   expect(screen.getByText('hello c')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test('a failed load shows the failure view, whose retry loads again', async () => {
+  const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+  const failed = jest.fn(({ retry }: { retry(): void }) => <Text onPress={retry}>failed</Text>);
+  const lazy = lazyComponent<{ who: string }>(load, failed);
+  render(<lazy.Component who="d" />);
+  await act(async () => undefined);
+  expect(screen.getByText('failed')).toBeTruthy();
+  await act(async () => screen.getByText('failed').props.onPress());
+  expect(screen.getByText('hello d')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -1,4 +1,4 @@
-import { asMap, optList, reqBool, reqMap, type JsonMap } from '../json';
+import { asMap, optListSkipping, reqBool, reqMap, type JsonMap } from '../json';
 import { DeviceAlarmEntity } from './DeviceAlarmEntity';
 import { StudentInfoEntity } from './StudentInfoEntity';
 
@@ -14,7 +14,7 @@ export class AccessRecordInfoEntity {
     const json = asMap(value, 'records of a student');
     return new AccessRecordInfoEntity(
       StudentInfoEntity.fromJson(reqMap(json, 'student')),
-      optList(json, 'deviceAlarmList', DeviceAlarmEntity.fromJson) ?? [],
+      optListSkipping(json, 'deviceAlarmList', DeviceAlarmEntity.fromJson) ?? [],
       reqBool(json, 'member'),
     );
   }

@@ -1,4 +1,4 @@
-import { asMap, optList, type JsonMap } from '../json';
+import { asMap, optListSkipping, type JsonMap } from '../json';
 import { AccessRecordInfoEntity } from './AccessRecordInfoEntity';
 
 /** The answer of "/rest/attendance/list". */
@@ -7,7 +7,7 @@ export class AccessRecordsEntity {
 
   static fromJson(json: unknown): AccessRecordsEntity {
     return new AccessRecordsEntity(
-      optList(asMap(json, 'records answer'), 'list', AccessRecordInfoEntity.fromJson) ?? [],
+      optListSkipping(asMap(json, 'records answer'), 'list', AccessRecordInfoEntity.fromJson) ?? [],
     );
   }
 

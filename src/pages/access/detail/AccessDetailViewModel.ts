@@ -4,6 +4,10 @@ import { AccessDetailsEntity } from '@/core/models/access/AccessDetailsEntity';
 import { BannerAdEntity } from '@/core/models/BannerAdEntity';
 import type { RecordId } from '@/core/models/json';
 import { Repository } from '@/services/repository/repository';
+import { failureText, staleLine } from '@/services/seen/failureTexts';
+import { isOffline } from '@/ui/page/network';
+import { SeenCache } from '@/services/seen/seenCache';
+import { seenSlots } from '@/services/seen/seenSlots';
 
 const detailBannerCode = 'qbl.edu.attendance.detail.bottom.banner';
 const detailFailedText = '记录加载失败';
@@ -14,17 +18,30 @@ export class AccessDetailViewModel extends BaseViewModel {
   bannerAd: BannerAdEntity = new BannerAdEntity([]);
   /** True once the record has come; until then there is nothing to share. */
   loaded = false;
-  /** Why the record could not be shown (msg, or a short text); the page offers a retry. */
+  /** Why the record could not be shown (msg, or a short text), when none is kept; the page offers a retry. */
   failure: string | undefined = undefined;
+  /** Over a kept record whose refresh failed: how old it is ("网络不可用，显示的是 12:05 的记录"). */
+  staleNote: string | undefined = undefined;
+  /** When the record shown was fetched, while it is a kept one not yet refreshed. */
+  private shownFetchedAt: number | undefined;
+  private loading = false;
 
   /** `id` is the record to load; -1 is asked for like any other. */
   constructor(readonly id: RecordId) {
     super();
+    // A record opened before shows in the first frame.
+    const seen = SeenCache.instance.read(seenSlots.detail(id));
+    if (seen !== undefined) {
+      this.detail = seen.value;
+      this.loaded = true;
+      this.shownFetchedAt = seen.fetchedAt;
+    }
     makeObservable(this, {
       detail: observableRef,
       bannerAd: observableRef,
       loaded: observableRef,
       failure: observableRef,
+      staleNote: observableRef,
     });
   }
 
@@ -33,17 +50,33 @@ export class AccessDetailViewModel extends BaseViewModel {
     void this.initPageData();
   }
 
-  /** A failure, or a success without data, shows the failure state; `initPageData` again retries. */
+  /** Back in the foreground, or the network came back: a kept or failed record is asked again, once. */
+  override onVisible(): void {
+    if (!this.loading && (this.staleNote !== undefined || this.failure !== undefined)) void this.initPageData();
+  }
+
+  override onReconnect(): void {
+    this.onVisible();
+  }
+
+  /** A failure, or a success without data, shows the failure state (or the kept record); `initPageData` again retries. */
   async initPageData(): Promise<void> {
     runInAction(() => (this.failure = undefined));
-    const answer = await Repository.getAccessDetail(this.id);
-    const detail = answer.data;
+    const ticket = SeenCache.instance.ticket();
+    this.loading = true;
+    const answer = await Repository.getAccessDetail(this.id).finally(() => (this.loading = false));
+    const detail = answer.success ? answer.data : undefined;
     runInAction(() => {
-      if (answer.success && detail !== undefined) {
+      if (detail !== undefined) {
+        SeenCache.instance.write(seenSlots.detail(this.id), detail, ticket);
+        this.shownFetchedAt = undefined;
+        this.staleNote = undefined;
         this.detail = detail;
         this.loaded = true;
+      } else if (this.shownFetchedAt !== undefined) {
+        this.staleNote = staleLine(this.shownFetchedAt, isOffline());
       } else {
-        this.failure = answer.msg !== undefined && answer.msg !== '' ? answer.msg : detailFailedText;
+        this.failure = failureText(answer, detailFailedText, isOffline());
       }
     });
   }

@@ -18,6 +18,7 @@ import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { RetryButton } from '@/ui/widgets/RetryButton';
 import { spacing, textSizes } from '@/ui/styles/theme';
+import { StaleNote } from '@/ui/widgets/StaleNote';
 
 const shareIcon = assets.share;
 const timeIcon = assets.time;
@@ -100,6 +101,11 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: AccessDetailViewMo
         <View style={styles.body}>
           <View style={styles.bodyGround} />
           <ScrollView contentContainerStyle={{ paddingHorizontal: w(24) }}>
+            {vm.staleNote !== undefined && (
+              <View style={styles.staleCard}>
+                <StaleNote text={vm.staleNote} onRetry={() => void vm.initPageData()} />
+              </View>
+            )}
             {vm.failure !== undefined && (
               <View testID="detail-failed" style={[styles.card, styles.failed]}>
                 <Text style={styles.failedText}>{vm.failure}</Text>
@@ -201,6 +207,7 @@ const styles = StyleSheet.create({
   bone: { backgroundColor: colors.skeleton, borderRadius: 4 },
   boneLabel: { width: 72, height: 13 },
   boneValue: { width: '60%', height: 15, marginTop: 6 },
+  staleCard: { borderRadius: 10, overflow: 'hidden', marginBottom: 10 },
   pictureCard: { backgroundColor: colors.white, borderRadius: 10, padding: 10 },
   picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 6 },
   banner: { backgroundColor: accessColors.pageGrey },

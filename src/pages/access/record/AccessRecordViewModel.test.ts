@@ -7,6 +7,7 @@ import { AccessRecordsEntity } from '@/core/models/access/AccessRecordsEntity';
 import type { RecordListItem } from '@/core/models/access/recordListItems';
 import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
+import { SeenCache } from '@/services/seen/seenCache';
 import { StudentService } from '@/services/students/studentService';
 import { DateUtil } from '@/core/utils/dateUtil';
 import { endpoints } from '@/services/repository/repository';
@@ -43,7 +44,6 @@ interface Held {
 }
 
 let server: TestServer;
-let toasts: string[];
 let held: Held[];
 let arrivals: (() => void)[];
 
@@ -66,15 +66,19 @@ beforeEach(async () => {
   server = await startTestServer();
   VqClient.resetInstance();
   StudentService.resetInstance();
+  SeenCache.resetInstance();
   VqClient.instance.init({ baseUrl: server.url, tokenSupplier: () => 'secret' });
-  toasts = [];
   held = [];
   arrivals = [];
 });
 
-afterEach(() => server.close());
+afterEach(async () => {
+  // The kept day is written a moment after the answer is shown: let it land before the next test opens its box.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  server.close();
+});
 
-const newVm = () => new AccessRecordViewModel((text) => toasts.push(text));
+const newVm = () => new AccessRecordViewModel();
 const recordBodies = () =>
   server.received.filter((r) => r.url === attendanceListPath).map((r) => JSON.parse(r.body.toString()));
 
@@ -126,18 +130,52 @@ describe('loading', () => {
   });
 
   it.each([
-    ['entries without any record', { code: 0, data: { list: [entry(11, 0), entry(12, 0)] } }, []],
-    ['an empty list', { code: 0, data: { list: [] } }, []],
-    ['a success without data', { code: 0 }, []],
-    ['an answer the parser rejects', { code: 0, data: { list: [{ student: { id: 11 } }] } }, []],
-    ['a business error', { code: 500, msg: '服务繁忙' }, ['服务繁忙']],
-    ['a business error without message', { code: 500 }, ['']],
-  ])('shows the large empty view for %s', async (_name, answer, expectedToasts) => {
+    [
+      'entries without any record',
+      { code: 0, data: { list: [entry(11, 0), entry(12, 0)] } },
+      ['empty large'],
+      undefined,
+    ],
+    ['an empty list', { code: 0, data: { list: [] } }, ['empty large'], undefined],
+    ['a success without data', { code: 0 }, [], '记录加载失败'],
+    ['a list not a list', { code: 0, data: { list: 'x' } }, [], '记录加载失败'],
+    ['an answer whose every entry is bad', { code: 0, data: { list: [{ student: { id: 11 } }] } }, [], '记录加载失败'],
+    ['a business error', { code: 500, msg: '服务繁忙' }, [], '服务繁忙'],
+    ['a business error without message', { code: 500 }, [], '记录加载失败'],
+  ])('%s shows %j, with the failure %s', async (_name, answer, items, failure) => {
     server.route(attendanceListPath, reply.json(answer));
     const vm = newVm();
     await vm.getStudentList();
-    expect(describeItems(vm.recordItems)).toEqual(['empty large']);
-    expect(toasts).toEqual(expectedToasts);
+    expect([describeItems(vm.recordItems), vm.recordsFailure, vm.staleNote]).toEqual([items, failure, undefined]);
+  });
+
+  it('one malformed entry or record is skipped; the rest show', async () => {
+    const bad = { ...entry(12, 1), deviceAlarmList: [alarm(1), { id: true }] };
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [{ student: 'x' }, bad] } }));
+    const vm = newVm();
+    await vm.getStudentList();
+    expect(describeItems(vm.recordItems)).toEqual(['title 12', 'record 1 @1']);
+  });
+
+  it('a day seen before shows at once on the next open; a failed refresh keeps it with its age', async () => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1)] } }));
+    await newVm().getStudentList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    StudentService.resetInstance();
+    server.route('/rest/student/list', reply.status(500));
+    server.route(attendanceListPath, reply.json({ code: 500, msg: '服务繁忙' }));
+    const vm = newVm();
+    expect(describeItems(vm.recordItems)).toEqual(['title 11', 'record 1100 @1']);
+    await vm.getStudentList();
+    expect([describeItems(vm.recordItems), vm.studentsFailure, vm.recordsFailure]).toEqual([
+      ['title 11', 'record 1100 @1'],
+      undefined,
+      undefined,
+    ]);
+    expect(vm.staleNote).toMatch(/^刷新失败，显示的是 \d\d:\d\d 的记录$/);
+    // Other chips are another answer: nothing kept for them.
+    await vm.removeSelectedStudent(11);
+    expect([describeItems(vm.recordItems), vm.recordsFailure]).toEqual([[], '服务繁忙']);
   });
 
   it.each([
@@ -149,8 +187,7 @@ describe('loading', () => {
       server.route('/rest/student/list', route);
       const vm = newVm();
       await vm.getStudentList();
-      expect([describeItems(vm.recordItems), vm.studentList, recordBodies(), toasts, vm.studentsFailure]).toEqual([
-        [],
+      expect([describeItems(vm.recordItems), vm.studentList, recordBodies(), vm.studentsFailure]).toEqual([
         [],
         [],
         [],
@@ -236,7 +273,6 @@ describe('chips and dates', () => {
       held[i]!.answer(answers[i]);
       await pending[i];
     }
-    expect(describeItems(vm.recordItems)).toEqual(['title 11', 'record 1100 @1']);
-    expect(toasts).toEqual([]);
+    expect([describeItems(vm.recordItems), vm.recordsFailure]).toEqual([['title 11', 'record 1100 @1'], undefined]);
   });
 });

@@ -13,12 +13,24 @@ import type { RecordId } from '@/core/models/json';
 import { Repository } from '@/services/repository/repository';
 import { StudentService } from '@/services/students/studentService';
 import { DateUtil } from '@/core/utils/dateUtil';
+import { VqResponse } from '@/core/api/VqResponse';
+import type { FollowStudentModel } from '@/core/models/FollowStudentModel';
+import { failureText, staleLine } from '@/services/seen/failureTexts';
+import { isOffline } from '@/ui/page/network';
+import { SeenCache, type Seen } from '@/services/seen/seenCache';
+import { seenSlots, type SeenDay } from '@/services/seen/seenSlots';
 
 export const studentsFailedText = '关注学生加载失败';
+export const recordsFailedText = '记录加载失败';
 
 function positionOf(index: number, count: number): number {
   if (count === 1 || index === 0) return RecordPosition.first;
   return index === count - 1 ? RecordPosition.last : RecordPosition.middle;
+}
+
+/** The followed students with an organisation, as chips, all chosen. */
+function chipStudents(follow: FollowStudentModel): StudentInfoEntity[] {
+  return follow.list.filter((s) => s.studentOrganizationInfoList.length > 0).map((s) => StudentInfoEntity.from(s));
 }
 
 /** The records of one day for the chosen students. */
@@ -31,24 +43,39 @@ export class AccessRecordViewModel extends BaseViewModel {
   recordItems: readonly RecordListItem[] = [];
   /** Why the followed students could not be loaded (msg, or a short text); the page offers a retry. */
   studentsFailure: string | undefined = undefined;
+  /** Why the day's records could not be loaded, when none are kept for it; never "no records". */
+  recordsFailure: string | undefined = undefined;
+  /** Over kept records whose refresh failed: how old they are ("网络不可用，显示的是 12:05 的记录"). */
+  staleNote: string | undefined = undefined;
   selectedDate: Date = new Date();
   /** Counts records requests, so only the answer of the latest one is applied. */
   private latestRequest = 0;
+  private loading = false;
 
-  /** `toast` shows a failure's message. */
-  constructor(private readonly toast: (text: string) => void) {
+  constructor() {
     super();
-    makeObservable<AccessRecordViewModel, 'showRecords'>(this, {
+    // The students and today's records this account saw last show in the first frame.
+    const service = StudentService.instance;
+    const shown = service.kept ?? service.seen?.value;
+    if (shown !== undefined) {
+      this.setStudents(shown);
+      const kept = this.keptDay();
+      if (kept !== undefined) this.showRecords(kept.value.records);
+    }
+    makeObservable<AccessRecordViewModel, 'showRecords' | 'setStudents'>(this, {
       studentList: observableShallow,
       selectedStudentIds: observableShallow,
       recordItems: observableRef,
       studentsFailure: observableRef,
+      recordsFailure: observableRef,
+      staleNote: observableRef,
       selectedDate: observableRef,
       onDateChange: action,
       addSelectedStudent: action,
       removeSelectedStudent: action,
       addRecordToHome: action,
       showRecords: action,
+      setStudents: action,
     });
   }
 
@@ -56,36 +83,69 @@ export class AccessRecordViewModel extends BaseViewModel {
     void this.getStudentList();
   }
 
+  /** Back in the foreground, or the network came back: what is kept or failed is asked again, once. */
+  override onVisible(): void {
+    if (this.loading) return;
+    if (this.studentsFailure !== undefined) void this.getStudentList();
+    else if (this.staleNote !== undefined || this.recordsFailure !== undefined) void this.getAccessList();
+  }
+
+  override onReconnect(): void {
+    this.onVisible();
+  }
+
   async getStudentList(): Promise<void> {
     runInAction(() => (this.studentsFailure = undefined));
     const service = StudentService.instance;
-    const follow = await service.getStudentList();
+    this.loading = true;
+    const follow = await service.getStudentList().finally(() => (this.loading = false));
     if (follow === undefined) {
+      // Without an answer the kept students still say whose records to ask for.
+      if (this.studentList.length > 0) return this.getAccessList();
       // Not "no records": nobody knows yet whose records to ask for.
-      const msg = service.lastFailure;
+      const failure = service.lastFailure ?? VqResponse.error();
       runInAction(() => {
         this.recordItems = [];
-        this.studentsFailure = msg !== undefined && msg !== '' ? msg : studentsFailedText;
+        this.studentsFailure = failureText(failure, studentsFailedText, isOffline());
       });
       return;
     }
-    const students = follow.list
-      .filter((s) => s.studentOrganizationInfoList.length > 0)
-      .map((s) => StudentInfoEntity.from(s));
-    runInAction(() => {
-      this.studentList = students;
-      this.selectedStudentIds = students.map((s) => s.id);
-    });
+    const fresh = chipStudents(follow);
+    const shown = this.studentList;
+    // The kept list may already be the one shown; the chips the parent set stay then.
+    if (fresh.length !== shown.length || fresh.some((s, i) => s.id !== shown[i]?.id)) this.setStudents(follow);
     await this.getAccessList();
   }
 
   async getAccessList(): Promise<void> {
     const request = ++this.latestRequest;
-    const answer = await Repository.getAccessRecords(DateUtil.formatDate(this.selectedDate), this.selectedStudentIds);
+    const day = DateUtil.formatDate(this.selectedDate);
+    const ids = [...this.selectedStudentIds];
+    const kept = this.keptDay();
+    // A day kept for these students shows at once; the answer replaces it.
+    if (kept !== undefined) runInAction(() => this.showRecords(kept.value.records));
+    const ticket = SeenCache.instance.ticket();
+    this.loading = true;
+    const answer = await Repository.getAccessRecords(day, ids);
     // A later date or chip change has asked again; its answer is the one to show.
     if (request !== this.latestRequest) return;
-    if (!answer.success) this.toast(answer.msg ?? '');
-    this.showRecords(answer.success ? answer.data : undefined);
+    this.loading = false;
+    const records = answer.success ? answer.data : undefined;
+    runInAction(() => {
+      if (records !== undefined) {
+        // Kept after the rows have painted: a large day's JSON is no reason to wait.
+        setTimeout(() => SeenCache.instance.write(seenSlots.day(day), { studentIds: ids, records }, ticket), 0);
+        this.staleNote = undefined;
+        this.showRecords(records);
+      } else if (kept !== undefined) {
+        this.staleNote = staleLine(kept.fetchedAt, isOffline());
+      } else {
+        // A failure, or an answer that could not be read, is never an empty day.
+        this.staleNote = undefined;
+        this.recordItems = [];
+        this.recordsFailure = failureText(answer, recordsFailedText, isOffline());
+      }
+    });
   }
 
   /** Sets the day (a yyyy-MM-dd text, read as local midnight) and reloads. */
@@ -132,13 +192,31 @@ export class AccessRecordViewModel extends BaseViewModel {
     this.recordItems = [...this.recordItems, ...items];
   }
 
-  /** A success without data, or without any record, shows the large empty view. */
-  private showRecords(entity: AccessRecordsEntity | undefined): void {
-    if (entity !== undefined && this._hasDeviceRecord(entity)) {
+  /** An answer without any record shows the large empty view. */
+  private showRecords(entity: AccessRecordsEntity): void {
+    this.recordsFailure = undefined;
+    if (this._hasDeviceRecord(entity)) {
       this.recordItems = [];
       this.addRecordToHome(entity);
     } else {
       this.recordItems = [new EmptyInfo(true)];
     }
+  }
+
+  /** Every student with an organisation, all chosen. */
+  private setStudents(follow: FollowStudentModel): void {
+    this.studentList = chipStudents(follow);
+    this.selectedStudentIds = this.studentList.map((s) => s.id);
+  }
+
+  /** The kept records of the chosen day, when they were asked for the same students in the same order. */
+  private keptDay(): Seen<SeenDay> | undefined {
+    const kept = SeenCache.instance.read(seenSlots.day(DateUtil.formatDate(this.selectedDate)));
+    const ids = this.selectedStudentIds;
+    const same =
+      kept !== undefined &&
+      kept.value.studentIds.length === ids.length &&
+      kept.value.studentIds.every((id, i) => id === ids[i]);
+    return same ? kept : undefined;
   }
 }

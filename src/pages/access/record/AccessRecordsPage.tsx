@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { showBottomSheet, showDialog, showToast } from '@/ui/overlay';
+import { showBottomSheet, showDialog } from '@/ui/overlay';
 import { PageFrame, usePage } from '@/ui/page';
 import type { StudentInfoEntity } from '@/core/models/access/StudentInfoEntity';
 import { RecordPosition, type RecordListItem, type StudentRecordInfo } from '@/core/models/access/recordListItems';
@@ -21,6 +21,7 @@ import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes, theme } from '@/ui/styles/theme';
 import { RetryButton } from '@/ui/widgets/RetryButton';
+import { StaleNote } from '@/ui/widgets/StaleNote';
 
 const arrow = assets.arrowEnd;
 const noRecord = assets.noRecord;
@@ -48,7 +49,7 @@ export function AccessRecordsPage() {
     applyConfig: (config) => {
       config.appBarConfig.title = '出入记录';
     },
-    createVm: () => new AccessRecordViewModel(showToast),
+    createVm: () => new AccessRecordViewModel(),
   });
   const vm = page.vm;
   useEffect(() => {
@@ -60,6 +61,7 @@ export function AccessRecordsPage() {
       <View style={styles.page}>
         <DateItem vm={vm} />
         <StudentChips vm={vm} />
+        <Stale vm={vm} />
         <RecordList vm={vm} />
       </View>
     </PageFrame>
@@ -107,6 +109,11 @@ const StudentChips = observer(function StudentChips({ vm }: { vm: AccessRecordVi
   );
 });
 
+const Stale = observer(function Stale({ vm }: { vm: AccessRecordViewModel }) {
+  if (vm.staleNote === undefined) return null;
+  return <StaleNote text={vm.staleNote} onRetry={() => void vm.getAccessList()} />;
+});
+
 const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewModel }) {
   const items = vm.recordItems;
   const failure = vm.studentsFailure;
@@ -118,6 +125,14 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
       <View testID="records-failed" style={styles.emptyLarge}>
         <Text style={styles.emptyText}>{failure}</Text>
         <RetryButton onPress={() => void vm.getStudentList()} />
+      </View>
+    );
+  }
+  if (vm.recordsFailure !== undefined) {
+    return (
+      <View testID="records-load-failed" style={styles.emptyLarge}>
+        <Text style={styles.emptyText}>{vm.recordsFailure}</Text>
+        <RetryButton onPress={() => void vm.getAccessList()} />
       </View>
     );
   }

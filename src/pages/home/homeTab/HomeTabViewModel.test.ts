@@ -5,7 +5,8 @@ import { StudentModel, type StudentFields } from '@/core/models/StudentModel';
 import { Repository } from '@/services/repository/repository';
 import { VqDataManager } from '@/services/data/vqDataManager';
 import { StudentService } from '@/services/students/studentService';
-import { setUpServiceHarness } from '@/services/testHarness';
+import { flushStore, setUpServiceHarness } from '@/services/testHarness';
+import { UserService } from '@/services/session/userService';
 
 import { HomeTabViewModel, homeBannerCode, launchAdCode } from './HomeTabViewModel';
 
@@ -39,6 +40,31 @@ it('a follow list the service already keeps shows from the start, with its incom
     ['林小满'],
     1,
   ]);
+});
+
+it('on a new start the list this account saw paints at once; a failed refresh keeps it with its age, a later success drops the line', async () => {
+  UserService.instance.token = 'token-a';
+  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 7, name: '林小满' }] } }));
+  await StudentService.instance.getStudentList();
+  await flushStore();
+  StudentService.resetInstance();
+  h.server.route('/rest/student/list', reply.status(500));
+
+  const vm = new HomeTabViewModel();
+  expect([vm.isLoaded, vm.followStudents.list.map((s) => s.name), vm.staleNote]).toEqual([true, ['林小满'], undefined]);
+  await vm.refreshData();
+  expect([vm.followStudents.list.map((s) => s.name), vm.loadFailure]).toEqual([['林小满'], undefined]);
+  expect(vm.staleNote).toMatch(/^刷新失败，显示的是 \d\d:\d\d 的记录$/);
+
+  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 8, name: '林小雪' }] } }));
+  vm.onReconnect();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect([vm.followStudents.list.map((s) => s.name), vm.staleNote]).toEqual([['林小雪'], undefined]);
+
+  // Another account never sees it.
+  UserService.instance.token = 'token-b';
+  StudentService.resetInstance();
+  expect(new HomeTabViewModel().followStudents.list).toEqual([]);
 });
 
 describe('advertising data', () => {

@@ -7,6 +7,11 @@ import type { StudentModel } from '@/core/models/StudentModel';
 import { Repository } from '@/services/repository/repository';
 import { VqDataManager } from '@/services/data/vqDataManager';
 import { StudentService } from '@/services/students/studentService';
+import { VqResponse } from '@/core/api/VqResponse';
+import { failureText, staleLine } from '@/services/seen/failureTexts';
+import { isOffline } from '@/ui/page/network';
+import { SeenCache } from '@/services/seen/seenCache';
+import { seenSlots } from '@/services/seen/seenSlots';
 
 export const launchAdCode = 'qbl.launch.splash';
 export const homeBannerCode = 'qbl.index.banner';
@@ -18,23 +23,34 @@ export class HomeTabViewModel extends BaseViewModel {
   isLoaded = false;
   bannerAd = new BannerAdEntity([]);
   incompleteStudents: StudentModel[] = [];
-  /** Why the last student request failed (its msg, or a short text); undefined after a success. */
+  /** Why the last student request failed (its msg, or a short text), when there is no list to show. */
   loadFailure: string | undefined = undefined;
+  /** Over a kept list whose refresh failed: how old it is ("网络不可用，显示的是 12:05 的记录"). */
+  staleNote: string | undefined = undefined;
+  /** When the list shown was fetched; none while nothing is shown. */
+  private shownFetchedAt: number | undefined;
+  private refreshing = false;
 
   constructor() {
     super();
-    // A list already kept (asked for during the splash) shows in the first frame.
+    // A list already kept (asked for during the splash) shows in the first frame;
+    // else the one this account saw last time, without waiting for any request.
     const kept = StudentService.instance.kept;
-    if (kept !== undefined) {
-      this.followStudents = kept;
+    const seen = StudentService.instance.seen;
+    const shown = kept ?? seen?.value;
+    if (shown !== undefined) {
+      this.followStudents = shown;
       this.isLoaded = true;
+      this.shownFetchedAt = seen?.fetchedAt;
       this.checkIncompleteStudents();
     }
+    this.bannerAd = SeenCache.instance.read(seenSlots.banner(homeBannerCode))?.value ?? this.bannerAd;
     makeObservable(this, {
       followStudents: observableRef,
       bannerAd: observableRef,
       incompleteStudents: observableRef,
       loadFailure: observableRef,
+      staleNote: observableRef,
     });
   }
 
@@ -43,23 +59,39 @@ export class HomeTabViewModel extends BaseViewModel {
     void this.initAdData();
   }
 
+  /** Back in the foreground, or the network came back: what is cached or failed is asked again, once. */
+  override onVisible(): void {
+    if (this.staleNote !== undefined || this.loadFailure !== undefined) void this.refreshData();
+  }
+
+  override onReconnect(): void {
+    this.onVisible();
+  }
+
   /** `fromServer` skips the kept list, for when the parent may have changed it meanwhile. */
-  refreshData(fromServer = false): Promise<void> {
+  async refreshData(fromServer = false): Promise<void> {
+    if (this.refreshing && !fromServer) return;
+    this.refreshing = true;
     const service = StudentService.instance;
     if (fromServer) service.invalidate();
-    return service.getStudentList().then((students) => {
-      this.isLoaded = true;
-      if (students === undefined) {
-        // A failure keeps the list shown before, but never reads as an empty one.
-        const msg = service.lastFailure;
-        runInAction(() => (this.loadFailure = msg !== undefined && msg !== '' ? msg : studentsFailedText));
-        return;
-      }
+    const students = await service.getStudentList().finally(() => (this.refreshing = false));
+    this.isLoaded = true;
+    if (students === undefined) {
+      const failure = service.lastFailure ?? VqResponse.error();
       runInAction(() => {
-        this.loadFailure = undefined;
-        this.followStudents = students;
-        this.checkIncompleteStudents();
+        // A failure keeps the list shown before, but never reads as an empty one.
+        if (this.shownFetchedAt !== undefined) this.staleNote = staleLine(this.shownFetchedAt, isOffline());
+        else if (this.followStudents.list.length === 0)
+          this.loadFailure = failureText(failure, studentsFailedText, isOffline());
       });
+      return;
+    }
+    this.shownFetchedAt = Date.now();
+    runInAction(() => {
+      this.loadFailure = undefined;
+      this.staleNote = undefined;
+      this.followStudents = students;
+      this.checkIncompleteStudents();
     });
   }
 
@@ -78,9 +110,11 @@ export class HomeTabViewModel extends BaseViewModel {
       // A failed or empty answer leaves the stored launch ad as it was.
       if (first?.adId !== undefined && first.adId !== '') VqDataManager.instance.launchBannerAd = first;
     });
+    const ticket = SeenCache.instance.ticket();
     const banner = await Repository.getBannerAd(homeBannerCode);
     if (banner.success && banner.data !== undefined && banner.data.list.length > 0) {
       const entity = banner.data;
+      SeenCache.instance.write(seenSlots.banner(homeBannerCode), entity, ticket);
       runInAction(() => {
         this.bannerAd = entity;
       });

@@ -17,6 +17,7 @@ import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes, theme } from '@/ui/styles/theme';
 import { RetryButton } from '@/ui/widgets/RetryButton';
+import { StaleNote } from '@/ui/widgets/StaleNote';
 
 const orange = colors.tipsOrange;
 const tools = parentTools();
@@ -36,6 +37,7 @@ export function HomeTabWidget() {
     <PageFrame page={page}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="home-tab-scroll">
         <Tips vm={vm} />
+        <Stale vm={vm} />
         <Header vm={vm} />
         <StudentList vm={vm} />
         <Grid />
@@ -73,6 +75,11 @@ const Tips = observer(function Tips({ vm }: { vm: HomeTabViewModel }) {
       </Pressable>
     </View>
   );
+});
+
+const Stale = observer(function Stale({ vm }: { vm: HomeTabViewModel }) {
+  if (vm.staleNote === undefined) return null;
+  return <StaleNote text={vm.staleNote} onRetry={() => void vm.refreshData()} />;
 });
 
 const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
