@@ -160,7 +160,8 @@ describe('a refused token', () => {
 describe('another tab of the profile', () => {
   const parentB = { ...parentA, name: '赵敏', mobile: '13800000002' };
   const profile = (token: string, user: object | null) => ({ token, user, lastLogin: '', locale: '' });
-  const writes = () => h.fakes.box.callsOf('write').length;
+  // The stored session is the other tab's to write; this tab only caches what it is shown.
+  const writes = () => h.fakes.box.callsOf('write').filter(([, key]) => key === '_user_profile').length;
 
   async function signedInWatching(): Promise<void> {
     await signedInAs('tk-a');
@@ -175,7 +176,7 @@ describe('another tab of the profile', () => {
     ['signs out', [profile('', null)], false, undefined, [['/user/login']]],
     ['removes the session', [undefined], false, undefined, [['/user/login']]],
     ['signs in as B', [profile('tk-b', null), profile('tk-b', parentB)], true, '赵敏', [['/user/login'], ['/']]],
-  ])('%s: this tab follows, forgets A, and writes nothing', async (_name, stored, signedIn, name, starts) => {
+  ])('%s: this tab follows, forgets A, and writes no session', async (_name, stored, signedIn, name, starts) => {
     await signedInWatching();
     const before = writes();
     for (const entry of stored) h.fakes.box.writeFromOtherTab('vqdb', '_user_profile', entry);
