@@ -90,6 +90,8 @@ window.runBench = async (calls, warmUp) => {
   const bare = async () => JSON.parse(await (await fetch(location.origin + '/rest/x', { headers })).text());
   const timed = async (run) => { const start = performance.now(); await run(); return performance.now() - start; };
   for (let i = 0; i < warmUp; i++) { await client(); await bare(); }
+  const checked = await client();
+  if (!checked.success || checked.data.list[0].deviceAlarmList.length !== 50) throw new Error('the client call failed: ' + checked.msg);
   const clientTimes = [];
   const bareTimes = [];
   for (let i = 0; i < calls; i++) {
@@ -110,7 +112,8 @@ async function bundlePage(): Promise<string> {
     platform: 'browser',
     tsconfig: `${repoRoot}/tsconfig.json`,
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    banner: { js: 'var process = { env: {} };' },
+    // The images fake fills its fields with Node's Buffer; the bench never calls it.
+    banner: { js: "var process = { env: {} }; var Buffer = { from: () => ({ toString: () => '', length: 0 }) };" },
     logLevel: 'silent',
   });
   // One entry, built to memory: exactly one output file.

@@ -52,10 +52,6 @@ export class AccessRecordViewModel extends BaseViewModel {
     });
   }
 
-  override onCreate(): void {
-    void this.getStudentList();
-  }
-
   async getStudentList(): Promise<void> {
     runInAction(() => (this.studentsFailure = undefined));
     const service = StudentService.instance;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { showBottomSheet, showDialog, showToast } from '@/ui/overlay';
 import { PageFrame, usePage } from '@/ui/page';
 import type { StudentInfoEntity } from '@/core/models/access/StudentInfoEntity';
@@ -31,11 +31,21 @@ const timeline = {
   middle: assets.timelineMiddle,
 };
 
+const recordHeight = 72;
+// Enough rows for a screen in the list's first commit, not the default ten and a second batch.
+const firstScreenRows = Math.ceil(Dimensions.get('window').height / recordHeight) + 1;
+
 // The wheels load on their own; only the date row opens them.
 const datePickerSheet = lazyComponent(() => import('./DatePickerSheet').then((m) => m.DatePickerSheet));
 
+// Once per process: React Native Web's image loader keeps every prefetch until
+// it is aborted, so one per visit grew the page's memory with each visit.
+let rowPicturesPrefetched = false;
+
 /** The rows' pictures are fetched and decoded once, before the first answer. */
 function preloadRowPictures(): void {
+  if (rowPicturesPrefetched) return;
+  rowPicturesPrefetched = true;
   for (const source of [timeline[RecordPosition.first], timeline[RecordPosition.last], timeline.middle, rowPicture]) {
     const uri = (source as { uri?: unknown }).uri;
     if (typeof uri === 'string') void Image.prefetch(uri).catch(() => undefined);
@@ -48,7 +58,12 @@ export function AccessRecordsPage() {
     applyConfig: (config) => {
       config.appBarConfig.title = '出入记录';
     },
-    createVm: () => new AccessRecordViewModel(showToast),
+    // The request goes out from the first render, before the page's mount work.
+    createVm: () => {
+      const vm = new AccessRecordViewModel(showToast);
+      void vm.getStudentList();
+      return vm;
+    },
   });
   const vm = page.vm;
   useEffect(() => {
@@ -122,7 +137,14 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
     );
   }
   return (
-    <FlatList testID="record-list" style={styles.list} data={items} keyExtractor={keyOf} renderItem={renderItem} />
+    <FlatList
+      testID="record-list"
+      style={styles.list}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={firstScreenRows}
+    />
   );
 });
 
@@ -212,8 +234,8 @@ const styles = StyleSheet.create({
   avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', marginRight: 10 },
   titleName: { fontSize: 16, fontWeight: '600', color: accessColors.textDark },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: accessColors.divider },
-  record: { flexDirection: 'row', alignItems: 'stretch', height: 72, paddingHorizontal: 16 },
-  timeline: { width: 24, height: 72, marginRight: 12 },
+  record: { flexDirection: 'row', alignItems: 'stretch', height: recordHeight, paddingHorizontal: 16 },
+  timeline: { width: 24, height: recordHeight, marginRight: 12 },
   recordText: { flex: 1, justifyContent: 'center' },
   alarmTime: { fontSize: 15, fontWeight: 'bold', color: accessColors.textDark },
   place: { marginTop: 4, fontSize: 13, color: accessColors.textGrey },

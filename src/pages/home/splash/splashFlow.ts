@@ -12,6 +12,7 @@ import { StudentService } from '@/services/students/studentService';
 import { UserService } from '@/services/session/userService';
 import { Logger } from '@/core/utils/logger';
 import { UmengUtils } from '@/services/umengUtils';
+import { firstScreenShown } from '@/services/firstScreen';
 
 /** How the page navigates: the app's router, or a recorder in tests. */
 export interface SplashNavigation {
@@ -76,9 +77,13 @@ export class SplashFlow {
     else this.pushMain();
   }
 
-  /** The single way out; only its first run navigates. */
+  /**
+   * The single way out; only its first run navigates. It leaves once the
+   * caller's own work is done (a microtask, not a timer: a timer's turn cost
+   * the start a task of its own), so a dispose in the same turn still stops it.
+   */
   pushMain(): void {
-    setTimeout(() => void this.leave(), 0);
+    queueMicrotask(() => void this.leave());
   }
 
   private async leave(): Promise<void> {
@@ -88,23 +93,32 @@ export class SplashFlow {
     // stored session must not open a home page that cannot load. The sign-in
     // page asks for the agreement.
     if (!VqDataManager.instance.isAgreement) {
-      this.nav.go('/user/login');
+      this.go('/user/login');
       return;
     }
+
     if (this.userInfoResult === undefined) await (this.userInfo ?? this._preloadUserInfo());
     if (!this.shown) return;
     if (this.userInfoResult === true) {
       if (this.hasMobile === true) {
-        this.nav.go('/home');
+        this.go('/home');
         return;
       }
+      // The start-up work waiting for home's first paint need not wait for the binding.
+      firstScreenShown();
       const bound = await this.nav.push<boolean>('/user/bindMobile');
       if (bound === true) this.nav.go('/home');
       // Nothing lies below the splash page to go back to: leaving unbound leaves the app.
       else ports().processExit.exit(0);
       return;
     }
-    this.nav.go(UserService.instance.isLogin ? '/home' : '/user/login');
+    this.go(UserService.instance.isLogin ? '/home' : '/user/login');
+  }
+
+  /** Home says itself when its first screen has painted; another page's start-up work need not wait for it. */
+  private go(location: string): void {
+    if (location !== '/home') firstScreenShown();
+    this.nav.go(location);
   }
 
   async _preloadUserInfo(): Promise<void> {
