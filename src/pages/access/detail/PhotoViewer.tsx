@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
-import { Modal, StyleSheet } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useEffect, useState } from 'react';
+import { Animated, Modal, PanResponder, StyleSheet, type GestureResponderEvent } from 'react-native';
 import { colors } from '@/ui/styles/colors';
 
 interface Props {
@@ -10,38 +8,92 @@ interface Props {
   onClose(): void;
 }
 
-/** The gate photo on a black screen: pinch to zoom, tap or back to close. */
-export function PhotoViewer({ url, onClose }: Props) {
-  const scale = useSharedValue(1);
-  const start = useSharedValue(1);
+const maxScale = 5;
+const doubleTapScale = 2.5;
+// A second tap within this time zooms; a lone tap closes once it has passed.
+const doubleTapMs = 250;
+// A touch that moves farther than this is no tap.
+const tapSlop = 10;
 
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      start.value = scale.value;
-    })
-    .onUpdate((event) => {
-      scale.value = Math.min(Math.max(start.value * event.scale, 1), 5);
-    });
-  const tap = Gesture.Tap().onEnd((_event, success) => {
-    if (success) scheduleOnRN(onClose);
+function spread(event: GestureResponderEvent): number | undefined {
+  const [a, b] = event.nativeEvent.touches;
+  if (a === undefined || b === undefined) return undefined;
+  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+}
+
+/** The viewer's touch handling: pinch, double tap and tap, on a scale value it drives. */
+function createZoom(scale: Animated.Value) {
+  let requestClose = () => {};
+  let current = 1;
+  let pinchFrom: { spread: number; scale: number } | undefined;
+  let moved = false;
+  let lastTapAt = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const zoomTo = (to: number) => {
+    current = to;
+    Animated.timing(scale, { toValue: to, duration: 200, useNativeDriver: false }).start();
+  };
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => {
+      moved = false;
+    },
+    onPanResponderMove: (event, gesture) => {
+      if (Math.abs(gesture.dx) > tapSlop || Math.abs(gesture.dy) > tapSlop) moved = true;
+      const now = spread(event);
+      if (now === undefined) {
+        pinchFrom = undefined;
+        return;
+      }
+      moved = true;
+      pinchFrom ??= { spread: now, scale: current };
+      current = Math.min(Math.max((pinchFrom.scale * now) / pinchFrom.spread, 1), maxScale);
+      scale.setValue(current);
+    },
+    onPanResponderRelease: () => {
+      pinchFrom = undefined;
+      if (moved) return;
+      const at = Date.now();
+      clearTimeout(timer);
+      if (at - lastTapAt < doubleTapMs) {
+        lastTapAt = 0;
+        zoomTo(current > 1 ? 1 : doubleTapScale);
+        return;
+      }
+      lastTapAt = at;
+      timer = setTimeout(() => requestClose(), doubleTapMs);
+    },
+    onPanResponderTerminate: () => {
+      pinchFrom = undefined;
+    },
   });
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      scale.value = withTiming(scale.value > 1 ? 1 : 2.5);
-    });
-  const gestures = Gesture.Race(pinch, Gesture.Exclusive(doubleTap, tap));
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return {
+    handlers: responder.panHandlers,
+    /** What a tap does: the page's latest close. */
+    onTap(close: () => void) {
+      requestClose = close;
+    },
+    dispose: () => clearTimeout(timer),
+  };
+}
+
+/**
+ * The gate photo on a black screen: pinch to zoom (up to 5×), double tap to
+ * zoom in or out, tap or back to close. React Native's own responder and
+ * animation: the gesture and animation libraries cost a phone's bundle about 0.8 MB.
+ */
+export function PhotoViewer({ url, onClose }: Props) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const [zoom] = useState(() => createZoom(scale));
+  useEffect(() => zoom.onTap(onClose), [zoom, onClose]);
+  useEffect(() => zoom.dispose, [zoom]);
 
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.root}>
-        <GestureDetector gesture={gestures}>
-          <Animated.View testID="photo-viewer" style={[styles.root, zoomed]}>
-            <Image source={{ uri: url }} contentFit="contain" style={StyleSheet.absoluteFill} />
-          </Animated.View>
-        </GestureDetector>
-      </GestureHandlerRootView>
+      <Animated.View testID="photo-viewer" style={[styles.root, { transform: [{ scale }] }]} {...zoom.handlers}>
+        <Image source={{ uri: url }} contentFit="contain" style={StyleSheet.absoluteFill} />
+      </Animated.View>
     </Modal>
   );
 }
