@@ -55,7 +55,8 @@ export class AccessRecordViewModel extends BaseViewModel {
   async getStudentList(): Promise<void> {
     runInAction(() => (this.studentsFailure = undefined));
     const service = StudentService.instance;
-    const follow = await service.getStudentList();
+    // The kept list is read at once: the records request then leaves in the caller's turn, before the page mounts.
+    const follow = service.kept ?? (await service.getStudentList());
     if (follow === undefined) {
       // Not "no records": nobody knows yet whose records to ask for.
       const msg = service.lastFailure;
