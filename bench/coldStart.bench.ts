@@ -44,7 +44,10 @@ const paintedWatch = (text: string) => `(() => {
     return false;
   };
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => { window.__namePainted = performance.now(); };
+  channel.port1.onmessage = () => {
+    window.__namePainted = performance.now();
+    window.__paintSeen?.();
+  };
   const frame = () => requestAnimationFrame(() => (shown() ? channel.port2.postMessage(null) : frame()));
   frame();
 })()`;
@@ -63,13 +66,16 @@ async function timeToText(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(paintedWatch(text));
     let shown = false;
+    // Told from the page once the time is taken, so requests after the paint are not counted.
+    await page.exposeFunction('__paintSeen', () => {
+      shown = true;
+    });
     page.on('request', (r) => {
       // The same address and body twice is a duplicate; preflights are the browser's.
       if (!shown && r.method() !== 'OPTIONS') requests?.push(`${r.method()} ${r.url()} ${r.postData() ?? ''}`.trim());
     });
     await page.goto(url, { waitUntil: 'commit' });
     const at = await page.waitForFunction('window.__namePainted', undefined, { polling: 200, timeout: 60_000 });
-    shown = true;
     return (await at.jsonValue()) as number;
   } finally {
     await page.close();

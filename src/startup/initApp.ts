@@ -7,6 +7,8 @@ import { ports } from '@/platform/ports';
 import { AppService } from '@/services/appInfo/appService';
 import { VqDataManager } from '@/services/data/vqDataManager';
 import { GetuiService } from '@/services/push/getuiService';
+import { StudentService } from '@/services/students/studentService';
+import { UserService } from '@/services/session/userService';
 import { onTokenRefused } from '@/services/session/session';
 import { reportError } from '@/core/utils/crashReport';
 import { debugLog, redactToken } from '@/core/utils/debugLog';
@@ -43,6 +45,9 @@ export async function tryLazyInit(later: (task: () => void) => void = (task) => 
 
   await AppService.instance.init();
   VqClient.instance.init({ ...sessionClientConfig(Environments.baseUrl), onUnauthorized: onTokenRefused });
+  // A returning parent's home shows the follow list first: it is asked before the first render (the splash
+  // page's ask shares it).
+  if (UserService.instance.isLogin) void StudentService.instance.getStudentList();
 
   UmengUtils.init();
   // Nothing of these shows in the first screen.
