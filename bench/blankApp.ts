@@ -6,11 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repoRoot } from '../e2e/harness/paths';
 
-let exported: Promise<string> | undefined;
+const exported = new Map<string, Promise<string>>();
 
-/** Exports the blank app once per run; resolves with its output folder. */
-export function exportBlankApp(): Promise<string> {
-  exported ??= (async () => {
+/** Exports the blank app once per run and platform; resolves with its output folder. */
+export function exportBlankApp(platform: 'web' | 'android' = 'web'): Promise<string> {
+  let done = exported.get(platform);
+  if (done !== undefined) return done;
+  done = (async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quibrel-blank-'));
     mkdirSync(join(dir, 'app'));
     symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'));
@@ -36,7 +38,7 @@ export function exportBlankApp(): Promise<string> {
     const out = join(dir, 'dist');
     const log = openSync(join(dir, 'export.log'), 'w');
     const code = await new Promise<number | null>((resolve, reject) => {
-      const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
         cwd: dir,
         env: { ...process.env, TMPDIR: dir, EXPO_NO_TELEMETRY: '1' },
         stdio: ['ignore', log, log],
@@ -49,7 +51,8 @@ export function exportBlankApp(): Promise<string> {
     }
     return out;
   })();
-  return exported;
+  exported.set(platform, done);
+  return done;
 }
 
 /** The scripts an exported index.html loads at start, as paths under its folder. */

@@ -1,25 +1,58 @@
 // A returning parent's cold start against a blank expo-router app's, both
 // served by the same stand-in to the same Chromium profile: from navigation
-// start to the first followed student's name on the home tab (the blank app:
-// its "hello"). The parent signed in once in the persistent profile, so the
-// HTTP cache and the stored session are warm, as on a phone; ads are off.
-// Ten alternating pairs at each CPU throttle (CDP Emulation.setCPUThrottlingRate).
-// It also counts the requests sent before the name shows and names any sent twice.
+// start to the first followed student's name painted on the home tab (the
+// blank app: its "hello"), counting only text that is shown. The parent signed
+// in once in the persistent profile, so the HTTP cache and the stored session
+// are warm, as on a phone; ads are off. Ten alternating pairs at each CPU
+// throttle (CDP Emulation.setCPUThrottlingRate), and ten at 1× with every
+// request to the services 2 s late. It also counts the requests sent before
+// the name shows and names any sent twice.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Route } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness/browser';
 import { signInContext, standInPost } from '../e2e/harness/session';
 import { exportBlankApp } from './blankApp';
-import { startBenchStack } from './browserStack';
+import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
 import { median, ratioRange } from './stats';
 
-const pairs = 10;
+const pairCount = 10;
 const throttles = [1, 4];
 
-/** Milliseconds from navigation start until `text` is in the page, read in the page at a frame. */
+// Page-side code goes in as text: the TypeScript loader would add helpers to
+// functions that do not exist in the page.
+/**
+ * Polls at each frame for `text` in a text node that is shown (not hidden by
+ * display, visibility or opacity, with a box inside the viewport), then marks
+ * the time in a message posted from that frame callback: it arrives after the
+ * frame's style, layout and paint.
+ */
+const paintedWatch = (text: string) => `(() => {
+  const text = ${JSON.stringify(text)};
+  const shown = () => {
+    if (document.body === null) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (!node.data.includes(text)) continue;
+      const element = node.parentElement;
+      if (element === null || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth) return true;
+    }
+    return false;
+  };
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    window.__namePainted = performance.now();
+    window.__paintSeen?.();
+  };
+  const frame = () => requestAnimationFrame(() => (shown() ? channel.port2.postMessage(null) : frame()));
+  frame();
+})()`;
+
+/** Milliseconds from navigation start until `text` is painted visible. */
 async function timeToText(
   context: BrowserContext,
   url: string,
@@ -31,26 +64,56 @@ async function timeToText(
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(paintedWatch(text));
     let shown = false;
+    // Told from the page once the time is taken, so requests after the paint are not counted.
+    await page.exposeFunction('__paintSeen', () => {
+      shown = true;
+    });
     page.on('request', (r) => {
       // The same address and body twice is a duplicate; preflights are the browser's.
       if (!shown && r.method() !== 'OPTIONS') requests?.push(`${r.method()} ${r.url()} ${r.postData() ?? ''}`.trim());
     });
     await page.goto(url, { waitUntil: 'commit' });
-    const at = await page.waitForFunction(
-      (t) => (document.body?.textContent?.includes(t) ? performance.now() : 0),
-      text,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    shown = true;
+    const at = await page.waitForFunction('window.__namePainted', undefined, { polling: 200, timeout: 60_000 });
     return (await at.jsonValue()) as number;
   } finally {
     await page.close();
   }
 }
 
+/** Every request to another origin than the page's (the stand-in's services) answered 2 s late. */
+async function delayRequests(context: BrowserContext, appUrl: string): Promise<() => Promise<void>> {
+  const late = (url: URL) => url.origin !== appUrl;
+  const handler = async (route: Route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue().catch(() => undefined);
+  };
+  await context.route(late, handler);
+  return () => context.unroute(late, handler);
+}
+
+async function pairs(
+  runApp: () => Promise<number>,
+  runBlank: () => Promise<number>,
+): Promise<{ app: number[]; blank: number[] }> {
+  const app: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < pairCount; i++) {
+    // Alternate which side goes first, so neither always follows the other.
+    if (i % 2 === 0) {
+      app.push(await runApp());
+      blank.push(await runBlank());
+    } else {
+      blank.push(await runBlank());
+      app.push(await runApp());
+    }
+  }
+  return { app, blank };
+}
+
 export default async function coldStartBench(): Promise<BenchResult[]> {
-  const stack = await startBenchStack('coldstart', 21100, exportBlankApp());
+  const stack = await benchStack();
   const profile = mkdtempSync(join(tmpdir(), 'quibrel-profile-'));
   let context: BrowserContext | undefined;
   try {
@@ -79,26 +142,20 @@ export default async function coldStartBench(): Promise<BenchResult[]> {
     await timeToText(context, `${appUrl}/blank.html`, 'hello', 1);
 
     const results: BenchResult[] = [];
-    for (const rate of throttles) {
-      const app: number[] = [];
-      const blank: number[] = [];
-      const requests: string[] = [];
-      for (let i = 0; i < pairs; i++) {
-        // Alternate which side goes first, so neither always follows the other.
-        const runApp = async () =>
-          app.push(await timeToText(context!, `${appUrl}/`, name, rate, i === 0 ? requests : undefined));
-        const runBlank = async () => blank.push(await timeToText(context!, `${appUrl}/blank.html`, 'hello', rate));
-        if (i % 2 === 0) {
-          await runApp();
-          await runBlank();
-        } else {
-          await runBlank();
-          await runApp();
-        }
-      }
+    const log = (what: string, app: number[], blank: number[]) =>
       console.log(
-        `cold start ${rate}×: app ${app.map((t) => t.toFixed(0)).join(' ')} ms; blank ${blank.map((t) => t.toFixed(0)).join(' ')} ms`,
+        `${what}: app ${app.map((t) => t.toFixed(0)).join(' ')} ms; blank ${blank.map((t) => t.toFixed(0)).join(' ')} ms`,
       );
+    const blankRun = (rate: number) => () => timeToText(context!, `${appUrl}/blank.html`, 'hello', rate);
+    for (const rate of throttles) {
+      const requests: string[] = [];
+      let firstRun = true;
+      const { app, blank } = await pairs(() => {
+        const seen = firstRun ? requests : undefined;
+        firstRun = false;
+        return timeToText(context!, `${appUrl}/`, name, rate, seen);
+      }, blankRun(rate));
+      log(`cold start ${rate}×`, app, blank);
       if (rate === 1) {
         const seen = new Map<string, number>();
         for (const r of requests) seen.set(r, (seen.get(r) ?? 0) + 1);
@@ -108,16 +165,26 @@ export default async function coldStartBench(): Promise<BenchResult[]> {
         );
       }
       results.push({
-        name: `cold start of a returning parent to the first student's name vs a blank app's "hello" at ${rate}× CPU`,
+        name: `cold start of a returning parent to the first student's name painted vs a blank app's "hello" at ${rate}× CPU`,
         ratio: median(app) / median(blank),
-        goal: 1.8,
+        goal: 1.3,
         range: ratioRange(app, blank),
       });
     }
+    // A slow network: what the first frame shows must not wait for it.
+    const undelay = await delayRequests(context, appUrl);
+    const slow = await pairs(() => timeToText(context!, `${appUrl}/`, name, 1), blankRun(1));
+    await undelay();
+    log('cold start 1×, requests 2 s late', slow.app, slow.blank);
+    results.push({
+      name: 'cold start of a returning parent, every request 2 s late, vs a blank app\'s "hello" at 1× CPU',
+      ratio: median(slow.app) / median(slow.blank),
+      goal: 1.3,
+      range: ratioRange(slow.app, slow.blank),
+    });
     return results;
   } finally {
     await context?.close();
-    await stack.stop();
     rmSync(profile, { recursive: true, force: true });
   }
 }

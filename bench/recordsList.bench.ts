@@ -1,17 +1,19 @@
 // The access records page with 20 students × 50 records against a bare
 // virtualised list of the same 1 020 rows, both in the web build's React
-// Native for Web and in the same Chromium. Each time runs from the records
-// answer arriving (its resource timing's responseEnd) to the whole first
-// screen of rows painted: a mark from a message posted in the frame callback
-// once the rows drawn reach the list's bottom, so it comes after that frame's
-// layout and paint. The bare list has the app list's height and row heights,
-// so both fill the screen with the same rows. The two alternate, at 1× and at
-// 4× CPU throttle; the ratio is the median app time over the median bare time.
+// Native for Web and in the same Chromium. Each time runs from the tap on
+// "出入记录" (its pointerdown's time stamp) to the whole first screen of rows
+// painted: a mark from a message posted in the frame callback once the rows
+// drawn reach the list's bottom, so it comes after that frame's layout and
+// paint. The bare page mounts its list and asks for the rows on the same tap.
+// Both answers come at once, from the same route handler. The bare list has
+// the app list's height and row heights, so both fill the screen with the
+// same rows. The two alternate within each pair, at 1× and at 4× CPU
+// throttle; the ratio is the median app time over the median bare time.
 import { build } from 'esbuild';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { repoRoot } from '../e2e/harness/paths';
 import { signInContext, standInPost } from '../e2e/harness/session';
-import { startBenchStack } from './browserStack';
+import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
 import { median, ratioRange } from './stats';
 
@@ -49,26 +51,21 @@ const answer = JSON.stringify({
 const bareList = `
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 function Bare() {
-  const [rows, setRows] = useState([]);
-  const [round, setRound] = useState(0);
+  const [rows, setRows] = useState(undefined);
   useEffect(() => {
-    // Each round empties the list and asks again, on a warm page like the app's.
-    window.askAgain = () => {
-      setRows([]);
-      setRound((n) => n + 1);
-    };
+    window.closeList = () => setRows(undefined);
   }, []);
-  useEffect(() => {
-    if (round === 0) return;
+  const open = () => {
+    setRows([]);
     fetch(window.answerUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       .then((r) => r.json())
       .then((envelope) => setRows(envelope.data.list.flatMap((e) => [{ name: e.student.name }, ...e.deviceAlarmList])));
-  }, [round]);
+  };
   useEffect(() => {
-    if (rows.length === 0) return;
+    if (rows === undefined || rows.length === 0) return;
     // The same end mark as the app's: first screen drawn, then after that frame's paint.
     const channel = new MessageChannel();
     channel.port1.onmessage = () => performance.mark('${paintMark}');
@@ -82,6 +79,13 @@ function Bare() {
     });
     frame(0);
   }, [rows]);
+  if (rows === undefined) {
+    return (
+      <Pressable onPress={open}>
+        <Text>出入记录</Text>
+      </Pressable>
+    );
+  }
   return (
     <View style={{ height: window.listHeight }}>
       <FlatList
@@ -116,39 +120,22 @@ async function bundleBareList(): Promise<string> {
 
 const atHome = (url: URL) => url.pathname === '/home';
 
-/**
- * Holds each records request until `release` is called, then answers it with
- * the 20 × 50 answer, so the answer arrives on a page that has settled. The
- * stand-in keeps answering the preflight.
- */
-function heldAnswers(page: Page): { asked(): Promise<void>; release(): void } {
-  let waiting: (() => void) | undefined;
-  let held: Route | undefined;
-  void page.route(`**${listPath}`, async (route) => {
+/** Answers each records request at once with the 20 × 50 answer; the stand-in keeps answering the preflight. */
+async function answerRecords(page: Page): Promise<void> {
+  await page.route(`**${listPath}`, async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
-    held = route;
-    waiting?.();
+    const origin = await route.request().headerValue('origin');
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': origin ?? '*', vary: 'origin' },
+      body: answer,
+    });
   });
-  return {
-    asked: () => (held !== undefined ? Promise.resolve() : new Promise<void>((resolve) => (waiting = resolve))),
-    release() {
-      const route = held!;
-      held = undefined;
-      waiting = undefined;
-      void route
-        .request()
-        .headerValue('origin')
-        .then((origin) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'access-control-allow-origin': origin ?? '*', vary: 'origin' },
-            body: answer,
-          }),
-        );
-    },
-  };
 }
+
+/** Keeps the time stamp of the page's last pointerdown, the tap's start. */
+const tapWatch = `addEventListener('pointerdown', (event) => { window.__tapAt = event.timeStamp; }, { capture: true })`;
 
 /** Two frames after the page's animations ended. */
 async function settled(page: Page): Promise<void> {
@@ -158,46 +145,31 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** From the answer's arrival to the painted mark, read in the page. */
-async function paintedAfterAnswer(page: Page): Promise<number> {
+/** From the tap to the painted mark, read in the page. */
+async function paintedAfterTap(page: Page): Promise<number> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintMark, { timeout: 30_000 });
-  return page.evaluate(
-    ({ mark, path }) => {
-      // Waited for above, so the mark is there.
-      const painted = performance.getEntriesByName(mark)[0]!.startTime;
-      const arrived = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith(path))
-        .map((e) => (e as PerformanceResourceTiming).responseEnd)
-        .pop();
-      if (arrived === undefined) throw new Error('no records answer in the resource timings');
-      return painted - arrived;
-    },
-    { mark: paintMark, path: listPath },
-  );
+  return page.evaluate((mark) => {
+    // Waited for above, so the mark is there.
+    const painted = performance.getEntriesByName(mark)[0]!.startTime;
+    return painted - (window as unknown as { __tapAt: number }).__tapAt;
+  }, paintMark);
 }
 
 export default async function recordsListBench(): Promise<BenchResult[]> {
-  let script = '';
-  const stack = await startBenchStack(
-    'records',
-    20300,
-    bundleBareList().then((bundled) => {
-      script = bundled;
-    }),
-  );
+  const [stack, script] = await Promise.all([benchStack(), bundleBareList()]);
   const { appUrl, urls, browser } = stack;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await standInPost(`${urls.sim}/state`, { hideAd: true, permissions: { notification: 'granted' } });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await signInContext(context, urls);
+    await context.addInitScript(tapWatch);
     const appPage = await context.newPage();
-    const appAnswers = heldAnswers(appPage);
+    await answerRecords(appPage);
     await appPage.goto(`${appUrl}/`);
     await appPage.waitForURL(atHome);
 
     const barePage = await context.newPage();
-    const bareAnswers = heldAnswers(barePage);
+    await answerRecords(barePage);
     await barePage.route(`${appUrl}/__bench/bare.html`, (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -206,7 +178,7 @@ export default async function recordsListBench(): Promise<BenchResult[]> {
     );
 
     await barePage.goto(`${appUrl}/__bench/bare.html`);
-    await barePage.waitForFunction(() => 'askAgain' in window);
+    await barePage.waitForFunction(() => 'closeList' in window);
     const appCdp = await context.newCDPSession(appPage);
     const bareCdp = await context.newCDPSession(barePage);
 
@@ -217,19 +189,12 @@ export default async function recordsListBench(): Promise<BenchResult[]> {
       await bareCdp.send('Emulation.setCPUThrottlingRate', { rate });
       const appTimes: number[] = [];
       const bareTimes: number[] = [];
-      // The first round warms both pages up and is not counted.
-      for (let round = 0; round <= rounds; round++) {
+      const runApp = async () => {
         await appPage.bringToFront();
-        await appPage.evaluate(() => {
-          performance.clearMarks();
-          performance.clearResourceTimings();
-        });
-        await appPage.getByText('出入记录', { exact: true }).first().click();
-        await appAnswers.asked();
-        await appPage.getByTestId('record-list').waitFor();
         await settled(appPage);
-        appAnswers.release();
-        appTimes.push(await paintedAfterAnswer(appPage));
+        await appPage.evaluate(() => performance.clearMarks());
+        await appPage.getByText('出入记录', { exact: true }).first().click();
+        appTimes.push(await paintedAfterTap(appPage));
         // The bare list takes the app list's height and row heights.
         // Text, not a function: the TypeScript loader would add a helper that does not exist in the page.
         geometry ??= (await appPage.evaluate(`(() => {
@@ -242,18 +207,28 @@ export default async function recordsListBench(): Promise<BenchResult[]> {
         })()`)) as { listHeight: number; titleHeight: number; rowHeight: number };
         await appPage.getByTestId('app-bar-leading').click();
         await appPage.waitForURL(atHome);
-
+      };
+      const runBare = async () => {
         await barePage.bringToFront();
         await barePage.evaluate((g) => {
           performance.clearMarks();
-          performance.clearResourceTimings();
           Object.assign(window, g);
-          (window as unknown as { askAgain(): void }).askAgain();
         }, geometry);
-        await bareAnswers.asked();
         await settled(barePage);
-        bareAnswers.release();
-        bareTimes.push(await paintedAfterAnswer(barePage));
+        await barePage.getByText('出入记录', { exact: true }).click();
+        bareTimes.push(await paintedAfterTap(barePage));
+        await barePage.evaluate(() => (window as unknown as { closeList(): void }).closeList());
+      };
+      // The first pair warms both pages up and is not counted; the app goes first in it for the geometry.
+      for (let round = 0; round <= rounds; round++) {
+        // Alternate which side goes first, so neither always follows the other.
+        if (round % 2 === 0) {
+          await runApp();
+          await runBare();
+        } else {
+          await runBare();
+          await runApp();
+        }
       }
       appTimes.shift();
       bareTimes.shift();
@@ -261,14 +236,14 @@ export default async function recordsListBench(): Promise<BenchResult[]> {
         `records list ${rate}×: app ${appTimes.map((t) => t.toFixed(1)).join(' ')} ms; bare ${bareTimes.map((t) => t.toFixed(1)).join(' ')} ms`,
       );
       results.push({
-        name: `records list ${students}×${recordsEach} first screen painted vs a bare list at ${rate}× CPU`,
+        name: `records list ${students}×${recordsEach}, tap to the first screen painted, vs a bare list at ${rate}× CPU`,
         ratio: median(appTimes) / median(bareTimes),
-        goal: 1.3,
+        goal: 1.25,
         range: ratioRange(appTimes, bareTimes),
       });
     }
     return results;
   } finally {
-    await stack.stop();
+    await context.close();
   }
 }

@@ -10,6 +10,7 @@ import { VqDataManager } from '@/services/data/vqDataManager';
 import { UserService } from '@/services/session/userService';
 import { setErrorReporter } from '@/core/utils/crashReport';
 import { UmengUtils } from '@/services/umengUtils';
+import { firstScreenLatestMs, firstScreenShown, resetFirstScreenForTests } from '@/services/firstScreen';
 import { initApp, initWebView, resetLazyInitForTests, tryLazyInit } from './initApp';
 
 // The navigator is the shell's; start-up never navigates.
@@ -32,6 +33,7 @@ function start(agreement: boolean, flavour: 'android' | 'ios' = 'android'): void
 
 beforeEach(() => {
   resetLazyInitForTests();
+  resetFirstScreenForTests();
   for (const s of [VqClient, VqDataManager, AppService, UserService]) s.resetInstance();
   JSBridge.reset();
   UmengUtils.reset();
@@ -62,6 +64,8 @@ test('with the agreement everything starts once, the client configured before th
     return adsInit(providers, debug);
   };
   await initApp();
+  firstScreenShown();
+  await new Promise((resolve) => setImmediate(resolve));
 
   expect(configuredAtAds).toMatchObject({ version: '4.5.6', 'cg-av': '4.5.6', 'cg-am': 'xiaomi', 'cg-ap': 'android' });
   expect(VqClient.instance.getBaseOptions().baseUrl).toBe(config.baseUrl);
@@ -106,17 +110,21 @@ test('the steps reach the ports in start-up order, the client configured after t
     };
   }
   await initApp();
+  expect(order).not.toContain('crash.register');
+  firstScreenShown();
+  await new Promise((resolve) => setImmediate(resolve));
+  // Crash reports, push, WeChat and the bridge wait for the first screen.
   const steps = [
     'appInfo.versionName',
     'appInfo.androidChannel',
     'VqClient.init',
+    'stats.init',
+    'stats.setPageCollectionModeManual',
+    'ads.init',
     'crash.register',
     'push.initAndroid',
     'wechat.register',
-    'stats.init',
-    'stats.setPageCollectionModeManual',
     'webView.isFeatureSupported',
-    'ads.init',
   ];
   expect(order.filter((call, i) => steps.includes(call) && order.indexOf(call) === i)).toEqual(steps);
 });
@@ -137,6 +145,7 @@ test('the configured client goes to the main API with the current session token'
 test('on iOS the crash app id is the iOS one and the web view only registers the bridge', async () => {
   start(true, 'ios');
   await initApp();
+  firstScreenShown();
   expect(fakes.crash.callsOf('register')[0]).toEqual([{ appId: config.buglyIosAppId, initDelayMs: 0 }]);
   expect(fakes.webView.calls).toEqual([]);
   expect(AppService.instance.appInfo.channel).toBe('apple');
@@ -159,6 +168,7 @@ test('a failing step that is not awaited is reported and start-up goes on', asyn
   fakes.crash.failNext('register');
   fakes.wechat.failNext('register');
   await initApp();
+  firstScreenShown();
   await new Promise((resolve) => setImmediate(resolve));
   expect(reported).toHaveLength(2);
   expect(fakes.ads.callsOf('init')).toHaveLength(1);
@@ -170,6 +180,26 @@ test('a failing ad aggregator is reported and start-up completes with the client
   await expect(initApp()).resolves.toBeUndefined();
   expect(String(reported)).toContain('init failed');
   expect(VqClient.instance.isConfigured).toBe(true);
+});
+
+test('without a first screen the waiting start-up work runs a while after the start; accepted later, it runs at once', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+  try {
+    start(true);
+    await initApp();
+    expect(fakes.wechat.callsOf('register')).toHaveLength(0);
+    jest.advanceTimersByTime(firstScreenLatestMs);
+    expect(fakes.wechat.callsOf('register')).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
+  resetLazyInitForTests();
+  resetFirstScreenForTests();
+  start(false);
+  await initApp();
+  VqDataManager.instance.isAgreement = true;
+  await AppService.instance.startDeferredInit();
+  expect(fakes.wechat.callsOf('register')).toHaveLength(1);
 });
 
 test('the store opens before the agreement is read', async () => {

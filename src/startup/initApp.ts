@@ -7,11 +7,14 @@ import { ports } from '@/platform/ports';
 import { AppService } from '@/services/appInfo/appService';
 import { VqDataManager } from '@/services/data/vqDataManager';
 import { GetuiService } from '@/services/push/getuiService';
+import { StudentService } from '@/services/students/studentService';
+import { UserService } from '@/services/session/userService';
 import { followOtherTabs, onTokenRefused } from '@/services/session/session';
 import { reportError } from '@/core/utils/crashReport';
 import { debugLog, redactToken } from '@/core/utils/debugLog';
 import { UmengUtils } from '@/services/umengUtils';
 import { sessionClientConfig } from '@/services/sessionClientConfig';
+import { afterFirstScreen } from '@/services/firstScreen';
 
 import { registerCrashReports } from './crashGuard';
 
@@ -21,18 +24,21 @@ let lazyInitStarted = false;
 
 /** Opens the store, then runs the deferred initialisation when the agreement is already accepted. */
 export async function initApp(): Promise<void> {
-  AppService.instance.setDeferredInit(tryLazyInit);
+  // Accepted later, on the sign-in page, everything starts at once: WeChat sign-in needs its registration.
+  AppService.instance.setDeferredInit(() => tryLazyInit());
   await VqCache.init();
   followOtherTabs();
-  await tryLazyInit();
+  await tryLazyInit(afterFirstScreen);
 }
 
 /**
  * Starts the client and the outside services, once per process and only after
  * the agreement. Only the app info and the ad aggregator are awaited; the rest
- * start and report their own failures. Only a failing app info ends the start.
+ * start and report their own failures, crash reports, push, WeChat and the
+ * bridge through `later` (at the start: once the first screen has painted).
+ * Only a failing app info ends the start.
  */
-export async function tryLazyInit(): Promise<void> {
+export async function tryLazyInit(later: (task: () => void) => void = (task) => task()): Promise<void> {
   if (!VqDataManager.instance.isAgreement || lazyInitStarted) return;
   lazyInitStarted = true;
   const p = ports();
@@ -40,22 +46,28 @@ export async function tryLazyInit(): Promise<void> {
 
   await AppService.instance.init();
   VqClient.instance.init({ ...sessionClientConfig(Environments.baseUrl), onUnauthorized: onTokenRefused });
+  // A returning parent's home shows the follow list first: it is asked before the first render (the splash
+  // page's ask shares it).
+  if (UserService.instance.isLogin) void StudentService.instance.getStudentList();
 
-  registerCrashReports({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(
-    reportError,
-  );
-  GetuiService.startSdk().catch(reportError);
-  p.wechat
-    .register({
-      appId: config.wechatAppId,
-      doOnIOS: true,
-      doOnAndroid: true,
-      universalLink: config.wechatUniversalLink,
-    })
-    .catch(reportError);
   UmengUtils.init();
-  initWebView().catch(reportError);
-  p.updates.start();
+  // Nothing of these shows in the first screen.
+  later(() => {
+    registerCrashReports({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(
+      reportError,
+    );
+    GetuiService.startSdk().catch(reportError);
+    p.wechat
+      .register({
+        appId: config.wechatAppId,
+        doOnIOS: true,
+        doOnAndroid: true,
+        universalLink: config.wechatUniversalLink,
+      })
+      .catch(reportError);
+    initWebView().catch(reportError);
+    p.updates.start();
+  });
 
   // The per-provider results are not used; a failing aggregator only costs the ads, never the start.
   await p.ads

@@ -11,6 +11,7 @@ import { PermissionUtils } from '@/ui/widgets/permissionUtils';
 import { useUnmountSignal } from '@/ui/widgets/useUnmountSignal';
 import { UmengUtils } from '@/services/umengUtils';
 import { reportOnFailure } from '@/ui/widgets/portCalls';
+import { firstScreenShown } from '@/services/firstScreen';
 
 import { HomeTabWidget } from './homeTab/HomeTabWidget';
 import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';
@@ -70,6 +71,7 @@ export function HomePage({ onPainted }: { onPainted?: () => void }) {
       frame = requestAnimationFrame(() => {
         frame = requestAnimationFrame(() => {
           if (!live) return;
+          firstScreenShown();
           webPageChunk.preload();
           accountTab.preload();
           setBuilt((b) => (b.every(Boolean) ? b : b.map(() => true)));

@@ -1,10 +1,17 @@
 import { Image } from 'expo-image';
-import { Image as PlainImage, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Image as PlainImage,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
-import { useState } from 'react';
 import { useBrowserBackCloses } from '@/ui/page';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
@@ -15,12 +22,86 @@ interface Props {
   onClose(): void;
 }
 
+const maxScale = 5;
+const doubleTapScale = 2.5;
+// A second tap within this time zooms; a lone tap closes once it has passed.
+const doubleTapMs = 250;
+// A touch that moves farther than this is no tap.
+const tapSlop = 10;
+
+function spread(event: GestureResponderEvent): number | undefined {
+  const [a, b] = event.nativeEvent.touches;
+  if (a === undefined || b === undefined) return undefined;
+  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+}
+
+/** The viewer's touch handling: pinch, double tap and tap, on a scale value it drives. */
+function createZoom(scale: Animated.Value) {
+  let requestClose = () => {};
+  let current = 1;
+  let pinchFrom: { spread: number; scale: number } | undefined;
+  let moved = false;
+  let lastTapAt = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const zoomTo = (to: number) => {
+    current = to;
+    Animated.timing(scale, { toValue: to, duration: 200, useNativeDriver: false }).start();
+  };
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => {
+      moved = false;
+    },
+    onPanResponderMove: (event, gesture) => {
+      if (Math.abs(gesture.dx) > tapSlop || Math.abs(gesture.dy) > tapSlop) moved = true;
+      const now = spread(event);
+      if (now === undefined) {
+        pinchFrom = undefined;
+        return;
+      }
+      moved = true;
+      pinchFrom ??= { spread: now, scale: current };
+      current = Math.min(Math.max((pinchFrom.scale * now) / pinchFrom.spread, 1), maxScale);
+      scale.setValue(current);
+    },
+    onPanResponderRelease: () => {
+      pinchFrom = undefined;
+      if (moved) return;
+      const at = Date.now();
+      clearTimeout(timer);
+      if (at - lastTapAt < doubleTapMs) {
+        lastTapAt = 0;
+        zoomTo(current > 1 ? 1 : doubleTapScale);
+        return;
+      }
+      lastTapAt = at;
+      timer = setTimeout(() => requestClose(), doubleTapMs);
+    },
+    onPanResponderTerminate: () => {
+      pinchFrom = undefined;
+    },
+  });
+  return {
+    handlers: responder.panHandlers,
+    /** What a tap does: the page's latest close. */
+    onTap(close: () => void) {
+      requestClose = close;
+    },
+    dispose: () => clearTimeout(timer),
+  };
+}
+
 export const viewerHint = '双指或双击放大，轻点图片或返回关闭';
 
 // The hint shows on the viewer's first open of the app's run; after that the parent knows.
 let hintShown = false;
 
-/** The gate photo on a black screen: pinch to zoom; the close mark, a tap or back closes it. */
+/**
+ * The gate photo on a black screen: pinch to zoom (up to 5×), double tap to
+ * zoom in or out; the close mark, a tap or back closes it. React Native's own
+ * responder and animation: the gesture and animation libraries cost a phone's bundle about 0.8 MB.
+ */
 export function PhotoViewer({ url, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const [hint] = useState(() => {
@@ -29,35 +110,17 @@ export function PhotoViewer({ url, onClose }: Props) {
     return first;
   });
   useBrowserBackCloses(onClose);
-  const scale = useSharedValue(1);
-  const start = useSharedValue(1);
-
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      start.value = scale.value;
-    })
-    .onUpdate((event) => {
-      scale.value = Math.min(Math.max(start.value * event.scale, 1), 5);
-    });
-  const tap = Gesture.Tap().onEnd((_event, success) => {
-    if (success) scheduleOnRN(onClose);
-  });
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      scale.value = withTiming(scale.value > 1 ? 1 : 2.5);
-    });
-  const gestures = Gesture.Race(pinch, Gesture.Exclusive(doubleTap, tap));
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const [scale] = useState(() => new Animated.Value(1));
+  const [zoom] = useState(() => createZoom(scale));
+  useEffect(() => zoom.onTap(onClose), [zoom, onClose]);
+  useEffect(() => zoom.dispose, [zoom]);
 
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.root}>
-        <GestureDetector gesture={gestures}>
-          <Animated.View testID="photo-viewer" style={[styles.root, zoomed]}>
-            <Image source={{ uri: url }} contentFit="contain" style={StyleSheet.absoluteFill} />
-          </Animated.View>
-        </GestureDetector>
+      <View style={styles.root}>
+        <Animated.View testID="photo-viewer" style={[styles.root, { transform: [{ scale }] }]} {...zoom.handlers}>
+          <Image source={{ uri: url }} contentFit="contain" style={StyleSheet.absoluteFill} />
+        </Animated.View>
         <Pressable
           testID="photo-viewer-close"
           accessibilityRole="button"
@@ -76,7 +139,7 @@ export function PhotoViewer({ url, onClose }: Props) {
             </Text>
           </View>
         )}
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }

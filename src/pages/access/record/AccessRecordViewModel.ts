@@ -79,10 +79,6 @@ export class AccessRecordViewModel extends BaseViewModel {
     });
   }
 
-  override onCreate(): void {
-    void this.getStudentList();
-  }
-
   /** Back in the foreground, or the network came back: what is kept or failed is asked again, once. */
   override onVisible(): void {
     if (this.loading) return;
@@ -97,8 +93,12 @@ export class AccessRecordViewModel extends BaseViewModel {
   async getStudentList(): Promise<void> {
     runInAction(() => (this.studentsFailure = undefined));
     const service = StudentService.instance;
-    this.loading = true;
-    const follow = await service.getStudentList().finally(() => (this.loading = false));
+    // The kept list is read at once: the records request then leaves in the caller's turn, before the page mounts.
+    let follow = service.kept;
+    if (follow === undefined) {
+      this.loading = true;
+      follow = await service.getStudentList().finally(() => (this.loading = false));
+    }
     if (follow === undefined) {
       // Without an answer the kept students still say whose records to ask for.
       if (this.studentList.length > 0) return this.getAccessList();

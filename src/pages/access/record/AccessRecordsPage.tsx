@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { showBottomSheet, showDialog } from '@/ui/overlay';
 import { PageFrame, usePage } from '@/ui/page';
 import type { StudentInfoEntity } from '@/core/models/access/StudentInfoEntity';
@@ -32,11 +32,21 @@ const timeline = {
   middle: assets.timelineMiddle,
 };
 
+const recordHeight = 72;
+// Enough rows for a screen in the list's first commit, not the default ten and a second batch.
+const firstScreenRows = Math.ceil(Dimensions.get('window').height / recordHeight) + 1;
+
 // The wheels load on their own; only the date row opens them.
 const datePickerSheet = lazyComponent(() => import('./DatePickerSheet').then((m) => m.DatePickerSheet));
 
+// Once per process: React Native Web's image loader keeps every prefetch until
+// it is aborted, so one per visit grew the page's memory with each visit.
+let rowPicturesPrefetched = false;
+
 /** The rows' pictures are fetched and decoded once, before the first answer. */
 function preloadRowPictures(): void {
+  if (rowPicturesPrefetched) return;
+  rowPicturesPrefetched = true;
   for (const source of [timeline[RecordPosition.first], timeline[RecordPosition.last], timeline.middle, rowPicture]) {
     const uri = (source as { uri?: unknown }).uri;
     if (typeof uri === 'string') void Image.prefetch(uri).catch(() => undefined);
@@ -49,7 +59,12 @@ export function AccessRecordsPage() {
     applyConfig: (config) => {
       config.appBarConfig.title = '出入记录';
     },
-    createVm: () => new AccessRecordViewModel(),
+    // The request goes out from the first render, before the page's mount work.
+    createVm: () => {
+      const vm = new AccessRecordViewModel();
+      void vm.getStudentList();
+      return vm;
+    },
   });
   const vm = page.vm;
   useEffect(() => {
@@ -137,7 +152,14 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
     );
   }
   return (
-    <FlatList testID="record-list" style={styles.list} data={items} keyExtractor={keyOf} renderItem={renderItem} />
+    <FlatList
+      testID="record-list"
+      style={styles.list}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={firstScreenRows}
+    />
   );
 });
 
@@ -227,8 +249,8 @@ const styles = StyleSheet.create({
   avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', marginRight: 10 },
   titleName: { fontSize: textSizes.title, fontWeight: '600', color: accessColors.textDark },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: accessColors.divider },
-  record: { flexDirection: 'row', alignItems: 'stretch', height: 72, paddingHorizontal: spacing.l },
-  timeline: { width: 24, height: 72, marginRight: spacing.m },
+  record: { flexDirection: 'row', alignItems: 'stretch', height: recordHeight, paddingHorizontal: spacing.l },
+  timeline: { width: 24, height: recordHeight, marginRight: spacing.m },
   recordText: { flex: 1, justifyContent: 'center' },
   alarmTime: { fontSize: textSizes.callout, fontWeight: 'bold', color: accessColors.textDark },
   place: { marginTop: spacing.xs, fontSize: textSizes.small, color: accessColors.textGrey },

@@ -2,6 +2,7 @@
 // browser: once the rows drawn reach the list's bottom (the whole first screen,
 // not only the first batch), and after that frame's paint, which comes after
 // the frame callback; a message posted from the callback arrives after it.
+const paintMark = 'records-list-painted';
 const rows = '[data-testid="student-title"], [data-testid^="record-row-"], [data-testid^="empty-"]';
 
 function firstScreenDrawn(items: number): boolean {
@@ -16,7 +17,12 @@ function firstScreenDrawn(items: number): boolean {
 /** `items`: how many rows the list holds. */
 export function markListPainted(items: number): void {
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => performance.mark('records-list-painted');
+  channel.port1.onmessage = () => {
+    // A port with a handler lives until it is closed; the timeline keeps one mark, the latest.
+    channel.port1.close();
+    performance.clearMarks(paintMark);
+    performance.mark(paintMark);
+  };
   const frame = (tries: number) =>
     requestAnimationFrame(() => {
       if (firstScreenDrawn(items) || tries >= 60) channel.port2.postMessage(null);

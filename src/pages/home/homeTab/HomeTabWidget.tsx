@@ -9,6 +9,7 @@ import { UserService } from '@/services/session/userService';
 import { gmAvatar } from '@/ui/widgets/gmAvatar';
 import { oneAtATime } from '@/core/utils/tapGuard';
 import { BannerWidget } from '@/ui/widgets/BannerWidget';
+import { useFirstScreenShown } from '@/ui/widgets/useFirstScreenShown';
 
 import { AttentionItemWidget, cardWidth, studentGap } from './AttentionItemWidget';
 import { parentTools } from './gridData';
@@ -151,7 +152,10 @@ const StudentList = observer(function StudentList({ vm }: { vm: HomeTabViewModel
 
 function Grid() {
   const { width, w } = useScreen();
+  // The tools' pictures follow the first screen's paint; their boxes hold the place.
+  const pictures = useFirstScreenShown();
   const cell = (width - w(40)) / 4;
+  const icon = { width: cell * 0.45, height: cell * 0.45 };
   return (
     <View style={[styles.grid, { paddingHorizontal: w(20) }]}>
       <Text style={[styles.gridTitle, { paddingHorizontal: w(10) }]}>家长工具</Text>
@@ -164,7 +168,7 @@ function Grid() {
             style={[styles.cell, { width: cell, height: cell }]}
             onPress={() => void router.push(tool.url, { title: tool.title })}
           >
-            <Image source={tool.icon} style={{ width: cell * 0.45, height: cell * 0.45 }} />
+            {pictures ? <Image source={tool.icon} style={icon} /> : <View style={icon} />}
             <Text numberOfLines={1} style={styles.cellText}>
               {tool.title}
             </Text>
@@ -176,7 +180,9 @@ function Grid() {
 }
 
 const Banner = observer(function Banner({ vm }: { vm: HomeTabViewModel }) {
-  if (vm.bannerAd.list.length === 0) return null;
+  // Below the tools, out of the first screen: it follows that screen's paint.
+  const shown = useFirstScreenShown();
+  if (!shown || vm.bannerAd.list.length === 0) return null;
   return <BannerWidget bannerList={vm.bannerAd.list} />;
 });
 

@@ -12,6 +12,7 @@ import { StudentService } from '@/services/students/studentService';
 import { UserService } from '@/services/session/userService';
 import { Logger } from '@/core/utils/logger';
 import { UmengUtils } from '@/services/umengUtils';
+import { firstScreenShown } from '@/services/firstScreen';
 
 /** How the page navigates: the app's router, or a recorder in tests. */
 export interface SplashNavigation {
@@ -34,6 +35,8 @@ export class SplashFlow {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The user-record load started with the version request, once asked. */
   private userInfo: Promise<void> | undefined;
+  /** A returning parent whose stored answers let home open at once. */
+  private homeFirst = false;
 
   constructor(private readonly nav: SplashNavigation) {
     makeObservable(this, { showAds: observable, adCodes: observable, onVersionAnswer: action });
@@ -45,6 +48,9 @@ export class SplashFlow {
    * is asked alongside: leaving then waits for one round trip, not two. Its
    * answer is only read when the page leaves. A stored session also asks for
    * the follow list, which the home tab then shows in its first frame.
+   * A returning parent whose stored version answer hides ads and whose
+   * stored record has a mobile goes home at once: the answers refresh the
+   * stored ones for the next start (a refused token still ends the session).
    */
   start(): void {
     UmengUtils.onUmengEvent();
@@ -52,6 +58,11 @@ export class SplashFlow {
     if (VqDataManager.instance.isAgreement) {
       this.userInfo = this._preloadUserInfo();
       if (UserService.instance.isLogin) void StudentService.instance.getStudentList();
+    }
+    if (returningToHome()) {
+      this.homeFirst = true;
+      this.pushMain();
+      return;
     }
     this.timer = setTimeout(() => {
       if (this.shown && !this.versionAnswered) this.pushMain();
@@ -66,7 +77,7 @@ export class SplashFlow {
 
   onVersionAnswer(response: VqResponse<VersionInfo>): void {
     this.versionAnswered = true;
-    if (!this.shown) return;
+    if (!this.shown || this.homeFirst) return;
     if (!response.success) {
       this.pushMain();
       return;
@@ -76,9 +87,13 @@ export class SplashFlow {
     else this.pushMain();
   }
 
-  /** The single way out; only its first run navigates. */
+  /**
+   * The single way out; only its first run navigates. It leaves once the
+   * caller's own work is done (a microtask, not a timer: a timer's turn cost
+   * the start a task of its own), so a dispose in the same turn still stops it.
+   */
   pushMain(): void {
-    setTimeout(() => void this.leave(), 0);
+    queueMicrotask(() => void this.leave());
   }
 
   private async leave(): Promise<void> {
@@ -88,23 +103,36 @@ export class SplashFlow {
     // stored session must not open a home page that cannot load. The sign-in
     // page asks for the agreement.
     if (!VqDataManager.instance.isAgreement) {
-      this.nav.go('/user/login');
+      this.go('/user/login');
       return;
     }
+    if (this.homeFirst) {
+      this.go('/home');
+      return;
+    }
+
     if (this.userInfoResult === undefined) await (this.userInfo ?? this._preloadUserInfo());
     if (!this.shown) return;
     if (this.userInfoResult === true) {
       if (this.hasMobile === true) {
-        this.nav.go('/home');
+        this.go('/home');
         return;
       }
+      // The start-up work waiting for home's first paint need not wait for the binding.
+      firstScreenShown();
       const bound = await this.nav.push<boolean>('/user/bindMobile');
       if (bound === true) this.nav.go('/home');
       // Nothing lies below the splash page to go back to: leaving unbound leaves the app.
       else ports().processExit.exit(0);
       return;
     }
-    this.nav.go(UserService.instance.isLogin ? '/home' : '/user/login');
+    this.go(UserService.instance.isLogin ? '/home' : '/user/login');
+  }
+
+  /** Home says itself when its first screen has painted; another page's start-up work need not wait for it. */
+  private go(location: string): void {
+    if (location !== '/home') firstScreenShown();
+    this.nav.go(location);
   }
 
   async _preloadUserInfo(): Promise<void> {
@@ -141,6 +169,13 @@ export class SplashFlow {
       },
     };
   }
+}
+
+/** The agreement, a session, a stored version answer without ads and a stored record with a mobile. */
+function returningToHome(): boolean {
+  const users = UserService.instance;
+  if (!VqDataManager.instance.isAgreement || !users.isLogin || users.user?.mobile === undefined) return false;
+  return VqDataManager.instance.getVersionInfo()?.hideAd === true;
 }
 
 /** The stored splash ad when there is one (with its network named), otherwise the two default slots. */
