@@ -143,7 +143,15 @@ for (const flavour of flavours) {
         await app.tap('完成');
 
         // A returning parent: the splash ad, and the deletion dialog of review mode.
+        // A start follows the stored version answer: one start stores the new one, the next shows the splash ad.
         await app.sim.setState({ hideAd: false, audit: true });
+        await app.open('/', { flavour });
+        await app.waitForPath('/home');
+        await app.page.waitForFunction(() =>
+          Object.keys(localStorage).some(
+            (key) => key.endsWith('appInfo') && /hideAd\W*false/.test(localStorage.getItem(key) ?? ''),
+          ),
+        );
         await app.open('/', { flavour });
         await app.page.getByTestId(/^ad-splash-\d/).waitFor();
         await shot(app, tag, 'splash-ad');
