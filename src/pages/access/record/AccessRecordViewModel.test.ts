@@ -180,6 +180,21 @@ describe('loading', () => {
   });
 
   it.each([
+    ['the same records', [entry(11, 1)], true],
+    ['other records', [entry(11, 2)], false],
+  ])('a kept day refreshed with %s keeps its rows only when they are the same', async (_name, list, kept) => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1)] } }));
+    await newVm().getStudentList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list } }));
+    const vm = newVm();
+    const loading = vm.getStudentList();
+    const shown = vm.recordItems;
+    await loading;
+    expect([vm.recordItems === shown, vm.recordItems.length]).toEqual([kept, list[0]!.deviceAlarmList.length + 1]);
+  });
+
+  it.each([
     ['a 500', reply.status(500), '关注学生加载失败'],
     ['a business error', reply.json({ code: 7, msg: '学生服务繁忙' }), '学生服务繁忙'],
   ])(
@@ -285,13 +300,18 @@ describe('the request sent from the tap', () => {
   beforeEach(async () => {
     clock = Date.now();
     token = 'secret';
-    SeenCache.resetInstance(new SeenCache(() => token, () => clock));
+    SeenCache.resetInstance(
+      new SeenCache(
+        () => token,
+        () => clock,
+      ),
+    );
     resetRecordsAheadForTests();
     server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } }));
     await StudentService.instance.getStudentList();
   });
 
-  it('is the page\'s first request: one request, its answer shown; the next ask sends again', async () => {
+  it("is the page's first request: one request, its answer shown; the next ask sends again", async () => {
     holdRecords();
     sendTodayRecordsAhead();
     await nextArrival(1);

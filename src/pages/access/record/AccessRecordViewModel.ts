@@ -28,6 +28,10 @@ function positionOf(index: number, count: number): number {
   return index === count - 1 ? RecordPosition.last : RecordPosition.middle;
 }
 
+function sameRecords(a: AccessRecordsEntity, b: AccessRecordsEntity): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
 /** The records of one day for the chosen students. */
 export class AccessRecordViewModel extends BaseViewModel {
   /** The students offered as chips. */
@@ -132,7 +136,8 @@ export class AccessRecordViewModel extends BaseViewModel {
         // Kept after the rows have painted: a large day's JSON is no reason to wait.
         setTimeout(() => SeenCache.instance.write(seenSlots.day(day), { studentIds: ids, records }, ticket), 0);
         this.staleNote = undefined;
-        this.showRecords(records);
+        // The same records as the kept ones shown: the rows stay, with no second render of the list.
+        if (kept === undefined || !sameRecords(kept.value.records, records)) this.showRecords(records);
       } else if (kept !== undefined) {
         this.staleNote = staleLine(kept.fetchedAt, isOffline());
       } else {
