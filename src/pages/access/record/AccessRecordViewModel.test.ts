@@ -11,6 +11,7 @@ import { SeenCache } from '@/services/seen/seenCache';
 import { StudentService } from '@/services/students/studentService';
 import { DateUtil } from '@/core/utils/dateUtil';
 import { endpoints } from '@/services/repository/repository';
+import { aheadKeepMs, resetRecordsAheadForTests, sendTodayRecordsAhead } from '@/services/records/recordsAhead';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
 
 const attendanceListPath = endpoints.accessRecords;
@@ -179,6 +180,21 @@ describe('loading', () => {
   });
 
   it.each([
+    ['the same records', [entry(11, 1)], true],
+    ['other records', [entry(11, 2)], false],
+  ])('a kept day refreshed with %s keeps its rows only when they are the same', async (_name, list, kept) => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1)] } }));
+    await newVm().getStudentList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list } }));
+    const vm = newVm();
+    const loading = vm.getStudentList();
+    const shown = vm.recordItems;
+    await loading;
+    expect([vm.recordItems === shown, vm.recordItems.length]).toEqual([kept, list[0]!.deviceAlarmList.length + 1]);
+  });
+
+  it.each([
     ['a 500', reply.status(500), '关注学生加载失败'],
     ['a business error', reply.json({ code: 7, msg: '学生服务繁忙' }), '学生服务繁忙'],
   ])(
@@ -274,5 +290,74 @@ describe('chips and dates', () => {
       await pending[i];
     }
     expect([describeItems(vm.recordItems), vm.recordsFailure]).toEqual([['title 11', 'record 1100 @1'], undefined]);
+  });
+});
+
+describe('the request sent from the tap', () => {
+  let clock: number;
+  let token: string;
+
+  beforeEach(async () => {
+    clock = Date.now();
+    token = 'secret';
+    SeenCache.resetInstance(
+      new SeenCache(
+        () => token,
+        () => clock,
+      ),
+    );
+    resetRecordsAheadForTests();
+    server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } }));
+    await StudentService.instance.getStudentList();
+  });
+
+  it("is the page's first request: one request, its answer shown; the next ask sends again", async () => {
+    holdRecords();
+    sendTodayRecordsAhead();
+    await nextArrival(1);
+    const vm = newVm();
+    const loading = vm.getStudentList();
+    held[0]!.answer({ code: 0, data: { list: [entry(11, 1)] } });
+    await loading;
+    expect([recordBodies().length, describeItems(vm.recordItems)]).toEqual([1, ['title 11', 'record 1100 @1']]);
+    const again = vm.onDateChange(DateUtil.formatDate(new Date()));
+    await nextArrival(2);
+    held[1]!.answer({ code: 0, data: { list: [] } });
+    await again;
+    expect([recordBodies().length, describeItems(vm.recordItems)]).toEqual([2, ['empty large']]);
+  });
+
+  it('loses to a later chip change, whichever answers last', async () => {
+    holdRecords();
+    sendTodayRecordsAhead();
+    await nextArrival(1);
+    const vm = newVm();
+    const first = vm.getStudentList();
+    const chip = vm.removeSelectedStudent(11);
+    await nextArrival(2);
+    expect(held.map((h) => h.body.studentIds)).toEqual([[11, 12], [12]]);
+    held[1]!.answer({ code: 0, data: { list: [entry(12, 1)] } });
+    await chip;
+    held[0]!.answer({ code: 0, data: { list: [entry(11, 1)] } });
+    await first;
+    expect(describeItems(vm.recordItems)).toEqual(['title 12', 'record 1200 @1']);
+  });
+
+  it.each([
+    ['it is too old', () => (clock += aheadKeepMs)],
+    ['another account signed in meanwhile', () => (token = 'other')],
+    ['the cache was wiped meanwhile (a sign-out)', () => SeenCache.instance.wipe()],
+  ])('is not used when %s: the page asks itself', async (_name, meanwhile) => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [] } }));
+    sendTodayRecordsAhead();
+    meanwhile();
+    await newVm().getStudentList();
+    expect(recordBodies().length).toBe(2);
+  });
+
+  it('is not sent without a kept follow list', () => {
+    StudentService.resetInstance();
+    sendTodayRecordsAhead();
+    expect(recordBodies()).toEqual([]);
   });
 });

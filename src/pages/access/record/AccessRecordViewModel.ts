@@ -8,9 +8,9 @@ import {
   StudentTitleInfo,
   type RecordListItem,
 } from '@/core/models/access/recordListItems';
-import { StudentInfoEntity } from '@/core/models/access/StudentInfoEntity';
+import type { StudentInfoEntity } from '@/core/models/access/StudentInfoEntity';
 import type { RecordId } from '@/core/models/json';
-import { Repository } from '@/services/repository/repository';
+import { recordStudents, requestRecords } from '@/services/records/recordsAhead';
 import { StudentService } from '@/services/students/studentService';
 import { DateUtil } from '@/core/utils/dateUtil';
 import { VqResponse } from '@/core/api/VqResponse';
@@ -28,9 +28,8 @@ function positionOf(index: number, count: number): number {
   return index === count - 1 ? RecordPosition.last : RecordPosition.middle;
 }
 
-/** The followed students with an organisation, as chips, all chosen. */
-function chipStudents(follow: FollowStudentModel): StudentInfoEntity[] {
-  return follow.list.filter((s) => s.studentOrganizationInfoList.length > 0).map((s) => StudentInfoEntity.from(s));
+function sameRecords(a: AccessRecordsEntity, b: AccessRecordsEntity): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
 
 /** The records of one day for the chosen students. */
@@ -110,7 +109,7 @@ export class AccessRecordViewModel extends BaseViewModel {
       });
       return;
     }
-    const fresh = chipStudents(follow);
+    const fresh = recordStudents(follow);
     const shown = this.studentList;
     // The kept list may already be the one shown; the chips the parent set stay then.
     if (fresh.length !== shown.length || fresh.some((s, i) => s.id !== shown[i]?.id)) this.setStudents(follow);
@@ -124,9 +123,10 @@ export class AccessRecordViewModel extends BaseViewModel {
     const kept = this.keptDay();
     // A day kept for these students shows at once; the answer replaces it.
     if (kept !== undefined) runInAction(() => this.showRecords(kept.value.records));
-    const ticket = SeenCache.instance.ticket();
+    // The first one may have left already, from the tap that opened the page.
+    const { ticket, answer: asked } = requestRecords(day, ids);
     this.loading = true;
-    const answer = await Repository.getAccessRecords(day, ids);
+    const answer = await asked;
     // A later date or chip change has asked again; its answer is the one to show.
     if (request !== this.latestRequest) return;
     this.loading = false;
@@ -136,7 +136,8 @@ export class AccessRecordViewModel extends BaseViewModel {
         // Kept after the rows have painted: a large day's JSON is no reason to wait.
         setTimeout(() => SeenCache.instance.write(seenSlots.day(day), { studentIds: ids, records }, ticket), 0);
         this.staleNote = undefined;
-        this.showRecords(records);
+        // The same records as the kept ones shown: the rows stay, with no second render of the list.
+        if (kept === undefined || !sameRecords(kept.value.records, records)) this.showRecords(records);
       } else if (kept !== undefined) {
         this.staleNote = staleLine(kept.fetchedAt, isOffline());
       } else {
@@ -205,7 +206,7 @@ export class AccessRecordViewModel extends BaseViewModel {
 
   /** Every student with an organisation, all chosen. */
   private setStudents(follow: FollowStudentModel): void {
-    this.studentList = chipStudents(follow);
+    this.studentList = recordStudents(follow);
     this.selectedStudentIds = this.studentList.map((s) => s.id);
   }
 

@@ -67,6 +67,33 @@ it('on a new start the list this account saw paints at once; a failed refresh ke
   expect(new HomeTabViewModel().followStudents.list).toEqual([]);
 });
 
+it.each([
+  ['the same list', [{ id: 7, name: '林小满' }], true],
+  ['another list', [{ id: 7, name: '林小雪' }], false],
+])(
+  'a refresh of the list this account saw with %s keeps the shown list only when it is the same',
+  async (_name, list, kept) => {
+    UserService.instance.token = 'token-a';
+    h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 7, name: '林小满' }] } }));
+    await StudentService.instance.getStudentList();
+    await flushStore();
+    StudentService.resetInstance();
+    h.server.route('/rest/student/list', reply.json({ code: 0, data: { list } }));
+    const vm = new HomeTabViewModel();
+    const shown = vm.followStudents;
+    await vm.refreshData();
+    expect([vm.followStudents === shown, vm.followStudents.list.map((s) => s.name)]).toEqual([kept, [list[0]!.name]]);
+  },
+);
+
+it('an empty first answer shows as loaded and empty', async () => {
+  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [] } }));
+  const vm = new HomeTabViewModel();
+  const shown = vm.followStudents;
+  await vm.refreshData();
+  expect([vm.isLoaded, vm.followStudents !== shown, vm.followStudents.list]).toEqual([true, true, []]);
+});
+
 describe('advertising data', () => {
   const bannerPath = '/distribution/api/content/v1/getBannerInfo';
   const earlier = { adType: 'ylh', adId: 'earlier' };

@@ -75,6 +75,7 @@ export class HomeTabViewModel extends BaseViewModel {
     const service = StudentService.instance;
     if (fromServer) service.invalidate();
     const students = await service.getStudentList().finally(() => (this.refreshing = false));
+    const shown = this.isLoaded;
     this.isLoaded = true;
     if (students === undefined) {
       const failure = service.lastFailure ?? VqResponse.error();
@@ -87,9 +88,13 @@ export class HomeTabViewModel extends BaseViewModel {
       return;
     }
     this.shownFetchedAt = Date.now();
+    // The same list as the one shown (the cached one, at a start) draws nothing again: its
+    // answer often lands before home's first paint, and a second render would hold that paint back.
+    const same = shown && JSON.stringify(students.toJson()) === JSON.stringify(this.followStudents.toJson());
     runInAction(() => {
       this.loadFailure = undefined;
       this.staleNote = undefined;
+      if (same) return;
       this.followStudents = students;
       this.checkIncompleteStudents();
     });

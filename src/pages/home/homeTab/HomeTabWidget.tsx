@@ -166,7 +166,10 @@ function Grid() {
             accessibilityRole="button"
             accessibilityLabel={tool.title}
             style={[styles.cell, { width: cell, height: cell }]}
-            onPress={() => void router.push(tool.url, { title: tool.title })}
+            onPress={() => {
+              tool.onOpen?.();
+              void router.push(tool.url, { title: tool.title });
+            }}
           >
             {pictures ? <Image source={tool.icon} style={icon} /> : <View style={icon} />}
             <Text numberOfLines={1} style={styles.cellText}>

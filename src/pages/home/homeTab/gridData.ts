@@ -2,12 +2,15 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { config } from '@/settings/config';
 import { assets } from '@/ui/styles/assets';
+import { sendTodayRecordsAhead } from '@/services/records/recordsAhead';
 
 interface GridData {
   title: string;
   /** An app route or a full H5 address. */
   url: string;
   icon: ImageSourcePropType;
+  /** Runs on the tap before the page opens. */
+  onOpen?: () => void;
 }
 
 /** The eight parent tools, in grid order. */
@@ -25,7 +28,8 @@ export function parentTools(): GridData[] {
       url: `${h5}/#/pages/vacate-center/index`,
       icon: assets.toolLeave,
     },
-    { title: '出入记录', url: '/access/record', icon: assets.toolAccess },
+    // The records request leaves from the tap, ahead of the page's render.
+    { title: '出入记录', url: '/access/record', icon: assets.toolAccess, onOpen: sendTodayRecordsAhead },
     {
       title: '课程表',
       url: `${h5}/#/pages/course-list/index`,
