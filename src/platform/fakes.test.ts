@@ -3,7 +3,7 @@ import { fakePorts } from './fakes';
 test('a full set of fakes, each with its own call log, and overrides replace members', () => {
   const custom = { flavour: () => 'ios' as const, versionName: async () => '9', androidChannel: async () => undefined };
   const ports = fakePorts({ appInfo: custom });
-  expect(Object.keys(ports)).toHaveLength(16);
+  expect(Object.keys(ports)).toHaveLength(17);
   expect(ports.appInfo).toBe(custom);
   ports.stats.onEvent('e', {});
   expect([ports.stats.calls, ports.crash.calls]).toEqual([[{ name: 'onEvent', args: ['e', {}] }], []]);

@@ -6,6 +6,7 @@ import { FakeDeepLinks } from './deepLinks/fake';
 import { FakeImages } from './images/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeNativeChannel } from './nativeChannel/fake';
+import { FakeNetwork } from './network/fake';
 import { FakePermissions } from './permissions/fake';
 import type { Ports } from './ports';
 import { FakeProcessExit } from './processExit/fake';
@@ -33,6 +34,7 @@ export interface FakePorts extends Ports {
   images: FakeImages;
   urlLauncher: FakeUrlLauncher;
   updates: FakeUpdates;
+  network: FakeNetwork;
 }
 
 /** A full set of fresh fakes for unit tests: `setPorts(fakePorts())`. */
@@ -56,6 +58,7 @@ export function fakePorts<O extends Partial<Ports> = Record<never, never>>(
     images: new FakeImages(),
     urlLauncher: new FakeUrlLauncher(),
     updates: new FakeUpdates(),
+    network: new FakeNetwork(),
   };
   return { ...fakes, ...overrides } as Omit<FakePorts, keyof O> & O;
 }
@@ -70,6 +73,7 @@ export {
   FakeImages,
   FakeLocalNotifications,
   FakeNativeChannel,
+  FakeNetwork,
   FakePermissions,
   FakeProcessExit,
   FakePush,

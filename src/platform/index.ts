@@ -9,6 +9,7 @@ import { deepLinks } from './deepLinks';
 import { images } from './images';
 import { localNotifications } from './localNotifications';
 import { nativeChannel } from './nativeChannel';
+import { network } from './network';
 import { permissions } from './permissions';
 import { setPorts, type Ports } from './ports';
 import { processExit } from './processExit';
@@ -36,6 +37,7 @@ const platformPorts: Ports = {
   images,
   urlLauncher,
   updates,
+  network,
 };
 
 setPorts(platformPorts);

@@ -6,6 +6,7 @@ import type { DeepLinksPort } from './deepLinks/types';
 import type { ImagesPort } from './images/types';
 import type { LocalNotificationsPort } from './localNotifications/types';
 import type { NativeChannelPort } from './nativeChannel/types';
+import type { NetworkPort } from './network/types';
 import type { PermissionsPort } from './permissions/types';
 import type { ProcessExitPort } from './processExit/types';
 import type { PushPort } from './push/types';
@@ -33,6 +34,7 @@ export interface Ports {
   images: ImagesPort;
   urlLauncher: UrlLauncherPort;
   updates: UpdatesPort;
+  network: NetworkPort;
 }
 
 let current: Ports | undefined;

@@ -9,6 +9,8 @@ import { GlobalContext } from '@/services/routing/globalContext';
 import { bindNavigator, router } from '@/ui/navigation/router';
 import { useRouteParams } from '@/ui/navigation/useRouteParams';
 import { allowRoutesForTests } from '@/services/routing/rules';
+import { fakePorts, type FakePorts } from '@/platform/fakes';
+import { setPorts } from '@/platform/ports';
 import { BaseViewModel, PageFrame, usePage, type UsePageOptions } from './index';
 
 let log: string[] = [];
@@ -29,6 +31,9 @@ class LoggingVm extends BaseViewModel {
   }
   override onDestroy() {
     log.push(`${this.name}.vm.onDestroy`);
+  }
+  override onReconnect() {
+    log.push(`${this.name}.vm.onReconnect`);
   }
 }
 
@@ -101,9 +106,12 @@ async function flush() {
   }
 }
 
+let fakes: FakePorts;
 beforeEach(() => {
   log = [];
   keepUpper = true;
+  fakes = fakePorts();
+  setPorts(fakes);
 });
 
 let forgetTestRoutes: () => void;
@@ -182,6 +190,26 @@ describe('page lifecycle under the router', () => {
     expect(of('home')).toEqual(['home.vm.onInVisible', 'home.vm.onVisible']);
     expect(of('tab')).toEqual(['tab.onInVisible', 'tab.onVisible']);
     expect(log).toHaveLength(4);
+  });
+
+  it('a returned network reaches the view model once, and no more once its page is gone', async () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    log = [];
+    act(() => {
+      fakes.network.setConnected(false);
+      fakes.network.setConnected(true);
+    });
+    expect(of('home')).toEqual(['home.vm.onReconnect']);
+    act(() => router.go('/upper'));
+    await flush();
+    log = [];
+    act(() => {
+      fakes.network.setConnected(false);
+      fakes.network.setConnected(true);
+    });
+    expect(of('home')).toEqual([]);
+    expect(of('upper')).toEqual(['upper.vm.onReconnect']);
   });
 
   it('go replaces the stack; the visible page ends with onInVisible before onDestroy', async () => {

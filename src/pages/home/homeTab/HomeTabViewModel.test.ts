@@ -55,6 +55,11 @@ it('on a new start the list this account saw paints at once; a failed refresh ke
   await vm.refreshData();
   expect([vm.followStudents.list.map((s) => s.name), vm.loadFailure]).toEqual([['林小满'], undefined]);
   expect(vm.staleNote).toMatch(/^刷新失败，显示的是 \d\d:\d\d 的记录$/);
+  // Only a device or browser that knows it has no network says so.
+  h.fakes.network.setConnected(false);
+  await vm.refreshData();
+  expect(vm.staleNote).toMatch(/^网络不可用，显示的是 \d\d:\d\d 的记录$/);
+  h.fakes.network.setConnected(true);
 
   h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 8, name: '林小雪' }] } }));
   vm.onReconnect();
