@@ -10,33 +10,13 @@ import type { CDPSession, Page } from 'playwright-core';
 import { signInContext, standInPost } from '../e2e/harness/session';
 import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
+import { recordsAnswer } from './recordsAnswer';
 
 const warmUp = 20;
 const visits = 100;
 const listPath = '/rest/attendance/list';
 
-const answer = JSON.stringify({
-  code: 0,
-  msg: 'ok',
-  data: {
-    list: Array.from({ length: 2 }, (_, s) => ({
-      student: {
-        id: 1000 + s,
-        name: `学生${s + 1}`,
-        faceUrl: null,
-        studentOrganizationInfoList: [{ id: s, school: '星河实验小学' }],
-        selected: true,
-      },
-      member: false,
-      deviceAlarmList: Array.from({ length: 10 }, (_, r) => ({
-        id: s * 10 + r + 1,
-        alarmTime: `2026-12-18 ${String(7 + r).padStart(2, '0')}:00:00`,
-        description: `星河实验小学南门 ${r % 2 === 0 ? '入校' : '离校'}`,
-        picUrl: '',
-      })),
-    })),
-  },
-});
+const answer = recordsAnswer(2, 10);
 
 interface Counters {
   heap: number;

@@ -16,6 +16,7 @@ import { signInContext, standInPost } from '../e2e/harness/session';
 import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
 import { median, ratioRange } from './stats';
+import { recordsAnswer } from './recordsAnswer';
 
 const students = 20;
 const recordsEach = 50;
@@ -24,28 +25,7 @@ const throttles = [1, 4];
 const listPath = '/rest/attendance/list';
 const paintMark = 'records-list-painted';
 
-const answer = JSON.stringify({
-  code: 0,
-  msg: 'ok',
-  data: {
-    list: Array.from({ length: students }, (_, s) => ({
-      student: {
-        id: 1000 + s,
-        name: `学生${s + 1}`,
-        faceUrl: null,
-        studentOrganizationInfoList: [{ id: s, school: '星河实验小学' }],
-        selected: true,
-      },
-      member: false,
-      deviceAlarmList: Array.from({ length: recordsEach }, (_, r) => ({
-        id: s * recordsEach + r,
-        alarmTime: `2026-12-18 ${String(7 + (r % 10)).padStart(2, '0')}:${String(r % 60).padStart(2, '0')}:00`,
-        description: `星河实验小学南门 ${r % 2 === 0 ? '入校' : '离校'}`,
-        picUrl: '',
-      })),
-    })),
-  },
-});
+const answer = recordsAnswer(students, recordsEach);
 
 // The floor: the same rows from the same answer in a bare FlatList, nothing else.
 const bareList = `
