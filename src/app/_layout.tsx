@@ -4,8 +4,9 @@ import { App } from '@/startup/App';
 import { NotConfigured } from '@/startup/NotConfigured';
 import { missingSettings } from '@/settings/config';
 import { main } from '@/startup/main';
+import { firstRoute, startReturningParent } from '@/startup/firstRoute';
 import { bindNavigator } from '@/ui/navigation/router';
-import { startAtRoot } from '@/ui/navigation/startAtRoot';
+import { startAt } from '@/ui/navigation/startAt';
 
 const missing = missingSettings();
 
@@ -15,9 +16,10 @@ export default function RootLayout() {
 }
 
 /**
- * Runs the start-up once. The stack is there from the first
- * render so the start location can be set to "/", but no page shows until
- * the start-up has completed.
+ * Runs the start-up once. The stack is there from the first render so the
+ * start location can be set, but no page shows until the start-up has
+ * completed. A returning parent's stack starts on home, drawn in the same
+ * commit that shows the first page; everyone else's on the splash page.
  */
 function StartedApp() {
   const navigation = useNavigationContainerRef();
@@ -27,7 +29,9 @@ function StartedApp() {
     let live = true;
     void main().then((ok) => {
       if (!live) return;
-      startAtRoot(navigation);
+      const first = ok ? firstRoute() : 'index';
+      if (first === 'home') startReturningParent();
+      startAt(navigation, first);
       setStarted(ok);
     });
     return () => {

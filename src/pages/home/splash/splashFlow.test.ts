@@ -186,39 +186,6 @@ describe('the version answer', () => {
     expect(StudentService.instance.kept?.list).toEqual([]);
   });
 
-  const storedVersion = (hideAd: boolean) => ({ appInfo: JSON.stringify({ hideAd, audit: false, token: '' }) });
-  it.each<[string, Record<string, unknown>, string[]]>([
-    [
-      'a stored answer without ads and a stored mobile: home at once',
-      { ...session(withMobile), ...storedVersion(true) },
-      ['go /home'],
-    ],
-    [
-      'a stored answer with ads: the splash waits for the answers',
-      { ...session(withMobile), ...storedVersion(false) },
-      [],
-    ],
-    ['no stored answer: the splash waits', session(withMobile), []],
-    ['a stored record without a mobile: the splash waits', { ...session(withoutMobile), ...storedVersion(true) }, []],
-    ['no agreement: the splash waits', { ...session(withMobile), ...storedVersion(true), agreement: false }, []],
-  ])('%s', async (_what, stored, expected) => {
-    await storeSession(stored);
-    for (const path of ['/rest/parent/info', '/rest/student/list', '/edu/api/version/v1/getVersion'])
-      h.server.route(path, reply.hang());
-    const { moves, nav } = recorder();
-    const flow = new SplashFlow(nav);
-    flow.start();
-    await settle(2);
-    // A later answer that allows ads no longer shows the splash ad on a page that has left.
-    flow.onVersionAnswer(VqResponse.ok(VersionInfo.fromJson({ hideAd: false })));
-    const homeFirst = expected.includes('go /home');
-    expect(flow.showAds).toBe(!homeFirst);
-    flow.dispose();
-    expect(moves).toEqual(expected);
-    // The answers are still asked for, to refresh the stored ones.
-    if (stored.agreement === true) expect(infoRequests()).toHaveLength(1);
-  });
-
   it('a session without the agreement asks for no user record and no follow list at start', async () => {
     await storeSession({ ...session(withMobile), agreement: false });
     h.server.route('/edu/api/version/v1/getVersion', reply.json({ code: 0, data: { hideAd: true } }));

@@ -35,8 +35,6 @@ export class SplashFlow {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The user-record load started with the version request, once asked. */
   private userInfo: Promise<void> | undefined;
-  /** A returning parent whose stored answers let home open at once. */
-  private homeFirst = false;
 
   constructor(private readonly nav: SplashNavigation) {
     makeObservable(this, { showAds: observable, adCodes: observable, onVersionAnswer: action });
@@ -48,9 +46,6 @@ export class SplashFlow {
    * is asked alongside: leaving then waits for one round trip, not two. Its
    * answer is only read when the page leaves. A stored session also asks for
    * the follow list, which the home tab then shows in its first frame.
-   * A returning parent whose stored version answer hides ads and whose
-   * stored record has a mobile goes home at once: the answers refresh the
-   * stored ones for the next start (a refused token still ends the session).
    */
   start(): void {
     UmengUtils.onUmengEvent();
@@ -58,11 +53,6 @@ export class SplashFlow {
     if (VqDataManager.instance.isAgreement) {
       this.userInfo = this._preloadUserInfo();
       if (UserService.instance.isLogin) void StudentService.instance.getStudentList();
-    }
-    if (returningToHome()) {
-      this.homeFirst = true;
-      this.pushMain();
-      return;
     }
     this.timer = setTimeout(() => {
       if (this.shown && !this.versionAnswered) this.pushMain();
@@ -77,7 +67,7 @@ export class SplashFlow {
 
   onVersionAnswer(response: VqResponse<VersionInfo>): void {
     this.versionAnswered = true;
-    if (!this.shown || this.homeFirst) return;
+    if (!this.shown) return;
     if (!response.success) {
       this.pushMain();
       return;
@@ -106,11 +96,6 @@ export class SplashFlow {
       this.go('/user/login');
       return;
     }
-    if (this.homeFirst) {
-      this.go('/home');
-      return;
-    }
-
     if (this.userInfoResult === undefined) await (this.userInfo ?? this._preloadUserInfo());
     if (!this.shown) return;
     if (this.userInfoResult === true) {
@@ -169,13 +154,6 @@ export class SplashFlow {
       },
     };
   }
-}
-
-/** The agreement, a session, a stored version answer without ads and a stored record with a mobile. */
-function returningToHome(): boolean {
-  const users = UserService.instance;
-  if (!VqDataManager.instance.isAgreement || !users.isLogin || users.user?.mobile === undefined) return false;
-  return VqDataManager.instance.getVersionInfo()?.hideAd === true;
 }
 
 /** The stored splash ad when there is one (with its network named), otherwise the two default slots. */
