@@ -1,5 +1,5 @@
 // The floor of the bundle and cold-start figures: a blank expo-router app that
-// shows "hello", built from this checkout's node_modules in a temporary folder.
+// shows "hello" (after one answer, when asked to), built from this checkout's node_modules in a temporary folder.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, openSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,8 +30,22 @@ export function exportBlankApp(platform: 'web' | 'android' = 'web'): Promise<str
       join(dir, 'babel.config.js'),
       "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
     );
-    const hello =
-      "import { Text } from 'react-native';\nexport default function Hello() {\n  return <Text>hello</Text>;\n}\n";
+    // With "?after=<address>" it shows "hello" only once that address has answered a POST carrying the
+    // session token stored by the app on the same origin: the floor of a start that waits for one answer.
+    const hello = `import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+const after = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('after');
+export default function Hello() {
+  const [shown, setShown] = useState(after === null);
+  useEffect(() => {
+    if (after === null) return;
+    const token = JSON.parse(localStorage.getItem('vqdb\\\\_user_profile') ?? '{}').token ?? '';
+    const headers = { 'content-type': 'application/json', token };
+    void fetch(after, { method: 'POST', headers, body: '{}' }).then((answer) => answer.text()).then(() => setShown(true));
+  }, []);
+  return shown ? <Text>hello</Text> : null;
+}
+`;
     writeFileSync(join(dir, 'app', 'index.tsx'), hello);
     // The cold-start bench serves it at a path of its own.
     writeFileSync(join(dir, 'app', '[...rest].tsx'), hello);

@@ -6,7 +6,9 @@
 // are warm, as on a phone; ads are off. Ten alternating pairs at each CPU
 // throttle (CDP Emulation.setCPUThrottlingRate), and ten at 1× with every
 // request to the services 2 s late. It also counts the requests sent before
-// the name shows and names any sent twice.
+// the name shows and names any sent twice. Last, a parent just signed in,
+// with nothing seen yet, against the blank app showing "hello" once the same
+// follow list has answered.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +54,11 @@ const paintedWatch = (text: string) => `(() => {
   frame();
 })()`;
 
+/** Before the app's scripts: what the parent has seen is forgotten, the session and the stored answers stay. */
+const forgetSeen = `(() => {
+  for (const key of Object.keys(localStorage)) if (key.startsWith('vqdb\\\\seen.')) localStorage.removeItem(key);
+})()`;
+
 /** Milliseconds from navigation start until `text` is painted visible. */
 async function timeToText(
   context: BrowserContext,
@@ -59,11 +66,13 @@ async function timeToText(
   text: string,
   rate: number,
   requests?: string[],
+  before?: string,
 ): Promise<number> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (before !== undefined) await page.addInitScript(before);
     await page.addInitScript(paintedWatch(text));
     let shown = false;
     // Told from the page once the time is taken, so requests after the paint are not counted.
@@ -181,6 +190,20 @@ export default async function coldStartBench(): Promise<BenchResult[]> {
       ratio: median(slow.app) / median(slow.blank),
       goal: 1.3,
       range: ratioRange(slow.app, slow.blank),
+    });
+    // A parent just signed in: nothing seen yet, so the name waits for the follow list's answer. The floor
+    // waits for one answer too: the same follow list, asked with the same token.
+    const after = encodeURIComponent(`${urls.mainApi}/rest/student/list`);
+    const fresh = await pairs(
+      () => timeToText(context!, `${appUrl}/`, name, 1, undefined, forgetSeen),
+      () => timeToText(context!, `${appUrl}/blank.html?after=${after}`, 'hello', 1),
+    );
+    log('cold start 1×, nothing seen yet', fresh.app, fresh.blank);
+    results.push({
+      name: 'cold start of a parent just signed in (nothing seen yet) vs a blank app\'s "hello" after the same follow list answer at 1× CPU',
+      ratio: median(fresh.app) / median(fresh.blank),
+      goal: 1.6,
+      range: ratioRange(fresh.app, fresh.blank),
     });
     return results;
   } finally {

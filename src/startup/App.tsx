@@ -6,6 +6,7 @@ import { OverlayHost, showToast } from '@/ui/overlay';
 import { PageFrame, usePage } from '@/ui/page';
 import { theme } from '@/ui/styles/theme';
 import { setSessionToast } from '@/services/session/session';
+import { firstPageKey } from '@/ui/navigation/startAt';
 import { reportCaught } from './crashGuard';
 
 setSessionToast(showToast);
@@ -32,7 +33,13 @@ export function App({ started }: { started: boolean }) {
       <StatusBar style="dark" />
       <OverlayHost>
         <Stack
-          screenOptions={{ headerShown: false, title: 'Quibrel', animation: 'ios_from_right', gestureEnabled: true }}
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            title: 'Quibrel',
+            // The first page replaces an empty stack: sliding it in would only hold back its first frame.
+            animation: route.key === firstPageKey ? 'none' : 'ios_from_right',
+            gestureEnabled: true,
+          })}
           screenLayout={({ children }) => (started ? <PageErrorBoundary>{children}</PageErrorBoundary> : <></>)}
         />
       </OverlayHost>

@@ -37,9 +37,10 @@ function useBackInterception(page: PageFrameProps['page']): void {
   const navigation = useContext(NavigationContext);
   const { nested, interceptsBack, back, allowsBack, routeKey } = page;
 
-  // A page that decides on back keeps the swipe-back gesture from closing it unasked.
+  // A page that decides on back keeps the swipe-back gesture from closing it unasked. The stack has the
+  // gesture on iOS only; elsewhere the option would only cost the navigator a second render of the page.
   useEffect(() => {
-    if (nested || navigation === undefined) return;
+    if (nested || navigation === undefined || Platform.OS !== 'ios') return;
     navigation.setOptions({ gestureEnabled: !interceptsBack });
   }, [navigation, nested, interceptsBack]);
 
