@@ -259,31 +259,31 @@ describe('router', () => {
   const shownParams = () => JSON.parse(screen.getByText(/^params /).props.children[1] as string) as unknown;
 
   it('a page pushed again after it closed shows the same location, with the new extra', async () => {
-    renderRouter(routes(), { initialUrl: '/' });
+    const shown = renderRouter(routes(), { initialUrl: '/' });
     await flush();
     act(() => void router.push('/web', { url: 'https://h5.test/a', title: 'a' }));
     await flush();
-    const first = screen.getPathnameWithParams();
+    const first = shown.getPathnameWithParams();
     act(() => router.pop());
     await flush();
     act(() => void router.push('/web', { url: 'https://h5.test/b', title: 'b' }));
     await flush();
-    expect(screen.getPathnameWithParams()).toBe(first);
+    expect(shown.getPathnameWithParams()).toBe(first);
     expect(shownParams()).toEqual({ url: 'https://h5.test/b', title: 'b' });
   });
 
   it('a replace does not take the id of a page closed since the last push, which the browser can go forward to', async () => {
-    renderRouter(routes(), { initialUrl: '/' });
+    const shown = renderRouter(routes(), { initialUrl: '/' });
     await flush();
     act(() => void router.push('/upper'));
     await flush();
-    const closed = screen.getSearchParams()._x;
+    const closed = shown.getSearchParams()._x;
     act(() => router.pop());
     await flush();
     act(() => router.go('/web', { url: 'https://h5.test/a' }));
     await flush();
-    expect(screen.getPathname()).toBe('/web');
-    expect(screen.getSearchParams()._x).not.toBe(closed);
+    expect(shown.getPathname()).toBe('/web');
+    expect(shown.getSearchParams()._x).not.toBe(closed);
   });
 });
 
