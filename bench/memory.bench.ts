@@ -124,7 +124,7 @@ export default async function memoryBench(): Promise<BenchResult[]> {
         unit: 'KB',
       },
       {
-        name: "outside the heap: the browser's own (DevTools' network buffer of the driver's session) per visit",
+        name: "outside the heap: the browser's own (mostly DevTools' network buffer of the driver's session) per visit",
         ratio: per('embedder') / 1024,
         unit: 'KB',
       },
