@@ -2,14 +2,17 @@
 // → back → back, after twenty visits that warm the pages up. Heap (after two
 // forced collections), DOM nodes and event listeners (CDP Memory.getDOMCounters)
 // are read at home before and after; the figures are the growth per visit.
-// The heap also grows by the code the engine keeps compiling for pages it
-// has seen, which levels off over time; a heap snapshot before and after
-// tells the objects (everything but compiled code and the browser's own
-// entries) from it. The records answer is a fixed one of 2 students × 10 records.
+// The heap also grows by code the engine keeps compiling as more of the same
+// functions get hot (no new functions: optimised code beside the baseline),
+// slower the longer it runs, and by the driver's injected scripts; heap
+// snapshots before and after tell both from the objects (heapSnapshot.ts).
+// The browser's own heap (DOM, DevTools' buffers) is not in the heap figure;
+// it has a line of its own. The records answer is a fixed one of 2 students × 10 records.
 import type { CDPSession, Page } from 'playwright-core';
 import { signInContext, standInPost } from '../e2e/harness/session';
 import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
+import { heapParts, type HeapParts } from './heapSnapshot';
 import { recordsAnswer } from './recordsAnswer';
 
 const warmUp = 20;
@@ -20,44 +23,26 @@ const answer = recordsAnswer(2, 10);
 
 interface Counters {
   heap: number;
-  /** Bytes of the heap snapshot's script objects: neither compiled code nor the browser's own. */
-  objects: number;
+  /** The browser's own heap beside the script heap (DOM, DevTools' buffers), not in `heap`. */
+  embedder: number;
   nodes: number;
   listeners: number;
 }
 
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-  nodes: number[];
-}
-
-async function objectBytes(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
-  const fields = snapshot.meta.node_fields;
-  const [types] = snapshot.meta.node_types;
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const kind = types[nodes[i + type]!];
-    if (kind !== 'code' && kind !== 'native' && kind !== 'hidden') bytes += nodes[i + size]!;
-  }
-  return bytes;
-}
-
-async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
+async function counters(page: Page, cdp: CDPSession, appOrigin: string): Promise<Counters & HeapParts> {
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  const objects = await objectBytes(cdp);
-  return { heap: usedSize, objects, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  const parts = await heapParts(cdp, appOrigin);
+  return {
+    heap: usedSize,
+    embedder: embedderHeapUsedSize,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    ...parts,
+  };
 }
 
 async function settled(page: Page): Promise<void> {
@@ -100,21 +85,47 @@ export default async function memoryBench(): Promise<BenchResult[]> {
     await page.waitForURL((url) => url.pathname === '/home');
     const cdp = await context.newCDPSession(page);
     for (let i = 0; i < warmUp; i++) await visit(page);
-    const before = await counters(page, cdp);
+    const before = await counters(page, cdp, appUrl);
     for (let i = 0; i < visits; i++) await visit(page);
-    const after = await counters(page, cdp);
-    const per = (key: keyof Counters) => (after[key] - before[key]) / visits;
+    const after = await counters(page, cdp, appUrl);
+    const per = (key: keyof (Counters & HeapParts)) => (after[key] - before[key]) / visits;
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     console.log(
-      `memory over ${visits} visits: heap ${(before.heap / 1024).toFixed(0)} → ${(after.heap / 1024).toFixed(0)} KB, ` +
-        `script objects ${(before.objects / 1024).toFixed(0)} → ${(after.objects / 1024).toFixed(0)} KB, ` +
+      `memory over ${visits} visits: heap ${kb(before.heap)} → ${kb(after.heap)}, ` +
+        `the app's code ${kb(before.appCode)} → ${kb(after.appCode)}, ` +
+        `the driver's code ${kb(before.driverCode)} → ${kb(after.driverCode)}, ` +
+        `script objects ${kb(before.objects)} → ${kb(after.objects)}, ` +
+        `embedder heap ${kb(before.embedder)} → ${kb(after.embedder)}, ` +
         `nodes ${before.nodes} → ${after.nodes}, listeners ${before.listeners} → ${after.listeners}`,
     );
+    const code = per('appCode') + per('driverCode');
     return [
       { name: 'heap growth per visit home → records → detail → back', ratio: per('heap') / 1024, goal: 2, unit: 'KB' },
+      {
+        name: "of which compiled code of the app's scripts (the engine tiering them up) per visit",
+        ratio: per('appCode') / 1024,
+        unit: 'KB',
+      },
+      {
+        name: "of which compiled code of the driver's injected scripts (the measuring) per visit",
+        ratio: per('driverCode') / 1024,
+        unit: 'KB',
+      },
+      {
+        name: 'heap growth apart from compiled code per visit',
+        ratio: (per('heap') - code) / 1024,
+        goal: 2,
+        unit: 'KB',
+      },
       {
         name: 'of which script objects (no compiled code) per visit',
         ratio: per('objects') / 1024,
         goal: 2,
+        unit: 'KB',
+      },
+      {
+        name: "outside the heap: the browser's own (mostly DevTools' network buffer of the driver's session) per visit",
+        ratio: per('embedder') / 1024,
         unit: 'KB',
       },
       { name: 'DOM nodes added per visit', ratio: per('nodes'), goal: 0, unit: 'nodes' },

@@ -10,8 +10,8 @@ export interface BenchResult {
   name: string;
   /** Median of the scenario's time over its floor's time. */
   ratio: number;
-  /** The ratio the scenario should stay at or under. */
-  goal: number;
+  /** The ratio the scenario should stay at or under; none for a figure shown to explain another. */
+  goal?: number;
   /** Min and max of the ratio over the rounds, when there are rounds. */
   range?: [number, number];
   /** Set for a figure that is a value, not a ratio (such as bytes per visit). */
@@ -42,10 +42,11 @@ async function main(): Promise<void> {
     for (const loaded of modules) {
       const results = await unwrap(loaded).default();
       for (const r of Array.isArray(results) ? results : [results]) {
-        const verdict = r.ratio <= r.goal ? 'meets goal' : 'OVER GOAL';
+        const verdict =
+          r.goal === undefined ? '' : ` (goal ≤ ${r.goal}) ${r.ratio <= r.goal ? 'meets goal' : 'OVER GOAL'}`;
         const range = r.range === undefined ? '' : `, rounds ${r.range[0].toFixed(3)}–${r.range[1].toFixed(3)}`;
         const figure = r.unit === undefined ? `median ratio ${r.ratio.toFixed(3)}` : `${r.ratio.toFixed(2)} ${r.unit}`;
-        console.log(`${r.name}: ${figure}${range} (goal ≤ ${r.goal}) ${verdict}`);
+        console.log(`${r.name}: ${figure}${range}${verdict}`);
       }
     }
     await prepared;

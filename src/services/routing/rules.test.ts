@@ -1,6 +1,7 @@
 import {
   _convertExtraAndQs,
   accessDetailId,
+  freePushId,
   redirect,
   RefusedLocation,
   resolveLocation,
@@ -178,5 +179,16 @@ describe('withPushId', () => {
     ['/about#top', '/about?_x=4#top'],
   ])('%s', (location, expected) => {
     expect(withPushId(location, '4')).toBe(expected);
+  });
+});
+
+describe('freePushId', () => {
+  it.each([
+    ['nothing taken', [], '1'],
+    ['a gap is filled first', ['1', '3'], '2'],
+    ['past a run', ['1', '2', '3'], '4'],
+    ['ids that are no numbers do not count', ['a', '01'], '1'],
+  ])('%s', (_name, taken, expected) => {
+    expect(freePushId(new Set(taken))).toBe(expected);
   });
 });

@@ -167,3 +167,14 @@ export function withPushId(location: string, id: string): string {
   const tail = at < 0 ? '' : location.slice(at);
   return `${head}${head.includes('?') ? '&' : '?'}${pushIdParam}=${encodeURIComponent(id)}${tail}`;
 }
+
+/**
+ * The smallest push id (from "1") not in `taken`. Ids come back once their
+ * routes are gone, so the same pages show the same locations each time:
+ * expo-router keeps one route info per distinct location and drops none.
+ */
+export function freePushId(taken: ReadonlySet<string>): string {
+  let id = 1;
+  while (taken.has(String(id))) id++;
+  return String(id);
+}

@@ -7,7 +7,7 @@ import type {
 } from 'expo-router/react-navigation';
 import { bindGlobalNavigator } from '../../services/routing/globalContext';
 import { reportError } from '@/core/utils/crashReport';
-import { pushIdParam, resolveLocation, withPushId } from '../../services/routing/rules';
+import { freePushId, pushIdParam, resolveLocation, withPushId } from '../../services/routing/rules';
 
 type Navigator = NavigationContainerRef<ParamListBase>;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -22,8 +22,10 @@ interface Shown {
 
 let navigator: Navigator | null = null;
 let detachState: (() => void) | undefined;
-let nextId = 0;
 const shown = new Map<string, Shown>();
+// Ids of routes closed since the last push: on web the browser's forward
+// entries still name them, so only a push (which drops those) may take them.
+const closedIds = new Set<string>();
 // Set when the app itself closes pages: on web the browser history then steps
 // back too, and that step must not be taken for the user's back button.
 let appBackPending = false;
@@ -84,6 +86,7 @@ function onStateChange(): void {
     if (present.has(id)) entry.seen = true;
     else if (entry.seen) {
       shown.delete(id);
+      closedIds.add(id);
       entry.resolve?.(entry.result);
     }
   }
@@ -102,7 +105,12 @@ function isNavigatorReady(): boolean {
 }
 
 /** The href to show, or undefined when the location is refused (reported to the crash guard). */
-function show(location: string, extra: unknown, entry: Omit<Shown, 'extra' | 'seen'>): string | undefined {
+function show(
+  location: string,
+  extra: unknown,
+  entry: Omit<Shown, 'extra' | 'seen'>,
+  kind: 'push' | 'replace',
+): string | undefined {
   let resolved: string;
   try {
     resolved = resolveLocation(location, extra);
@@ -110,7 +118,9 @@ function show(location: string, extra: unknown, entry: Omit<Shown, 'extra' | 'se
     reportError(error);
     return undefined;
   }
-  const id = String(++nextId);
+  if (kind === 'push') closedIds.clear();
+  const taken = collectIds(navigator?.getRootState(), new Set([...shown.keys(), ...closedIds]));
+  const id = freePushId(taken);
   shown.set(id, { extra, seen: false, ...entry });
   return withPushId(resolved, id);
 }
@@ -145,7 +155,7 @@ export const router = {
   /** Replaces the whole page stack with the page of `location`. */
   go(location: string, extra?: unknown): void {
     if (!isNavigatorReady()) return;
-    const href = show(location, extra, {}) as Href | undefined;
+    const href = show(location, extra, {}, 'replace') as Href | undefined;
     if (href === undefined) return;
     if (expoRouter.canDismiss()) {
       appBackPending = true;
@@ -158,7 +168,7 @@ export const router = {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     if (!isNavigatorReady()) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      const href = show(location, extra, { resolve: resolve as (result: unknown) => void }) as Href | undefined;
+      const href = show(location, extra, { resolve: resolve as (result: unknown) => void }, 'push') as Href | undefined;
       if (href === undefined) resolve(undefined);
       else expoRouter.push(href);
     });

@@ -255,6 +255,36 @@ describe('router', () => {
     const text = screen.getByText(/^params /).props.children[1] as string;
     expect(JSON.parse(text)).toEqual(expected);
   });
+
+  const shownParams = () => JSON.parse(screen.getByText(/^params /).props.children[1] as string) as unknown;
+
+  it('a page pushed again after it closed shows the same location, with the new extra', async () => {
+    const shown = renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    act(() => void router.push('/web', { url: 'https://h5.test/a', title: 'a' }));
+    await flush();
+    const first = shown.getPathnameWithParams();
+    act(() => router.pop());
+    await flush();
+    act(() => void router.push('/web', { url: 'https://h5.test/b', title: 'b' }));
+    await flush();
+    expect(shown.getPathnameWithParams()).toBe(first);
+    expect(shownParams()).toEqual({ url: 'https://h5.test/b', title: 'b' });
+  });
+
+  it('a replace does not take the id of a page closed since the last push, which the browser can go forward to', async () => {
+    const shown = renderRouter(routes(), { initialUrl: '/' });
+    await flush();
+    act(() => void router.push('/upper'));
+    await flush();
+    const closed = shown.getSearchParams()._x;
+    act(() => router.pop());
+    await flush();
+    act(() => router.go('/web', { url: 'https://h5.test/a' }));
+    await flush();
+    expect(shown.getPathname()).toBe('/web');
+    expect(shown.getSearchParams()._x).not.toBe(closed);
+  });
 });
 
 describe('page frame', () => {
