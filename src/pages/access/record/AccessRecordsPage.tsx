@@ -15,6 +15,7 @@ import { NoRecordReasonDialog } from './NoRecordReasonDialog';
 import { RowColumn } from './RowColumn';
 import { RowPicture } from './RowPicture';
 import { RowPress } from './RowPress';
+import { RowText } from './RowText';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/ui/styles/assets';
@@ -104,7 +105,7 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
         <Text testID="date-text" style={styles.dateText}>
           {DateUtil.formatDate(date)}
         </Text>
-        <Image source={arrow} style={styles.arrow} />
+        <RowPicture source={arrow} style={styles.arrow} />
       </View>
     </Pressable>
   );
@@ -181,7 +182,7 @@ const StudentTitle = memo(function StudentTitle({ student }: { student: StudentI
     <View testID="student-title" style={styles.title}>
       <View style={styles.titleRow}>
         <View style={styles.avatar}>{gmAvatar(student.faceUrl ?? '', 36, 36)}</View>
-        <Text style={styles.titleName}>{student.name}</Text>
+        <RowText style={styles.titleName}>{student.name}</RowText>
       </View>
       <View style={styles.divider} />
     </View>
@@ -201,8 +202,8 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
     >
       <RowPicture source={line} stretch style={styles.timeline} />
       <RowColumn style={styles.recordText}>
-        <Text style={styles.alarmTime}>{alarm.alarmTime}</Text>
-        <Text style={styles.place}>{alarm.description}</Text>
+        <RowText style={styles.alarmTime}>{alarm.alarmTime}</RowText>
+        <RowText style={styles.place}>{alarm.description}</RowText>
       </RowColumn>
       <RowPicture source={rowPicture} style={styles.rowPicture} />
     </RowPress>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 // What a React Native view is on web, so a plain box lays out the same.
 const viewDefaults: CSSProperties = {
@@ -18,7 +18,25 @@ const viewDefaults: CSSProperties = {
   zIndex: 0,
 };
 
-const unitless = new Set(['flexGrow', 'flexShrink', 'zIndex', 'opacity']);
+// What a React Native text is on web, so a plain box draws its line the same.
+const textDefaults: CSSProperties = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'black',
+  display: 'inline',
+  font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+};
+
+const unitless = new Set(['flexGrow', 'flexShrink', 'zIndex', 'opacity', 'fontWeight']);
 
 let sheet: CSSStyleSheet | undefined;
 let next = 0;
@@ -73,5 +91,16 @@ export function rowClass(style: StyleProp<ViewStyle>, extra?: CSSProperties): st
   if (marginVertical !== undefined) Object.assign(css, { marginTop: marginVertical, marginBottom: marginVertical });
   const name = boxClass({ ...css, ...extra });
   if (key !== undefined) forStyle.set(key, (forStyle.get(key) ?? new Map()).set(extra, name));
+  return name;
+}
+
+const forText = new WeakMap<object, string>();
+
+/** The text's look of a style sheet text style, as a class; only plain properties (sizes, weight, colour, margins) are translated. */
+export function textClass(style: TextStyle): string {
+  const known = forText.get(style);
+  if (known !== undefined) return known;
+  const name = boxClass({ ...textDefaults, ...(StyleSheet.flatten(style) as CSSProperties) });
+  forText.set(style, name);
   return name;
 }
