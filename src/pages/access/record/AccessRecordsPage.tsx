@@ -12,7 +12,7 @@ import { lazyComponent } from '@/ui/widgets/lazyComponent';
 import { accessColors } from '../accessColors';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
-import { RowColumn } from './RowColumn';
+import { RowBox } from './RowBox';
 import { RowPicture } from './RowPicture';
 import { RowPress } from './RowPress';
 import { RowText } from './RowText';
@@ -93,21 +93,20 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
     if (day !== undefined) void vm.onDateChange(day);
   };
   return (
-    <Pressable
+    <RowPress
       testID="date-row"
-      accessibilityRole="button"
-      accessibilityLabel={`选择日期 ${DateUtil.formatDate(date)}`}
+      label={`选择日期 ${DateUtil.formatDate(date)}`}
       style={styles.dateRow}
       onPress={() => void pick()}
     >
-      <Text style={styles.dateKind}>{DateUtil.isDateInToday(date) ? '今日数据' : '历史数据'}</Text>
-      <View style={styles.dateRight}>
-        <Text testID="date-text" style={styles.dateText}>
+      <RowText style={styles.dateKind}>{DateUtil.isDateInToday(date) ? '今日数据' : '历史数据'}</RowText>
+      <RowBox style={styles.dateRight}>
+        <RowText testID="date-text" style={styles.dateText}>
           {DateUtil.formatDate(date)}
-        </Text>
+        </RowText>
         <RowPicture source={arrow} style={styles.arrow} />
-      </View>
-    </Pressable>
+      </RowBox>
+    </RowPress>
   );
 });
 
@@ -179,13 +178,13 @@ const renderItem: ListRenderItem<RecordListItem> = ({ item }) => {
 // Rows are memoised: a row's item never changes, so a list update redraws only new rows.
 const StudentTitle = memo(function StudentTitle({ student }: { student: StudentInfoEntity }) {
   return (
-    <View testID="student-title" style={styles.title}>
-      <View style={styles.titleRow}>
-        <View style={styles.avatar}>{gmAvatar(student.faceUrl ?? '', 36, 36)}</View>
+    <RowBox testID="student-title" style={styles.title}>
+      <RowBox style={styles.titleRow}>
+        <RowBox style={styles.avatar}>{gmAvatar(student.faceUrl ?? '', 36, 36)}</RowBox>
         <RowText style={styles.titleName}>{student.name}</RowText>
-      </View>
-      <View style={styles.divider} />
-    </View>
+      </RowBox>
+      <RowBox style={styles.divider} />
+    </RowBox>
   );
 });
 
@@ -201,10 +200,10 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
       onPress={() => void router.push('/access/detail', { id: alarm.id })}
     >
       <RowPicture source={line} stretch style={styles.timeline} />
-      <RowColumn style={styles.recordText}>
+      <RowBox style={styles.recordText}>
         <RowText style={styles.alarmTime}>{alarm.alarmTime}</RowText>
         <RowText style={styles.place}>{alarm.description}</RowText>
-      </RowColumn>
+      </RowBox>
       <RowPicture source={rowPicture} style={styles.rowPicture} />
     </RowPress>
   );

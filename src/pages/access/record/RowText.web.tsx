@@ -6,9 +6,9 @@ import { textClass } from './rowClass.web';
  * class. The web Text renders a locale provider and resolves its styles per
  * line, which a screen of rows pays for twice per row.
  */
-export function RowText({ style, children }: { style: TextStyle; children: string }) {
+export function RowText({ testID, style, children }: { testID?: string; style: TextStyle; children: string }) {
   return (
-    <div dir="auto" className={textClass(style)}>
+    <div data-testid={testID} dir="auto" className={textClass(style)}>
       {children}
     </div>
   );
