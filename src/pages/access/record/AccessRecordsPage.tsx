@@ -14,19 +14,20 @@ import { AccessRecordViewModel } from './AccessRecordViewModel';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
 import { RowBox } from './RowBox';
 import { RowPicture } from './RowPicture';
-import { RowPress } from './RowPress';
 import { RowText } from './RowText';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes, theme } from '@/ui/styles/theme';
+import { PlainPress } from '@/ui/widgets/PlainPress';
 import { RetryButton } from '@/ui/widgets/RetryButton';
 import { StaleNote } from '@/ui/widgets/StaleNote';
 
 const arrow = assets.arrowEnd;
 const noRecord = assets.noRecord;
 const rowPicture = assets.recordPicture;
+const defaultAvatar = assets.avatarDefault;
 const timeline = {
   [RecordPosition.first]: assets.timelineFirst,
   [RecordPosition.last]: assets.timelineLast,
@@ -48,7 +49,13 @@ let rowPicturesPrefetched = false;
 function preloadRowPictures(): void {
   if (rowPicturesPrefetched) return;
   rowPicturesPrefetched = true;
-  for (const source of [timeline[RecordPosition.first], timeline[RecordPosition.last], timeline.middle, rowPicture]) {
+  for (const source of [
+    timeline[RecordPosition.first],
+    timeline[RecordPosition.last],
+    timeline.middle,
+    rowPicture,
+    defaultAvatar,
+  ]) {
     const uri = (source as { uri?: unknown }).uri;
     if (typeof uri === 'string') void Image.prefetch(uri).catch(() => undefined);
   }
@@ -93,7 +100,7 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
     if (day !== undefined) void vm.onDateChange(day);
   };
   return (
-    <RowPress
+    <PlainPress
       testID="date-row"
       label={`选择日期 ${DateUtil.formatDate(date)}`}
       style={styles.dateRow}
@@ -106,7 +113,7 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
         </RowText>
         <RowPicture source={arrow} style={styles.arrow} />
       </RowBox>
-    </RowPress>
+    </PlainPress>
   );
 });
 
@@ -180,7 +187,14 @@ const StudentTitle = memo(function StudentTitle({ student }: { student: StudentI
   return (
     <RowBox testID="student-title" style={styles.title}>
       <RowBox style={styles.titleRow}>
-        <RowBox style={styles.avatar}>{gmAvatar(student.faceUrl ?? '', 36, 36)}</RowBox>
+        <RowBox style={styles.avatar}>
+          {/* Without a face only the default shows: a picture box, not an image with its load states. */}
+          {student.faceUrl ? (
+            gmAvatar(student.faceUrl, 36, 36)
+          ) : (
+            <RowPicture source={defaultAvatar} style={styles.avatarPicture} />
+          )}
+        </RowBox>
         <RowText style={styles.titleName}>{student.name}</RowText>
       </RowBox>
       <RowBox style={styles.divider} />
@@ -193,7 +207,7 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
   const line =
     position === RecordPosition.first || position === RecordPosition.last ? timeline[position] : timeline.middle;
   return (
-    <RowPress
+    <PlainPress
       testID={`record-row-${position}`}
       label={`${alarm.alarmTime} ${alarm.description}`}
       style={styles.record}
@@ -205,7 +219,7 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
         <RowText style={styles.place}>{alarm.description}</RowText>
       </RowBox>
       <RowPicture source={rowPicture} style={styles.rowPicture} />
-    </RowPress>
+    </PlainPress>
   );
 });
 
@@ -247,6 +261,7 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: spacing.l, paddingTop: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
   avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', marginRight: 10 },
+  avatarPicture: { width: 36, height: 36 },
   titleName: { fontSize: textSizes.title, fontWeight: '600', color: accessColors.textDark },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: accessColors.divider },
   record: { flexDirection: 'row', alignItems: 'stretch', height: recordHeight, paddingHorizontal: spacing.l },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { rowClass } from './rowClass.web';
+import { viewClass } from '@/ui/widgets/plainClass.web';
 
 /** A box of the records page's first screen on web: a plain box, without the view's hooks that a screen of rows pays for. */
 export function RowBox({
@@ -13,7 +13,7 @@ export function RowBox({
   children?: ReactNode;
 }) {
   return (
-    <div data-testid={testID} className={rowClass(style)}>
+    <div data-testid={testID} className={viewClass(style)}>
       {children}
     </div>
   );

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, type ImageRequireSource, type ImageStyle } from 'react-native';
-import { boxClass } from './rowClass.web';
+import { boxClass } from '@/ui/widgets/plainClass.web';
 
 interface Props {
   source: ImageRequireSource;

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { textClass } from './rowClass.web';
+import { textClass } from '@/ui/widgets/plainClass.web';
 
 /**
  * A line of text in a records row or title on web: a plain box styled by a

@@ -53,16 +53,17 @@ function ruleText(css: CSSProperties): string {
 }
 
 /**
- * A class for a records row's box: rows share a few constant styles, so each
- * becomes one rule in a sheet of the page's, and a row sets a class instead of
- * a dozen inline properties (which React writes one by one, per row).
+ * A class for a plain box (see `PlainPress` and the records rows): boxes share
+ * a few constant styles, so each becomes one rule in a sheet of the app's, and
+ * a box sets a class instead of a dozen inline properties (which React writes
+ * one by one, per box).
  */
 export function boxClass(css: CSSProperties): string {
   const text = ruleText(css);
   const known = byKey.get(text);
   if (known !== undefined) return known;
   sheet ??= document.head.appendChild(document.createElement('style')).sheet ?? undefined;
-  const name = `qb-row-${++next}`;
+  const name = `qb-box-${++next}`;
   sheet?.insertRule(`.${name}{${text}}`, sheet.cssRules.length);
   byKey.set(text, name);
   return name;
@@ -72,9 +73,10 @@ const forStyle = new WeakMap<object, Map<CSSProperties | undefined, string>>();
 
 /**
  * The view's look of a style sheet style, with `extra` CSS, as a class; only
- * what the rows use is translated. Pass constant objects: the class is kept per pair.
+ * plain properties and the flex, padding and margin shorthands are translated.
+ * A constant style object keeps its class; an array is translated each time.
  */
-export function rowClass(style: StyleProp<ViewStyle>, extra?: CSSProperties): string {
+export function viewClass(style: StyleProp<ViewStyle>, extra?: CSSProperties): string {
   const key = typeof style === 'object' && style !== null ? style : undefined;
   const known = key === undefined ? undefined : forStyle.get(key)?.get(extra);
   if (known !== undefined) return known;
