@@ -12,7 +12,7 @@ const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'S
  * renders again on each hover, press and focus change: a home tool's did so
  * five times around the tap that opens a page, twice after that page's paint.
  */
-export function PlainPress({ testID, label, style, onPress, children }: PlainPressProps) {
+export function PlainPress({ testID, label, selected, style, onPress, children }: PlainPressProps) {
   const keyDownOn = useRef<EventTarget | undefined>(undefined);
   const onKeyDown = (e: KeyboardEvent) => {
     if (!isPressKey(e.key)) return;
@@ -32,6 +32,7 @@ export function PlainPress({ testID, label, style, onPress, children }: PlainPre
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-selected={selected}
       className={viewClass(style, pressable)}
       onClick={onPress}
       onKeyDown={onKeyDown}
