@@ -9,7 +9,8 @@ interface Props {
 }
 
 /**
- * A bundled picture of a records row (or the date row's arrow) as a plain box with the picture as its
+ * A bundled picture of the records page (a row's, the date row's arrow, a
+ * title's default avatar) as a plain box with the picture as its
  * background: the web Image draws each picture through several elements,
  * state and effects, and even a bare <img> gets load and error listeners and
  * fires a load event per row, which a screen of rows pays for on every answer.
