@@ -120,3 +120,29 @@ test(`only the last ${keptDays} days opened are kept`, () => {
 function storedKeys(): string[] {
   return new VqCache().keys();
 }
+
+test('an entry is decoded once: a written value reads back as it is, and a replaced entry is decoded anew', async () => {
+  let decoded = 0;
+  const slot = {
+    key: 'count',
+    fromJson: (json: unknown) => {
+      decoded += 1;
+      return { n: (json as { n: number }).n };
+    },
+    toJson: (value: { n: number }) => ({ n: value.n }),
+  };
+  const written = { n: 1 };
+  cache.write(slot, written, cache.ticket());
+  expect([cache.read(slot)?.value, decoded]).toEqual([written, 0]);
+  expect(cache.read(slot)?.value).toBe(written);
+  await flushStore();
+  // A new start reads the entry from disk: decoded on the first read only.
+  await VqCache.init();
+  const started = new SeenCache(() => token);
+  expect([started.read(slot)?.value, started.read(slot)?.value, decoded]).toEqual([{ n: 1 }, { n: 1 }, 1]);
+  // Another writer (such as another tab) replaces the entry whole.
+  const box = new VqCache();
+  const key = box.keys().find((k) => k.endsWith('.count'))!;
+  void box.set(key, { at: 2_000, data: { n: 2 } });
+  expect([started.read(slot), decoded]).toEqual([{ value: { n: 2 }, fetchedAt: 2_000 }, 2]);
+});

@@ -39,6 +39,12 @@ export class SeenCache {
   private readonly box = new VqCache();
   /** Bumped by `wipe`: an answer to a request sent before it is not kept. */
   private generation = 0;
+  /**
+   * The value read from or written as each stored entry: a large entry (a day
+   * of records) is decoded once, not on every page open. The box replaces an
+   * entry whole when it changes, so an entry's object stands for its content.
+   */
+  private readonly decoded = new WeakMap<object, { slot: string; seen: Seen<unknown> }>();
 
   constructor(
     private readonly token: () => string | undefined = () => VqClient.instance.sessionToken,
@@ -66,9 +72,13 @@ export class SeenCache {
     const key = keyOf(account, slot.key);
     const stored = this.box.read(key);
     if (stored === undefined) return undefined;
+    const known = isMap(stored) ? this.decoded.get(stored) : undefined;
+    if (known?.slot === slot.key) return known.seen as Seen<T>;
     try {
       if (!isMap(stored) || typeof stored.at !== 'number') throw new Error('not an entry');
-      return { value: slot.fromJson(stored.data), fetchedAt: stored.at };
+      const seen = { value: slot.fromJson(stored.data), fetchedAt: stored.at };
+      this.decoded.set(stored, { slot: slot.key, seen });
+      return seen;
     } catch (error) {
       debugLog(`SeenCache: 解析数据失败 ${slot.key}: ${String(error)}`);
       void this.box.remove(key);
@@ -86,11 +96,9 @@ export class SeenCache {
     const key = keyOf(ticket.account, slot.key);
     const stored = this.box.read(key);
     if (isMap(stored) && typeof stored.at === 'number' && stored.at > ticket.sentAt) return false;
-    void this.box.set(key, {
-      at: ticket.sentAt,
-      data: slot.toJson(value),
-      ...(slot.group && { group: slot.group.name }),
-    });
+    const entry = { at: ticket.sentAt, data: slot.toJson(value), ...(slot.group && { group: slot.group.name }) };
+    void this.box.set(key, entry);
+    this.decoded.set(entry, { slot: slot.key, seen: { value, fetchedAt: ticket.sentAt } });
     if (slot.group !== undefined) this.trim(ticket.account, slot.group);
     return true;
   }

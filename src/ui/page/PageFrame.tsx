@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
@@ -38,9 +38,12 @@ function useBackInterception(page: PageFrameProps['page']): void {
   const { nested, interceptsBack, back, allowsBack, routeKey } = page;
 
   // A page that decides on back keeps the swipe-back gesture from closing it unasked. The stack has the
-  // gesture on iOS only; elsewhere the option would only cost the navigator a second render of the page.
+  // gesture on iOS only and enables it for every screen, so only a change from that is set there: each
+  // setOptions renders the navigator again, just after the page's first commit.
+  const gestureOff = useRef(false);
   useEffect(() => {
-    if (nested || navigation === undefined || Platform.OS !== 'ios') return;
+    if (nested || navigation === undefined || Platform.OS !== 'ios' || gestureOff.current === interceptsBack) return;
+    gestureOff.current = interceptsBack;
     navigation.setOptions({ gestureEnabled: !interceptsBack });
   }, [navigation, nested, interceptsBack]);
 

@@ -188,10 +188,31 @@ describe('loading', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     server.route(attendanceListPath, reply.json({ code: 0, data: { list } }));
     const vm = newVm();
-    const loading = vm.getStudentList();
+    // The rows the page opens with: its first request draws them no second time.
     const shown = vm.recordItems;
-    await loading;
+    await vm.getStudentList();
     expect([vm.recordItems === shown, vm.recordItems.length]).toEqual([kept, list[0]!.deviceAlarmList.length + 1]);
+  });
+
+  it("a day picked while the students load is not mistaken for the opening day's kept records", async () => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1)] } }));
+    await newVm().getStudentList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    StudentService.resetInstance();
+    const studentsAsked = new Promise<() => void>((resolve) =>
+      server.route('/rest/student/list', (res: ServerResponse, req: Received) =>
+        resolve(() => reply.json({ code: 0, data: { list: followed } })(res, req)),
+      ),
+    );
+    server.route(attendanceListPath, reply.json({ code: 500, msg: '服务繁忙' }));
+    const vm = newVm();
+    expect(describeItems(vm.recordItems)).toEqual(['title 11', 'record 1100 @1']);
+    const loading = vm.getStudentList();
+    await vm.onDateChange('2026-11-03');
+    // Nothing is kept for that day: its failure shows, not a stale note over today's rows.
+    expect([describeItems(vm.recordItems), vm.recordsFailure, vm.staleNote]).toEqual([[], '服务繁忙', undefined]);
+    (await studentsAsked)();
+    await loading;
   });
 
   it.each([

@@ -50,6 +50,8 @@ export class AccessRecordViewModel extends BaseViewModel {
   /** Counts records requests, so only the answer of the latest one is applied. */
   private latestRequest = 0;
   private loading = false;
+  /** The kept day the constructor showed, and for which day and students: the first request then reads and draws it no second time. */
+  private shownKept: { key: string; seen: Seen<SeenDay> } | undefined;
 
   constructor() {
     super();
@@ -59,7 +61,10 @@ export class AccessRecordViewModel extends BaseViewModel {
     if (shown !== undefined) {
       this.setStudents(shown);
       const kept = this.keptDay();
-      if (kept !== undefined) this.showRecords(kept.value.records);
+      if (kept !== undefined) {
+        this.showRecords(kept.value.records);
+        this.shownKept = { key: this.requestKey(), seen: kept };
+      }
     }
     makeObservable<AccessRecordViewModel, 'showRecords' | 'setStudents'>(this, {
       studentList: observableShallow,
@@ -120,9 +125,11 @@ export class AccessRecordViewModel extends BaseViewModel {
     const request = ++this.latestRequest;
     const day = DateUtil.formatDate(this.selectedDate);
     const ids = [...this.selectedStudentIds];
-    const kept = this.keptDay();
-    // A day kept for these students shows at once; the answer replaces it.
-    if (kept !== undefined) runInAction(() => this.showRecords(kept.value.records));
+    const shown = this.shownKept?.key === this.requestKey() ? this.shownKept.seen : undefined;
+    this.shownKept = undefined;
+    const kept = shown ?? this.keptDay();
+    // A day kept for these students shows at once (unless already shown); the answer replaces it.
+    if (kept !== undefined && kept !== shown) runInAction(() => this.showRecords(kept.value.records));
     // The first one may have left already, from the tap that opened the page.
     const { ticket, answer: asked } = requestRecords(day, ids);
     this.loading = true;
@@ -208,6 +215,10 @@ export class AccessRecordViewModel extends BaseViewModel {
   private setStudents(follow: FollowStudentModel): void {
     this.studentList = recordStudents(follow);
     this.selectedStudentIds = this.studentList.map((s) => s.id);
+  }
+
+  private requestKey(): string {
+    return `${DateUtil.formatDate(this.selectedDate)} ${this.selectedStudentIds.join(',')}`;
   }
 
   /** The kept records of the chosen day, when they were asked for the same students in the same order. */

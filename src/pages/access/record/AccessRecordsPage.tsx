@@ -12,20 +12,22 @@ import { lazyComponent } from '@/ui/widgets/lazyComponent';
 import { accessColors } from '../accessColors';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
-import { RowColumn } from './RowColumn';
+import { RowBox } from './RowBox';
 import { RowPicture } from './RowPicture';
-import { RowPress } from './RowPress';
+import { RowText } from './RowText';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes, theme } from '@/ui/styles/theme';
+import { PlainPress } from '@/ui/widgets/PlainPress';
 import { RetryButton } from '@/ui/widgets/RetryButton';
 import { StaleNote } from '@/ui/widgets/StaleNote';
 
 const arrow = assets.arrowEnd;
 const noRecord = assets.noRecord;
 const rowPicture = assets.recordPicture;
+const defaultAvatar = assets.avatarDefault;
 const timeline = {
   [RecordPosition.first]: assets.timelineFirst,
   [RecordPosition.last]: assets.timelineLast,
@@ -47,7 +49,13 @@ let rowPicturesPrefetched = false;
 function preloadRowPictures(): void {
   if (rowPicturesPrefetched) return;
   rowPicturesPrefetched = true;
-  for (const source of [timeline[RecordPosition.first], timeline[RecordPosition.last], timeline.middle, rowPicture]) {
+  for (const source of [
+    timeline[RecordPosition.first],
+    timeline[RecordPosition.last],
+    timeline.middle,
+    rowPicture,
+    defaultAvatar,
+  ]) {
     const uri = (source as { uri?: unknown }).uri;
     if (typeof uri === 'string') void Image.prefetch(uri).catch(() => undefined);
   }
@@ -92,21 +100,20 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
     if (day !== undefined) void vm.onDateChange(day);
   };
   return (
-    <Pressable
+    <PlainPress
       testID="date-row"
-      accessibilityRole="button"
-      accessibilityLabel={`选择日期 ${DateUtil.formatDate(date)}`}
+      label={`选择日期 ${DateUtil.formatDate(date)}`}
       style={styles.dateRow}
       onPress={() => void pick()}
     >
-      <Text style={styles.dateKind}>{DateUtil.isDateInToday(date) ? '今日数据' : '历史数据'}</Text>
-      <View style={styles.dateRight}>
-        <Text testID="date-text" style={styles.dateText}>
+      <RowText style={styles.dateKind}>{DateUtil.isDateInToday(date) ? '今日数据' : '历史数据'}</RowText>
+      <RowBox style={styles.dateRight}>
+        <RowText testID="date-text" style={styles.dateText}>
           {DateUtil.formatDate(date)}
-        </Text>
-        <Image source={arrow} style={styles.arrow} />
-      </View>
-    </Pressable>
+        </RowText>
+        <RowPicture source={arrow} style={styles.arrow} />
+      </RowBox>
+    </PlainPress>
   );
 });
 
@@ -178,13 +185,20 @@ const renderItem: ListRenderItem<RecordListItem> = ({ item }) => {
 // Rows are memoised: a row's item never changes, so a list update redraws only new rows.
 const StudentTitle = memo(function StudentTitle({ student }: { student: StudentInfoEntity }) {
   return (
-    <View testID="student-title" style={styles.title}>
-      <View style={styles.titleRow}>
-        <View style={styles.avatar}>{gmAvatar(student.faceUrl ?? '', 36, 36)}</View>
-        <Text style={styles.titleName}>{student.name}</Text>
-      </View>
-      <View style={styles.divider} />
-    </View>
+    <RowBox testID="student-title" style={styles.title}>
+      <RowBox style={styles.titleRow}>
+        <RowBox style={styles.avatar}>
+          {/* Without a face only the default shows: a picture box, not an image with its load states. */}
+          {student.faceUrl ? (
+            gmAvatar(student.faceUrl, 36, 36)
+          ) : (
+            <RowPicture source={defaultAvatar} style={styles.avatarPicture} />
+          )}
+        </RowBox>
+        <RowText style={styles.titleName}>{student.name}</RowText>
+      </RowBox>
+      <RowBox style={styles.divider} />
+    </RowBox>
   );
 });
 
@@ -193,19 +207,19 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
   const line =
     position === RecordPosition.first || position === RecordPosition.last ? timeline[position] : timeline.middle;
   return (
-    <RowPress
+    <PlainPress
       testID={`record-row-${position}`}
       label={`${alarm.alarmTime} ${alarm.description}`}
       style={styles.record}
       onPress={() => void router.push('/access/detail', { id: alarm.id })}
     >
       <RowPicture source={line} stretch style={styles.timeline} />
-      <RowColumn style={styles.recordText}>
-        <Text style={styles.alarmTime}>{alarm.alarmTime}</Text>
-        <Text style={styles.place}>{alarm.description}</Text>
-      </RowColumn>
+      <RowBox style={styles.recordText}>
+        <RowText style={styles.alarmTime}>{alarm.alarmTime}</RowText>
+        <RowText style={styles.place}>{alarm.description}</RowText>
+      </RowBox>
       <RowPicture source={rowPicture} style={styles.rowPicture} />
-    </RowPress>
+    </PlainPress>
   );
 });
 
@@ -247,6 +261,7 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: spacing.l, paddingTop: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
   avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', marginRight: 10 },
+  avatarPicture: { width: 36, height: 36 },
   titleName: { fontSize: textSizes.title, fontWeight: '600', color: accessColors.textDark },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: accessColors.divider },
   record: { flexDirection: 'row', alignItems: 'stretch', height: recordHeight, paddingHorizontal: spacing.l },

@@ -6,7 +6,7 @@ interface Props {
   stretch?: boolean;
 }
 
-/** A bundled picture of a records row. */
+/** A bundled picture of the records page: a row's, the date row's arrow, a title's default avatar. */
 export function RowPicture({ source, style, stretch = false }: Props) {
   return <Image source={source} resizeMode={stretch ? 'stretch' : 'cover'} style={style} />;
 }

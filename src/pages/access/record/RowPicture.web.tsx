@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, type ImageRequireSource, type ImageStyle } from 'react-native';
-import { boxClass } from './rowClass.web';
+import { boxClass } from '@/ui/widgets/plainClass.web';
 
 interface Props {
   source: ImageRequireSource;
@@ -9,7 +9,8 @@ interface Props {
 }
 
 /**
- * A bundled picture of a records row as a plain box with the picture as its
+ * A bundled picture of the records page (a row's, the date row's arrow, a
+ * title's default avatar) as a plain box with the picture as its
  * background: the web Image draws each picture through several elements,
  * state and effects, and even a bare <img> gets load and error listeners and
  * fires a load event per row, which a screen of rows pays for on every answer.
@@ -28,11 +29,12 @@ function pictureClass(style: ImageStyle, uri: string, stretch: boolean): string 
   const key = `${stretch ? 'stretch' : 'cover'} ${uri}`;
   const known = built.get(style)?.get(key);
   if (known !== undefined) return known;
-  const { width, height, marginRight, borderRadius, alignSelf } = StyleSheet.flatten(style);
+  const { width, height, marginLeft, marginRight, borderRadius, alignSelf } = StyleSheet.flatten(style);
   const css: CSSProperties = {
     flexShrink: 0,
     width: width as number,
     height: height as number,
+    marginLeft: marginLeft as number | undefined,
     marginRight: marginRight as number | undefined,
     borderRadius: borderRadius as number | undefined,
     alignSelf: alignSelf as string | undefined,

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PlainPress } from '@/ui/widgets/PlainPress';
 import type { RecordId } from '@/core/models/json';
 import type { StudentInfoEntity } from '@/core/models/access/StudentInfoEntity';
 import { accessColors } from '../accessColors';
@@ -44,12 +45,10 @@ const SignUpItemWidget = observer(function SignUpItemWidget({
 }) {
   const selected = isSelected(student.id);
   return (
-    <Pressable
+    <PlainPress
       testID={`student-chip-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={student.name ?? ''}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      label={student.name ?? ''}
+      selected={selected}
       style={styles.tap}
       onPress={() => onToggle(student.id)}
     >
@@ -62,7 +61,7 @@ const SignUpItemWidget = observer(function SignUpItemWidget({
           {student.name}
         </Text>
       </View>
-    </Pressable>
+    </PlainPress>
   );
 });
 

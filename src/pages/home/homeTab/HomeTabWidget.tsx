@@ -9,6 +9,7 @@ import { UserService } from '@/services/session/userService';
 import { gmAvatar } from '@/ui/widgets/gmAvatar';
 import { oneAtATime } from '@/core/utils/tapGuard';
 import { BannerWidget } from '@/ui/widgets/BannerWidget';
+import { PlainPress } from '@/ui/widgets/PlainPress';
 import { useFirstScreenShown } from '@/ui/widgets/useFirstScreenShown';
 
 import { AttentionItemWidget, cardWidth, studentGap } from './AttentionItemWidget';
@@ -161,10 +162,9 @@ function Grid() {
       <Text style={[styles.gridTitle, { paddingHorizontal: w(10) }]}>家长工具</Text>
       <View style={styles.cells}>
         {tools.map((tool) => (
-          <Pressable
+          <PlainPress
             key={tool.title}
-            accessibilityRole="button"
-            accessibilityLabel={tool.title}
+            label={tool.title}
             style={[styles.cell, { width: cell, height: cell }]}
             onPress={() => {
               tool.onOpen?.();
@@ -175,7 +175,7 @@ function Grid() {
             <Text numberOfLines={1} style={styles.cellText}>
               {tool.title}
             </Text>
-          </Pressable>
+          </PlainPress>
         ))}
       </View>
     </View>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 // What a React Native view is on web, so a plain box lays out the same.
 const viewDefaults: CSSProperties = {
@@ -18,7 +18,25 @@ const viewDefaults: CSSProperties = {
   zIndex: 0,
 };
 
-const unitless = new Set(['flexGrow', 'flexShrink', 'zIndex', 'opacity']);
+// What a React Native text is on web, so a plain box draws its line the same.
+const textDefaults: CSSProperties = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'black',
+  display: 'inline',
+  font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+};
+
+const unitless = new Set(['flexGrow', 'flexShrink', 'zIndex', 'opacity', 'fontWeight']);
 
 let sheet: CSSStyleSheet | undefined;
 let next = 0;
@@ -35,16 +53,17 @@ function ruleText(css: CSSProperties): string {
 }
 
 /**
- * A class for a records row's box: rows share a few constant styles, so each
- * becomes one rule in a sheet of the page's, and a row sets a class instead of
- * a dozen inline properties (which React writes one by one, per row).
+ * A class for a plain box (see `PlainPress` and the records rows): boxes share
+ * a few constant styles, so each becomes one rule in a sheet of the app's, and
+ * a box sets a class instead of a dozen inline properties (which React writes
+ * one by one, per box).
  */
 export function boxClass(css: CSSProperties): string {
   const text = ruleText(css);
   const known = byKey.get(text);
   if (known !== undefined) return known;
   sheet ??= document.head.appendChild(document.createElement('style')).sheet ?? undefined;
-  const name = `qb-row-${++next}`;
+  const name = `qb-box-${++next}`;
   sheet?.insertRule(`.${name}{${text}}`, sheet.cssRules.length);
   byKey.set(text, name);
   return name;
@@ -54,9 +73,10 @@ const forStyle = new WeakMap<object, Map<CSSProperties | undefined, string>>();
 
 /**
  * The view's look of a style sheet style, with `extra` CSS, as a class; only
- * what the rows use is translated. Pass constant objects: the class is kept per pair.
+ * plain properties and the flex, padding and margin shorthands are translated.
+ * A constant style object keeps its class; an array is translated each time.
  */
-export function rowClass(style: StyleProp<ViewStyle>, extra?: CSSProperties): string {
+export function viewClass(style: StyleProp<ViewStyle>, extra?: CSSProperties): string {
   const key = typeof style === 'object' && style !== null ? style : undefined;
   const known = key === undefined ? undefined : forStyle.get(key)?.get(extra);
   if (known !== undefined) return known;
@@ -73,5 +93,16 @@ export function rowClass(style: StyleProp<ViewStyle>, extra?: CSSProperties): st
   if (marginVertical !== undefined) Object.assign(css, { marginTop: marginVertical, marginBottom: marginVertical });
   const name = boxClass({ ...css, ...extra });
   if (key !== undefined) forStyle.set(key, (forStyle.get(key) ?? new Map()).set(extra, name));
+  return name;
+}
+
+const forText = new WeakMap<object, string>();
+
+/** The text's look of a style sheet text style, as a class; only plain properties (sizes, weight, colour, margins) are translated. */
+export function textClass(style: TextStyle): string {
+  const known = forText.get(style);
+  if (known !== undefined) return known;
+  const name = boxClass({ ...textDefaults, ...(StyleSheet.flatten(style) as CSSProperties) });
+  forText.set(style, name);
   return name;
 }

@@ -1,17 +1,18 @@
 import { useRef, type KeyboardEvent } from 'react';
-import type { RowPressProps } from './RowPress';
-import { rowClass } from './rowClass.web';
+import type { PlainPressProps } from './PlainPress';
+import { viewClass } from './plainClass.web';
 
 const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
 
 /**
- * A tappable records row on web: a focusable button box that answers a click,
- * or Enter or Space released on it, with the pointer cursor, like the web
- * Pressable. That one (and even a view) runs a responder with its state and
- * hooks per row, which a screen of rows pays for on every answer; a row has no
- * pressed look, so it needs none of it.
+ * A button without a pressed look on web: a focusable box that answers a
+ * click, or Enter or Space released on it, with the pointer cursor, like the
+ * web Pressable. That one (and even a view) runs a responder with its state
+ * and hooks, which a screen of records rows pays for on every answer, and
+ * renders again on each hover, press and focus change: a home tool's did so
+ * five times around the tap that opens a page, twice after that page's paint.
  */
-export function RowPress({ testID, label, style, onPress, children }: RowPressProps) {
+export function PlainPress({ testID, label, selected, style, onPress, children }: PlainPressProps) {
   const keyDownOn = useRef<EventTarget | undefined>(undefined);
   const onKeyDown = (e: KeyboardEvent) => {
     if (!isPressKey(e.key)) return;
@@ -31,7 +32,8 @@ export function RowPress({ testID, label, style, onPress, children }: RowPressPr
       role="button"
       tabIndex={0}
       aria-label={label}
-      className={rowClass(style, pressable)}
+      aria-selected={selected}
+      className={viewClass(style, pressable)}
       onClick={onPress}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A box of the records page's first screen: a row's text column, a title's parts, the date row's right side. */
+export function RowBox({
+  testID,
+  style,
+  children,
+}: {
+  testID?: string;
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <View testID={testID} style={style}>
+      {children}
+    </View>
+  );
+}
