@@ -1,10 +1,11 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen, type Screen } from '@/ui/screen';
 import { config } from '@/settings/config';
 import type { StudentModel } from '@/core/models/StudentModel';
 import { router } from '@/ui/navigation/router';
 import { gmAvatar } from '@/ui/widgets/gmAvatar';
+import { PlainPress } from '@/ui/widgets/PlainPress';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes } from '@/ui/styles/theme';
@@ -37,10 +38,9 @@ export function AttentionItemWidget({ student, count }: { student: StudentModel;
   const organisation = student.studentOrganizationInfoList[0];
   const avatar = screen.w(80);
   return (
-    <Pressable
+    <PlainPress
       testID="student-card"
-      accessibilityRole="button"
-      accessibilityLabel={[student.name, organisation?.school, organisation?.className].filter(Boolean).join(' ')}
+      label={[student.name, organisation?.school, organisation?.className].filter(Boolean).join(' ')}
       onPress={() => void router.push(userCenterUrl(student))}
       style={{ width: cardWidth(screen, count) }}
     >
@@ -73,7 +73,7 @@ export function AttentionItemWidget({ student, count }: { student: StudentModel;
         {/* In the flow under the texts, so it never lies over one. */}
         <Image testID="student-hat" source={assets.studentHat} style={styles.hat} />
       </ImageBackground>
-    </Pressable>
+    </PlainPress>
   );
 }
 
