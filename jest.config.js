@@ -14,7 +14,12 @@ module.exports = {
         '<rootDir>/checks/*.test.ts',
         '<rootDir>/e2e/harness/*.test.ts',
       ],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/dynamicImport.js')] },
+        ],
+      },
       // babel-preset-expo turns `process.env.EXPO_PUBLIC_*` into an import of this ESM file.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: alias,
