@@ -14,12 +14,7 @@ module.exports = {
         '<rootDir>/checks/*.test.ts',
         '<rootDir>/e2e/harness/*.test.ts',
       ],
-      transform: {
-        '^.+\\.[jt]sx?$': [
-          'babel-jest',
-          { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/dynamicImport.js')] },
-        ],
-      },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // babel-preset-expo turns `process.env.EXPO_PUBLIC_*` into an import of this ESM file.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: alias,
