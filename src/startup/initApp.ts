@@ -43,10 +43,13 @@ export async function tryLazyInit(later: (task: () => void) => void = (task) => 
   if (UserService.instance.isLogin) void StudentService.instance.getStudentList();
 
   UmengUtils.init();
-  // Nothing of these shows in the first screen: their code loads when they start.
-  later(() => {
-    import('./outsideServices').then((m) => m.startOutsideServices(), reportError);
-  });
+  // Nothing of these shows in the first screen. Their code loads alongside it (on web a chunk of its own), so
+  // they start as soon after it as before: a push queued for the device still arrives before home has started.
+  const start = import('./outsideServices').then(
+    (m) => m.startOutsideServices,
+    (error: unknown) => () => reportError(error),
+  );
+  later(() => void start.then((run) => run()));
 
   // The per-provider results are not used; a failing aggregator only costs the ads, never the start.
   await p.ads
