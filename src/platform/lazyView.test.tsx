@@ -38,3 +38,10 @@ test('a failed load draws nothing and is tried again on the next mount', async (
   expect(screen.getByText('hello e')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test('once preloaded, a first mount draws at once', async () => {
+  const View = lazyView(async () => Greeting);
+  await View.preload();
+  render(<View who="f" />);
+  expect(screen.getByText('hello f')).toBeTruthy();
+});

@@ -3,9 +3,12 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 /**
  * A view whose code loads on its first mount (on web a chunk of its own), for
  * adapters the first screen does not draw. Draws nothing until it has loaded;
- * a failed load is tried again on the next mount.
+ * a failed load is tried again on the next mount. `preload` loads it ahead, so
+ * a first mount after it draws at once.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): Promise<void> } {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
@@ -16,7 +19,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  return function LazyView(props: P) {
+  function LazyView(props: P) {
     const [view, setView] = useState(() => loaded);
     useEffect(() => {
       if (view !== undefined) return;
@@ -30,5 +33,6 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       };
     }, [view]);
     return view === undefined ? null : createElement(view, props);
-  };
+  }
+  return Object.assign(LazyView, { preload: () => start().then(() => undefined) });
 }
