@@ -11,16 +11,12 @@ import { UserService } from '@/services/session/userService';
 import { setErrorReporter } from '@/core/utils/crashReport';
 import { UmengUtils } from '@/services/umengUtils';
 import { firstScreenLatestMs, firstScreenShown, resetFirstScreenForTests } from '@/services/firstScreen';
-import { initApp, resetLazyInitForTests, tryLazyInit } from './initApp';
-import { initWebView } from './outsideServices';
+import { initApp, initWebView, resetLazyInitForTests, tryLazyInit } from './initApp';
 
 // The navigator is the shell's; start-up never navigates.
 
 let fakes: FakePorts;
 let reported: unknown[];
-
-/** The work waiting for the first screen loads its module first. */
-const loaded = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Every call any fake received, except the box, which start-up always opens. */
 const outsideCalls = () =>
@@ -150,7 +146,6 @@ test('on iOS the crash app id is the iOS one and the web view only registers the
   start(true, 'ios');
   await initApp();
   firstScreenShown();
-  await loaded();
   expect(fakes.crash.callsOf('register')[0]).toEqual([{ appId: config.buglyIosAppId, initDelayMs: 0 }]);
   expect(fakes.webView.calls).toEqual([]);
   expect(AppService.instance.appInfo.channel).toBe('apple');
@@ -194,7 +189,6 @@ test('without a first screen the waiting start-up work runs a while after the st
     await initApp();
     expect(fakes.wechat.callsOf('register')).toHaveLength(0);
     jest.advanceTimersByTime(firstScreenLatestMs);
-    await loaded();
     expect(fakes.wechat.callsOf('register')).toHaveLength(1);
   } finally {
     jest.useRealTimers();
@@ -205,7 +199,6 @@ test('without a first screen the waiting start-up work runs a while after the st
   await initApp();
   VqDataManager.instance.isAgreement = true;
   await AppService.instance.startDeferredInit();
-  await loaded();
   expect(fakes.wechat.callsOf('register')).toHaveLength(1);
 });
 

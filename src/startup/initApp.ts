@@ -2,16 +2,23 @@ import { VqClient } from '@/core/api/VqClient';
 import { VqCache } from '@/core/store/vqCache';
 import { config } from '@/settings/config';
 import { Environments } from '@/settings/environments';
+import { JSBridgeRegistry } from '@/services/bridge/jsBridgeRegistry';
 import { ports } from '@/platform/ports';
 import { AppService } from '@/services/appInfo/appService';
 import { VqDataManager } from '@/services/data/vqDataManager';
+import { GetuiService } from '@/services/push/getuiService';
 import { StudentService } from '@/services/students/studentService';
 import { UserService } from '@/services/session/userService';
 import { followOtherTabs, onTokenRefused } from '@/services/session/session';
 import { reportError } from '@/core/utils/crashReport';
+import { debugLog, redactToken } from '@/core/utils/debugLog';
 import { UmengUtils } from '@/services/umengUtils';
 import { sessionClientConfig } from '@/services/sessionClientConfig';
 import { afterFirstScreen } from '@/services/firstScreen';
+
+import { registerCrashReports } from './crashGuard';
+
+const serviceWorkerFeatures = ['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST'];
 
 let lazyInitStarted = false;
 
@@ -35,6 +42,7 @@ export async function tryLazyInit(later: (task: () => void) => void = (task) => 
   if (!VqDataManager.instance.isAgreement || lazyInitStarted) return;
   lazyInitStarted = true;
   const p = ports();
+  const ios = p.appInfo.flavour() === 'ios';
 
   await AppService.instance.init();
   VqClient.instance.init({ ...sessionClientConfig(Environments.baseUrl), onUnauthorized: onTokenRefused });
@@ -43,13 +51,23 @@ export async function tryLazyInit(later: (task: () => void) => void = (task) => 
   if (UserService.instance.isLogin) void StudentService.instance.getStudentList();
 
   UmengUtils.init();
-  // Nothing of these shows in the first screen. Their code loads alongside it (on web a chunk of its own), so
-  // they start as soon after it as before: a push queued for the device still arrives before home has started.
-  const start = import('./outsideServices').then(
-    (m) => m.startOutsideServices,
-    (error: unknown) => () => reportError(error),
-  );
-  later(() => void start.then((run) => run()));
+  // Nothing of these shows in the first screen.
+  later(() => {
+    registerCrashReports({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(
+      reportError,
+    );
+    GetuiService.startSdk().catch(reportError);
+    p.wechat
+      .register({
+        appId: config.wechatAppId,
+        doOnIOS: true,
+        doOnAndroid: true,
+        universalLink: config.wechatUniversalLink,
+      })
+      .catch(reportError);
+    initWebView().catch(reportError);
+    p.updates.start();
+  });
 
   // The per-provider results are not used; a failing aggregator only costs the ads, never the start.
   await p.ads
@@ -61,6 +79,21 @@ export async function tryLazyInit(later: (task: () => void) => void = (task) => 
       false,
     )
     .catch(reportError);
+}
+
+/** Registers the bridge handlers; on Android also a pass-through service-worker hook when the web view supports one. */
+export async function initWebView(): Promise<void> {
+  JSBridgeRegistry.init();
+  const p = ports();
+  if (p.appInfo.flavour() !== 'android') return;
+  for (const feature of serviceWorkerFeatures) {
+    if (!(await p.webView.isFeatureSupported(feature))) return;
+  }
+  p.webView.setServiceWorkerRequestHook((request) => {
+    const where = redactToken(request.url);
+    debugLog(`service worker request: ${request.method} ${where}`);
+    return undefined;
+  });
 }
 
 /** Tests only: lets the deferred initialisation run again. */
