@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigationContainerRef } from 'expo-router';
+import { useNavigationContainerRef } from 'expo-router/build/hooks/useNavigationContainerRef';
 import { App } from '@/startup/App';
 import { NotConfigured } from '@/startup/NotConfigured';
 import { missingSettings } from '@/settings/config';

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { Stack } from 'expo-router';
+import { Stack } from 'expo-router/build/layouts/Stack';
 import { DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { OverlayHost, showToast } from '@/ui/overlay';
 import { PageFrame, usePage } from '@/ui/page';

@@ -37,6 +37,19 @@ beforeAll(async () => {
     ],
     false,
   );
+  // The drawn ads load with the first view; the cases below start with them loaded.
+  const first = render(
+    <ads.BannerView
+      codes={[]}
+      width={360}
+      height={90}
+      timeoutSeconds={3}
+      model="random"
+      callbacks={recorder().callbacks}
+    />,
+  );
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  first.unmount();
 });
 beforeEach(() => {
   jest.useFakeTimers();

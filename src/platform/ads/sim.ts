@@ -11,9 +11,12 @@
 // weighted by their probability. Only "csj" and "ylh" register.
 import { createElement, type ComponentType } from 'react';
 
-import { SimAdView } from './SimAdView';
+import { lazyView } from '../lazyView';
 import { simNetworks } from './simRules';
 import type { AdProviderConfig, AdsPort, AdViewProps } from './types';
+
+// The drawn ads load with the first ad view: a returning parent's first screen usually shows none.
+const SimAdView = lazyView(() => import('./SimAdView').then((m) => m.SimAdView));
 
 class SimAds implements AdsPort {
   private readonly providers = new Set<string>();

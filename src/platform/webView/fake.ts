@@ -77,6 +77,10 @@ export class FakeWebView extends FakeBase implements WebViewPort {
     return this.renders.at(-1);
   }
 
+  async preload(): Promise<void> {
+    this.record('preload');
+  }
+
   async isFeatureSupported(feature: string): Promise<boolean> {
     this.record('isFeatureSupported', feature);
     return this.supportedFeatures.has(feature);

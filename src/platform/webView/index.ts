@@ -8,6 +8,7 @@ import type { WebViewPort } from './types';
  */
 export const webView: WebViewPort = {
   WebView: NativeWebView,
+  preload: async () => undefined,
   isFeatureSupported: async () => false,
   setServiceWorkerRequestHook: () => undefined,
 };

@@ -47,6 +47,8 @@ export interface WebViewProps {
 
 export interface WebViewPort {
   WebView: ComponentType<WebViewProps>;
+  /** Loads the web view's code ahead of its first mount (on web a chunk of its own); at once where it is loaded. */
+  preload(): Promise<void>;
   /** Android: whether the platform web view supports a feature. */
   isFeatureSupported(feature: string): Promise<boolean>;
   /** Android: installs a service-worker client with this request hook. */

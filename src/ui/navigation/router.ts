@@ -1,4 +1,6 @@
-import { router as expoRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
+// Deep import: expo-router's root re-exports its whole API, about 17 KB of the web start-up script.
+import { router as expoRouter } from 'expo-router/build/imperative-api';
 import type {
   NavigationContainerRef,
   NavigationState,

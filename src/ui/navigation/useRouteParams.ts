@@ -1,4 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
+// Deep import: expo-router's root re-exports its whole API, about 17 KB of the web start-up script.
+import { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
 import { useMemo } from 'react';
 import { extraOf } from './router';
 import { _convertExtraAndQs, pushIdParam, type QueryParameters, type RouteParams } from '../../services/routing/rules';

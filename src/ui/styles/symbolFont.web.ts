@@ -3,8 +3,6 @@
 // in the desktop's fallback fonts, and some of them lack it (Droid Sans Fallback,
 // for one, falls back to nothing). The font covers only the signs it draws, so
 // every other character keeps the system font, and so do its line metrics.
-import { Asset } from 'expo-asset';
-
 const symbolFontFamily = 'Quibrel Symbols';
 /** react-native-web's "System" font. */
 const systemStack = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -15,7 +13,8 @@ let installed = false;
 export function installSymbolFont(): void {
   if (installed) return;
   installed = true;
-  const uri = Asset.fromModule(require('../../../assets/fonts/symbols.ttf')).uri;
+  // On web a required font is its address; expo-asset would add 7 KB to the start for the same string.
+  const uri = require('../../../assets/fonts/symbols.ttf') as string;
   const style = document.createElement('style');
   style.textContent =
     `@font-face { font-family: "${symbolFontFamily}"; src: url("${uri}") format("truetype"); unicode-range: U+2103; }\n` +

@@ -8,11 +8,12 @@ import { gmAvatar } from '@/ui/widgets/gmAvatar';
 import { PermissionUtils } from '@/ui/widgets/permissionUtils';
 import { useUnmountSignal } from '@/ui/widgets/useUnmountSignal';
 import { reportOnFailure } from '@/ui/widgets/portCalls';
-import { lazyComponent } from '@/ui/widgets/lazyComponent';
 import { BannerWidget } from '@/ui/widgets/BannerWidget';
 import { accessColors } from '../accessColors';
 import type { RecordId } from '@/core/models/json';
 import { WeChatShare } from '../share/WeChatShare';
+// In this chunk, not one of its own: a second chunk using expo-image would move the package to the common script loaded at start.
+import { PhotoViewer } from './PhotoViewer';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
@@ -24,9 +25,6 @@ const shareIcon = assets.share;
 const timeIcon = assets.time;
 const placeIcon = assets.place;
 const remarkIcon = assets.remark;
-
-// The viewer's gesture and animation libraries are a large share of the code; only this page needs them.
-const photoViewer = lazyComponent(() => import('./PhotoViewer').then((m) => m.PhotoViewer));
 
 /** One access record: the student on a blue header, time, place, remark, the gate photo and a banner. */
 export function AccessDetailsPage({ id }: { id: RecordId }) {
@@ -52,7 +50,6 @@ export function AccessDetailsPage({ id }: { id: RecordId }) {
   });
 
   const unmounted = useUnmountSignal();
-  useEffect(() => photoViewer.preload(), []);
   useEffect(() => {
     // After the first frame, so the dialog opens over a drawn page.
     const frame = requestAnimationFrame(() =>
@@ -178,7 +175,7 @@ function RecordPicture({ url }: { url: string }) {
       >
         <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
       </Pressable>
-      {viewing && <photoViewer.Component url={url} onClose={() => setViewing(false)} />}
+      {viewing && <PhotoViewer url={url} onClose={() => setViewing(false)} />}
     </View>
   );
 }
