@@ -87,3 +87,13 @@ describe('an entry that cannot be read counts as absent and is reported', () => 
     expect(reported.length).toBeGreaterThan(0);
   });
 });
+
+test('a stored device id too long for a request header reads as none, is reported and removed', async () => {
+  await open((f) => f.box.seed('vqdb', { did: 'x'.repeat(200_000) }));
+  expect(data().did).toBe('');
+  expect(reported).toHaveLength(1);
+  expect(data().get('did', 'gone')).toBe('gone');
+  data().did = 'cid-1';
+  expect(data().did).toBe('cid-1');
+  expect(reported).toHaveLength(1);
+});

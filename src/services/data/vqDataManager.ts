@@ -4,6 +4,9 @@ import { asMap } from '@/core/models/json';
 import { VersionInfo } from '@/core/models/VersionInfo';
 import { reportError } from '@/core/utils/crashReport';
 
+/** Far above any push service's device id, far below a request header's limit. */
+const maxDidLength = 256;
+
 /** The typed settings of the store. */
 export class VqDataManager {
   private static _instance: VqDataManager | undefined;
@@ -27,9 +30,17 @@ export class VqDataManager {
     return this.cache.set(key, value);
   }
 
-  /** The push service's device id, or "". */
+  /**
+   * The push service's device id, or "". Every request carries it in a header,
+   * so a stored text too long for one is no id: it is reported and read as
+   * none, until the push service stores its id again.
+   */
   get did(): string {
-    return this.get('did', '');
+    const did = this.get('did', '');
+    if (did.length <= maxDidLength) return did;
+    reportError(new Error(`store entry "did" is ${did.length} characters long, no device id`));
+    void this.cache.remove('did');
+    return '';
   }
 
   set did(value: string) {
