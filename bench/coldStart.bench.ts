@@ -121,6 +121,10 @@ async function pairs(
   return { app, blank };
 }
 
+function figure(name: string, goal: number, { app, blank }: { app: number[]; blank: number[] }): BenchResult {
+  return { name, ratio: median(app) / median(blank), goal, range: ratioRange(app, blank) };
+}
+
 export default async function coldStartBench(): Promise<BenchResult[]> {
   const stack = await benchStack();
   const profile = mkdtempSync(join(tmpdir(), 'quibrel-profile-'));
@@ -173,24 +177,26 @@ export default async function coldStartBench(): Promise<BenchResult[]> {
           `requests before the first student's name: ${requests.length}; sent more than once: ${twice.length === 0 ? 'none' : twice.join(', ')} (goal: none)`,
         );
       }
-      results.push({
-        name: `cold start of a returning parent to the first student's name painted vs a blank app's "hello" at ${rate}× CPU`,
-        ratio: median(app) / median(blank),
-        goal: 1.3,
-        range: ratioRange(app, blank),
-      });
+      results.push(
+        figure(
+          `cold start of a returning parent to the first student's name painted vs a blank app's "hello" at ${rate}× CPU`,
+          1.3,
+          { app, blank },
+        ),
+      );
     }
     // A slow network: what the first frame shows must not wait for it.
     const undelay = await delayRequests(context, appUrl);
     const slow = await pairs(() => timeToText(context!, `${appUrl}/`, name, 1), blankRun(1));
     await undelay();
     log('cold start 1×, requests 2 s late', slow.app, slow.blank);
-    results.push({
-      name: 'cold start of a returning parent, every request 2 s late, vs a blank app\'s "hello" at 1× CPU',
-      ratio: median(slow.app) / median(slow.blank),
-      goal: 1.3,
-      range: ratioRange(slow.app, slow.blank),
-    });
+    results.push(
+      figure(
+        'cold start of a returning parent, every request 2 s late, vs a blank app\'s "hello" at 1× CPU',
+        1.3,
+        slow,
+      ),
+    );
     // A parent just signed in: nothing seen yet, so the name waits for the follow list's answer. The floor
     // waits for one answer too: the same follow list, asked with the same token.
     const after = encodeURIComponent(`${urls.mainApi}/rest/student/list`);
@@ -199,12 +205,13 @@ export default async function coldStartBench(): Promise<BenchResult[]> {
       () => timeToText(context!, `${appUrl}/blank.html?after=${after}`, 'hello', 1),
     );
     log('cold start 1×, nothing seen yet', fresh.app, fresh.blank);
-    results.push({
-      name: 'cold start of a parent just signed in (nothing seen yet) vs a blank app\'s "hello" after the same follow list answer at 1× CPU',
-      ratio: median(fresh.app) / median(fresh.blank),
-      goal: 1.6,
-      range: ratioRange(fresh.app, fresh.blank),
-    });
+    results.push(
+      figure(
+        'cold start of a parent just signed in (nothing seen yet) vs a blank app\'s "hello" after the same follow list answer at 1× CPU',
+        1.6,
+        fresh,
+      ),
+    );
     return results;
   } finally {
     await context?.close();
