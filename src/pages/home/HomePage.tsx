@@ -12,6 +12,7 @@ import { useUnmountSignal } from '@/ui/widgets/useUnmountSignal';
 import { UmengUtils } from '@/services/umengUtils';
 import { reportOnFailure } from '@/ui/widgets/portCalls';
 import { firstScreenShown } from '@/services/firstScreen';
+import { useFirstScreenShown } from '@/ui/widgets/useFirstScreenShown';
 
 import { HomeTabWidget } from './homeTab/HomeTabWidget';
 import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';
@@ -55,13 +56,17 @@ export function HomePage({ onPainted }: { onPainted?: () => void }) {
     onWillPop: () => PopGestureHandler.doExit(),
   });
 
+  // After the start-up work that waited for the first screen, push among it: a payload queued for the
+  // device then comes in before links start, and is routed rather than shown as a banner.
+  const firstScreen = useFirstScreenShown();
   useEffect(() => {
+    if (!firstScreen) return;
     const timer = setTimeout(() => {
       reportOnFailure(() => PermissionUtils.instance.checkNotification(unmounted));
       reportOnFailure(() => LinkService.instance.start());
     }, startDelayMs);
     return () => clearTimeout(timer);
-  }, [unmounted]);
+  }, [firstScreen, unmounted]);
 
   useEffect(() => {
     let live = true;
