@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageFrame, usePage } from '@/ui/page';
@@ -9,6 +9,7 @@ import { LinkService } from '@/services/links/linkService';
 import { StudentService } from '@/services/students/studentService';
 import { PermissionUtils } from '@/ui/widgets/permissionUtils';
 import { useUnmountSignal } from '@/ui/widgets/useUnmountSignal';
+import { PlainPicture } from '@/ui/widgets/PlainPicture';
 import { UmengUtils } from '@/services/umengUtils';
 import { reportOnFailure } from '@/ui/widgets/portCalls';
 import { firstScreenShown } from '@/services/firstScreen';
@@ -156,7 +157,7 @@ function BottomBar({
             onPress={() => onSelect(i)}
           >
             <View>
-              <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+              <PlainPicture source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
               {i === familyTabIndex && showApplyDot && <View style={styles.dot} testID="apply-dot" />}
             </View>
             <Text style={[styles.label, selected && styles.labelSelected]}>{tab.label}</Text>

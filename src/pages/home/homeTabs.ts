@@ -1,12 +1,12 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 import { config } from '@/settings/config';
 import { assets } from '@/ui/styles/assets';
 
 interface HomeTab {
   label: string;
-  icon: ImageSourcePropType;
-  selectedIcon: ImageSourcePropType;
+  icon: ImageRequireSource;
+  selectedIcon: ImageRequireSource;
 }
 
 /** The four tabs in bar and pager order; their statistics ids are in UmengUtils. */

@@ -13,7 +13,7 @@ import { accessColors } from '../accessColors';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
 import { RowBox } from './RowBox';
-import { RowPicture } from './RowPicture';
+import { PlainPicture } from '@/ui/widgets/PlainPicture';
 import { RowText } from './RowText';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
@@ -111,7 +111,7 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
         <RowText testID="date-text" style={styles.dateText}>
           {DateUtil.formatDate(date)}
         </RowText>
-        <RowPicture source={arrow} style={styles.arrow} />
+        <PlainPicture source={arrow} style={styles.arrow} />
       </RowBox>
     </PlainPress>
   );
@@ -192,7 +192,7 @@ const StudentTitle = memo(function StudentTitle({ student }: { student: StudentI
           {student.faceUrl ? (
             gmAvatar(student.faceUrl, 36, 36)
           ) : (
-            <RowPicture source={defaultAvatar} style={styles.avatarPicture} />
+            <PlainPicture source={defaultAvatar} style={styles.avatarPicture} />
           )}
         </RowBox>
         <RowText style={styles.titleName}>{student.name}</RowText>
@@ -213,12 +213,12 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
       style={styles.record}
       onPress={() => void router.push('/access/detail', { id: alarm.id })}
     >
-      <RowPicture source={line} stretch style={styles.timeline} />
+      <PlainPicture source={line} stretch style={styles.timeline} />
       <RowBox style={styles.recordText}>
         <RowText style={styles.alarmTime}>{alarm.alarmTime}</RowText>
         <RowText style={styles.place}>{alarm.description}</RowText>
       </RowBox>
-      <RowPicture source={rowPicture} style={styles.rowPicture} />
+      <PlainPicture source={rowPicture} style={styles.rowPicture} />
     </PlainPress>
   );
 });

@@ -1,4 +1,4 @@
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen, type Screen } from '@/ui/screen';
 import { config } from '@/settings/config';
@@ -6,6 +6,7 @@ import type { StudentModel } from '@/core/models/StudentModel';
 import { router } from '@/ui/navigation/router';
 import { gmAvatar } from '@/ui/widgets/gmAvatar';
 import { PlainPress } from '@/ui/widgets/PlainPress';
+import { PlainPicture } from '@/ui/widgets/PlainPicture';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes } from '@/ui/styles/theme';
@@ -44,12 +45,8 @@ export function AttentionItemWidget({ student, count }: { student: StudentModel;
       onPress={() => void router.push(userCenterUrl(student))}
       style={{ width: cardWidth(screen, count) }}
     >
-      <ImageBackground
-        source={assets.studentCard}
-        resizeMode="stretch"
-        style={styles.card}
-        imageStyle={styles.cardImage}
-      >
+      <View style={styles.card}>
+        <PlainPicture source={assets.studentCard} stretch style={styles.cardImage} />
         <View style={styles.row}>
           <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
             {gmAvatar(student.faceUrl ?? '', avatar, avatar)}
@@ -71,8 +68,8 @@ export function AttentionItemWidget({ student, count }: { student: StudentModel;
           </View>
         </View>
         {/* In the flow under the texts, so it never lies over one. */}
-        <Image testID="student-hat" source={assets.studentHat} style={styles.hat} />
-      </ImageBackground>
+        <PlainPicture testID="student-hat" source={assets.studentHat} style={styles.hat} />
+      </View>
     </PlainPress>
   );
 }
@@ -88,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.studentCardGround,
   },
-  cardImage: { borderRadius: 10 },
+  cardImage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 10 },
   hat: { alignSelf: 'flex-end', width: 30, height: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatar: { overflow: 'hidden', borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },

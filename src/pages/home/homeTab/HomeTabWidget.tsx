@@ -7,6 +7,7 @@ import { config } from '@/settings/config';
 import { router } from '@/ui/navigation/router';
 import { UserService } from '@/services/session/userService';
 import { gmAvatar } from '@/ui/widgets/gmAvatar';
+import { PlainPicture } from '@/ui/widgets/PlainPicture';
 import { oneAtATime } from '@/core/utils/tapGuard';
 import { BannerWidget } from '@/ui/widgets/BannerWidget';
 import { PlainPress } from '@/ui/widgets/PlainPress';
@@ -91,7 +92,7 @@ const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
   const avatar = w(100);
   return (
     <View style={[styles.header, { height: h(150) }]}>
-      <Image source={assets.homeHeader} resizeMode="cover" style={styles.headerBg} />
+      <PlainPicture source={assets.homeHeader} style={styles.headerBg} />
       <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
         {gmAvatar(user?.faceUrl ?? user?.avatarUrl ?? '', avatar, avatar)}
       </View>
