@@ -13,11 +13,10 @@ import { signInContext, standInPost } from '../e2e/harness/session';
 import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
 import { heapParts, type HeapParts } from './heapSnapshot';
-import { recordsAnswer } from './recordsAnswer';
+import { answerRecords, recordsAnswer } from './recordsAnswer';
 
 const warmUp = 20;
 const visits = 100;
-const listPath = '/rest/attendance/list';
 
 const answer = recordsAnswer(2, 10);
 
@@ -71,16 +70,7 @@ export default async function memoryBench(): Promise<BenchResult[]> {
     await standInPost(`${urls.sim}/state`, { hideAd: true, permissions: { notification: 'granted' } });
     await signInContext(context, urls);
     const page = await context.newPage();
-    await page.route(`**${listPath}`, async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      const origin = await route.request().headerValue('origin');
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': origin ?? '*', vary: 'origin' },
-        body: answer,
-      });
-    });
+    await answerRecords(page, answer);
     await page.goto(`${appUrl}/`);
     await page.waitForURL((url) => url.pathname === '/home');
     const cdp = await context.newCDPSession(page);

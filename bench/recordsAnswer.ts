@@ -1,3 +1,8 @@
+import type { Page } from 'playwright-core';
+
+/** Where the records page asks for a day's records. */
+export const recordsListPath = '/rest/attendance/list';
+
 /** The "/rest/attendance/list" answer the browser benches serve: `students` each with `recordsEach` records of one day. */
 export function recordsAnswer(students: number, recordsEach: number): string {
   return JSON.stringify({
@@ -21,5 +26,19 @@ export function recordsAnswer(students: number, recordsEach: number): string {
         })),
       })),
     },
+  });
+}
+
+/** Answers each records request of `page` at once with `answer`; the stand-in keeps answering the preflight. */
+export async function answerRecords(page: Page, answer: string): Promise<void> {
+  await page.route(`**${recordsListPath}`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const origin = await route.request().headerValue('origin');
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': origin ?? '*', vary: 'origin' },
+      body: answer,
+    });
   });
 }

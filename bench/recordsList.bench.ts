@@ -16,13 +16,12 @@ import { signInContext, standInPost } from '../e2e/harness/session';
 import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
 import { median, ratioRange } from './stats';
-import { recordsAnswer } from './recordsAnswer';
+import { answerRecords, recordsAnswer, recordsListPath as listPath } from './recordsAnswer';
 
 const students = 20;
 const recordsEach = 50;
 const rounds = 15;
 const throttles = [1, 4];
-const listPath = '/rest/attendance/list';
 const paintMark = 'records-list-painted';
 
 const answer = recordsAnswer(students, recordsEach);
@@ -100,20 +99,6 @@ async function bundleBareList(): Promise<string> {
 
 const atHome = (url: URL) => url.pathname === '/home';
 
-/** Answers each records request at once with the 20 × 50 answer; the stand-in keeps answering the preflight. */
-async function answerRecords(page: Page): Promise<void> {
-  await page.route(`**${listPath}`, async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    const origin = await route.request().headerValue('origin');
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': origin ?? '*', vary: 'origin' },
-      body: answer,
-    });
-  });
-}
-
 /** Keeps the time stamp of the page's last pointerdown, the tap's start. */
 const tapWatch = `addEventListener('pointerdown', (event) => { window.__tapAt = event.timeStamp; }, { capture: true })`;
 
@@ -144,12 +129,12 @@ export default async function recordsListBench(): Promise<BenchResult[]> {
     await signInContext(context, urls);
     await context.addInitScript(tapWatch);
     const appPage = await context.newPage();
-    await answerRecords(appPage);
+    await answerRecords(appPage, answer);
     await appPage.goto(`${appUrl}/`);
     await appPage.waitForURL(atHome);
 
     const barePage = await context.newPage();
-    await answerRecords(barePage);
+    await answerRecords(barePage, answer);
     await barePage.route(`${appUrl}/__bench/bare.html`, (route) =>
       route.fulfill({
         contentType: 'text/html',
