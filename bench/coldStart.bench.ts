@@ -4,17 +4,18 @@
 // blank app: its "hello"), counting only text that is shown. The parent signed
 // in once in the persistent profile, so the HTTP cache and the stored session
 // are warm, as on a phone; ads are off. Ten alternating pairs at each CPU
-// throttle (CDP Emulation.setCPUThrottlingRate), and ten at 1× with every
-// request to the services 2 s late. It also counts the requests sent before
+// throttle (CDP Emulation.setCPUThrottlingRate), and ten at 1× with the
+// stand-in answering every service request 2 s late. It also counts the requests sent before
 // the name shows and names any sent twice. Last, a parent just signed in,
 // with nothing seen yet, against the blank app showing "hello" once the same
 // follow list has answered.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Route } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness/browser';
 import { signInContext, standInPost } from '../e2e/harness/session';
+import { SimClient } from '../e2e/harness/simClient';
 import { exportBlankApp } from './blankApp';
 import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
@@ -91,15 +92,23 @@ async function timeToText(
   }
 }
 
-/** Every request to another origin than the page's (the stand-in's services) answered 2 s late. */
-async function delayRequests(context: BrowserContext, appUrl: string): Promise<() => Promise<void>> {
-  const late = (url: URL) => url.origin !== appUrl;
-  const handler = async (route: Route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    await route.continue().catch(() => undefined);
+/**
+ * Every service request a start sends before the name answered 2 s late, by
+ * the stand-in itself: the network is slow, the app's own files are not.
+ * (Routing them in the browser instead disables its HTTP cache, so each
+ * start would fetch and compile its scripts afresh, which no phone does.)
+ */
+async function delayRequests(sim: SimClient, appUrl: string, requests: string[]): Promise<() => Promise<void>> {
+  const paths = new Set(
+    requests
+      .map((r) => new URL(r.split(' ')[1] ?? ''))
+      .filter((u) => u.origin !== appUrl)
+      .map((u) => u.pathname),
+  );
+  for (const path of paths) await sim.endpoint({ path, delayMs: 2000 });
+  return async () => {
+    await sim.clearEndpoint();
   };
-  await context.route(late, handler);
-  return () => context.unroute(late, handler);
 }
 
 async function pairs(
@@ -160,8 +169,9 @@ export default async function coldStartBench(): Promise<BenchResult[]> {
         `${what}: app ${app.map((t) => t.toFixed(0)).join(' ')} ms; blank ${blank.map((t) => t.toFixed(0)).join(' ')} ms`,
       );
     const blankRun = (rate: number) => () => timeToText(context!, `${appUrl}/blank.html`, 'hello', rate);
+    const startRequests: string[] = [];
     for (const rate of throttles) {
-      const requests: string[] = [];
+      const requests = rate === 1 ? startRequests : [];
       let firstRun = true;
       const { app, blank } = await pairs(() => {
         const seen = firstRun ? requests : undefined;
@@ -186,7 +196,7 @@ export default async function coldStartBench(): Promise<BenchResult[]> {
       );
     }
     // A slow network: what the first frame shows must not wait for it.
-    const undelay = await delayRequests(context, appUrl);
+    const undelay = await delayRequests(new SimClient(urls.sim), appUrl, startRequests);
     const slow = await pairs(() => timeToText(context!, `${appUrl}/`, name, 1), blankRun(1));
     await undelay();
     log('cold start 1×, requests 2 s late', slow.app, slow.blank);
