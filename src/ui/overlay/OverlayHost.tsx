@@ -9,6 +9,25 @@ import { spacing, textSizes } from '@/ui/styles/theme';
 /** The global overlay around every page: dialogs, sheets, the loading indicator and toasts. */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const { layers, loading } = useSyncExternalStore(subscribeOverlay, overlayState, overlayState);
+  return (
+    <View style={styles.root}>
+      {children}
+      {/* Only open layers follow the stack: without them a page change costs no render here. */}
+      {layers.length > 0 && <Layers layers={layers} />}
+      {loading !== undefined && (
+        <View testID="loading" style={[StyleSheet.absoluteFill, styles.center]}>
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color={colors.white} size="large" />
+            {loading !== '' && <Text style={styles.loadingText}>{loading}</Text>}
+          </View>
+        </View>
+      )}
+      <ToastView />
+    </View>
+  );
+}
+
+function Layers({ layers }: { layers: readonly OverlayLayer[] }) {
   const stack = useSyncExternalStore(subscribeStack, stackSnapshot, stackSnapshot);
   const shown = layers.filter((layer) => isShown(layer, stack));
   const top = shown[shown.length - 1];
@@ -31,23 +50,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     return () => subscription.remove();
   }, [top]);
 
-  return (
-    <View style={styles.root}>
-      {children}
-      {layers.map((layer) => (
-        <Layer key={layer.id} layer={layer} hidden={!shown.includes(layer)} />
-      ))}
-      {loading !== undefined && (
-        <View testID="loading" style={[StyleSheet.absoluteFill, styles.center]}>
-          <View style={styles.loadingBox}>
-            <ActivityIndicator color={colors.white} size="large" />
-            {loading !== '' && <Text style={styles.loadingText}>{loading}</Text>}
-          </View>
-        </View>
-      )}
-      <ToastView />
-    </View>
-  );
+  return layers.map((layer) => <Layer key={layer.id} layer={layer} hidden={!shown.includes(layer)} />);
 }
 
 /** A layer shows while the page it was opened over is on top; under a pushed page it waits, kept. */
