@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageFrame, usePage } from '@/ui/page';
@@ -10,6 +10,8 @@ import { StudentService } from '@/services/students/studentService';
 import { PermissionUtils } from '@/ui/widgets/permissionUtils';
 import { useUnmountSignal } from '@/ui/widgets/useUnmountSignal';
 import { PlainPicture } from '@/ui/widgets/PlainPicture';
+import { PlainPress } from '@/ui/widgets/PlainPress';
+import { PlainText } from '@/ui/widgets/PlainText';
 import { UmengUtils } from '@/services/umengUtils';
 import { reportOnFailure } from '@/ui/widgets/portCalls';
 import { firstScreenShown } from '@/services/firstScreen';
@@ -146,12 +148,11 @@ function BottomBar({
       {homeTabs.map((tab, i) => {
         const selected = i === currentIndex;
         return (
-          <Pressable
+          <PlainPress
             key={tab.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            role="tab"
+            label={tab.label}
+            selected={selected}
             testID={`home-tab-button-${i}`}
             style={styles.item}
             onPress={() => onSelect(i)}
@@ -160,8 +161,8 @@ function BottomBar({
               <PlainPicture source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
               {i === familyTabIndex && showApplyDot && <View style={styles.dot} testID="apply-dot" />}
             </View>
-            <Text style={[styles.label, selected && styles.labelSelected]}>{tab.label}</Text>
-          </Pressable>
+            <PlainText style={selected ? styles.labelSelected : styles.label}>{tab.label}</PlainText>
+          </PlainPress>
         );
       })}
     </View>
@@ -190,5 +191,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.redDot,
   },
   label: { fontSize: textSizes.caption, color: colors.textHint, marginTop: 2 },
-  labelSelected: { color: colors.brandBlue },
+  labelSelected: { fontSize: textSizes.caption, color: colors.brandBlue, marginTop: 2 },
 });

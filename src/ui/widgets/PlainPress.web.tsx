@@ -12,7 +12,7 @@ const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'S
  * renders again on each hover, press and focus change: a home tool's did so
  * five times around the tap that opens a page, twice after that page's paint.
  */
-export function PlainPress({ testID, label, selected, style, onPress, children }: PlainPressProps) {
+export function PlainPress({ testID, label, role = 'button', selected, style, onPress, children }: PlainPressProps) {
   const keyDownOn = useRef<EventTarget | undefined>(undefined);
   const onKeyDown = (e: KeyboardEvent) => {
     if (!isPressKey(e.key)) return;
@@ -29,7 +29,7 @@ export function PlainPress({ testID, label, selected, style, onPress, children }
   return (
     <div
       data-testid={testID}
-      role="button"
+      role={role}
       tabIndex={0}
       aria-label={label}
       aria-selected={selected}

@@ -69,6 +69,20 @@ export function boxClass(css: CSSProperties): string {
   return name;
 }
 
+/** The style as CSS, its horizontal and vertical paddings and margins as the sides they stand for. */
+function withSides(style: ViewStyle | TextStyle): CSSProperties {
+  const { paddingHorizontal, paddingVertical, marginHorizontal, marginVertical, ...rest } = style;
+  const css = { ...(rest as CSSProperties) };
+  if (paddingHorizontal !== undefined)
+    Object.assign(css, { paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal });
+  if (paddingVertical !== undefined)
+    Object.assign(css, { paddingTop: paddingVertical, paddingBottom: paddingVertical });
+  if (marginHorizontal !== undefined)
+    Object.assign(css, { marginLeft: marginHorizontal, marginRight: marginHorizontal });
+  if (marginVertical !== undefined) Object.assign(css, { marginTop: marginVertical, marginBottom: marginVertical });
+  return css;
+}
+
 const forStyle = new WeakMap<object, Map<CSSProperties | undefined, string>>();
 
 /**
@@ -80,29 +94,41 @@ export function viewClass(style: StyleProp<ViewStyle>, extra?: CSSProperties): s
   const key = typeof style === 'object' && style !== null ? style : undefined;
   const known = key === undefined ? undefined : forStyle.get(key)?.get(extra);
   if (known !== undefined) return known;
-  const { flex, paddingHorizontal, paddingVertical, marginHorizontal, marginVertical, ...rest } =
-    StyleSheet.flatten(style) ?? {};
-  const css: CSSProperties = { ...viewDefaults, ...(rest as CSSProperties) };
+  const { flex, ...rest } = StyleSheet.flatten(style) ?? {};
+  const css: CSSProperties = { ...viewDefaults, ...withSides(rest) };
   if (typeof flex === 'number' && flex > 0) Object.assign(css, { flexGrow: flex, flexShrink: 1, flexBasis: '0%' });
-  if (paddingHorizontal !== undefined)
-    Object.assign(css, { paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal });
-  if (paddingVertical !== undefined)
-    Object.assign(css, { paddingTop: paddingVertical, paddingBottom: paddingVertical });
-  if (marginHorizontal !== undefined)
-    Object.assign(css, { marginLeft: marginHorizontal, marginRight: marginHorizontal });
-  if (marginVertical !== undefined) Object.assign(css, { marginTop: marginVertical, marginBottom: marginVertical });
   const name = boxClass({ ...css, ...extra });
   if (key !== undefined) forStyle.set(key, (forStyle.get(key) ?? new Map()).set(extra, name));
   return name;
 }
 
-const forText = new WeakMap<object, string>();
+const singleLineCss: CSSProperties = {
+  display: 'block',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  wordWrap: 'normal',
+};
 
-/** The text's look of a style sheet text style, as a class; only plain properties (sizes, weight, colour, margins) are translated. */
-export function textClass(style: TextStyle): string {
-  const known = forText.get(style);
+const forText = new WeakMap<object, [string | undefined, string | undefined]>();
+
+/**
+ * The text's look of a style sheet text style, as a class, on one line when
+ * asked; only plain properties (sizes, weight, colour, paddings and margins)
+ * are translated. A constant style object keeps its class; an array is translated each time.
+ */
+export function textClass(style: StyleProp<TextStyle>, singleLine = false): string {
+  const key = typeof style === 'object' && style !== null && !Array.isArray(style) ? style : undefined;
+  const slot = singleLine ? 1 : 0;
+  const known = key === undefined ? undefined : forText.get(key)?.[slot];
   if (known !== undefined) return known;
-  const name = boxClass({ ...textDefaults, ...(StyleSheet.flatten(style) as CSSProperties) });
-  forText.set(style, name);
+  const css = { ...textDefaults, ...withSides(StyleSheet.flatten(style) ?? {}), ...(singleLine ? singleLineCss : {}) };
+  const name = boxClass(css);
+  if (key !== undefined) {
+    const both = forText.get(key) ?? [undefined, undefined];
+    both[slot] = name;
+    forText.set(key, both);
+  }
   return name;
 }

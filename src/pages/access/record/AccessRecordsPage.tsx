@@ -12,9 +12,9 @@ import { lazyComponent } from '@/ui/widgets/lazyComponent';
 import { accessColors } from '../accessColors';
 import { AccessRecordViewModel } from './AccessRecordViewModel';
 import { NoRecordReasonDialog } from './NoRecordReasonDialog';
-import { RowBox } from './RowBox';
+import { PlainBox } from '@/ui/widgets/PlainBox';
 import { PlainPicture } from '@/ui/widgets/PlainPicture';
-import { RowText } from './RowText';
+import { PlainText } from '@/ui/widgets/PlainText';
 import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/ui/styles/assets';
@@ -106,13 +106,13 @@ const DateItem = observer(function DateItem({ vm }: { vm: AccessRecordViewModel 
       style={styles.dateRow}
       onPress={() => void pick()}
     >
-      <RowText style={styles.dateKind}>{DateUtil.isDateInToday(date) ? '今日数据' : '历史数据'}</RowText>
-      <RowBox style={styles.dateRight}>
-        <RowText testID="date-text" style={styles.dateText}>
+      <PlainText style={styles.dateKind}>{DateUtil.isDateInToday(date) ? '今日数据' : '历史数据'}</PlainText>
+      <PlainBox style={styles.dateRight}>
+        <PlainText testID="date-text" style={styles.dateText}>
           {DateUtil.formatDate(date)}
-        </RowText>
+        </PlainText>
         <PlainPicture source={arrow} style={styles.arrow} />
-      </RowBox>
+      </PlainBox>
     </PlainPress>
   );
 });
@@ -185,20 +185,20 @@ const renderItem: ListRenderItem<RecordListItem> = ({ item }) => {
 // Rows are memoised: a row's item never changes, so a list update redraws only new rows.
 const StudentTitle = memo(function StudentTitle({ student }: { student: StudentInfoEntity }) {
   return (
-    <RowBox testID="student-title" style={styles.title}>
-      <RowBox style={styles.titleRow}>
-        <RowBox style={styles.avatar}>
+    <PlainBox testID="student-title" style={styles.title}>
+      <PlainBox style={styles.titleRow}>
+        <PlainBox style={styles.avatar}>
           {/* Without a face only the default shows: a picture box, not an image with its load states. */}
           {student.faceUrl ? (
             gmAvatar(student.faceUrl, 36, 36)
           ) : (
             <PlainPicture source={defaultAvatar} style={styles.avatarPicture} />
           )}
-        </RowBox>
-        <RowText style={styles.titleName}>{student.name}</RowText>
-      </RowBox>
-      <RowBox style={styles.divider} />
-    </RowBox>
+        </PlainBox>
+        <PlainText style={styles.titleName}>{student.name}</PlainText>
+      </PlainBox>
+      <PlainBox style={styles.divider} />
+    </PlainBox>
   );
 });
 
@@ -214,10 +214,10 @@ const StudentRecordItem = memo(function StudentRecordItem({ record }: { record: 
       onPress={() => void router.push('/access/detail', { id: alarm.id })}
     >
       <PlainPicture source={line} stretch style={styles.timeline} />
-      <RowBox style={styles.recordText}>
-        <RowText style={styles.alarmTime}>{alarm.alarmTime}</RowText>
-        <RowText style={styles.place}>{alarm.description}</RowText>
-      </RowBox>
+      <PlainBox style={styles.recordText}>
+        <PlainText style={styles.alarmTime}>{alarm.alarmTime}</PlainText>
+        <PlainText style={styles.place}>{alarm.description}</PlainText>
+      </PlainBox>
       <PlainPicture source={rowPicture} style={styles.rowPicture} />
     </PlainPress>
   );

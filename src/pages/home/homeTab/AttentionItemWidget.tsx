@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreen, type Screen } from '@/ui/screen';
 import { config } from '@/settings/config';
@@ -7,6 +7,7 @@ import { router } from '@/ui/navigation/router';
 import { gmAvatar } from '@/ui/widgets/gmAvatar';
 import { PlainPress } from '@/ui/widgets/PlainPress';
 import { PlainPicture } from '@/ui/widgets/PlainPicture';
+import { PlainText } from '@/ui/widgets/PlainText';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes } from '@/ui/styles/theme';
@@ -52,17 +53,17 @@ export function AttentionItemWidget({ student, count }: { student: StudentModel;
             {gmAvatar(student.faceUrl ?? '', avatar, avatar)}
           </View>
           <View style={styles.texts}>
-            <Text numberOfLines={1} style={styles.name}>
+            <PlainText singleLine style={styles.name}>
               {student.name ?? ''}
-            </Text>
+            </PlainText>
             {organisation !== undefined && (
               <>
-                <Text numberOfLines={1} style={styles.line}>
+                <PlainText singleLine style={styles.line}>
                   {organisation.school ?? ''}
-                </Text>
-                <Text numberOfLines={1} style={styles.line}>
+                </PlainText>
+                <PlainText singleLine style={styles.line}>
                   {organisation.className ?? ''}
-                </Text>
+                </PlainText>
               </>
             )}
           </View>

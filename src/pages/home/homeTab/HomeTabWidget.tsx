@@ -11,6 +11,7 @@ import { PlainPicture } from '@/ui/widgets/PlainPicture';
 import { oneAtATime } from '@/core/utils/tapGuard';
 import { BannerWidget } from '@/ui/widgets/BannerWidget';
 import { PlainPress } from '@/ui/widgets/PlainPress';
+import { PlainText } from '@/ui/widgets/PlainText';
 import { useFirstScreenShown } from '@/ui/widgets/useFirstScreenShown';
 
 import { AttentionItemWidget, cardWidth, studentGap } from './AttentionItemWidget';
@@ -97,11 +98,11 @@ const Header = observer(function Header({ vm }: { vm: HomeTabViewModel }) {
         {gmAvatar(user?.faceUrl ?? user?.avatarUrl ?? '', avatar, avatar)}
       </View>
       <View style={styles.headerTexts}>
-        <Text numberOfLines={1} style={styles.userName} testID="home-user-name">
+        <PlainText singleLine style={styles.userName} testID="home-user-name">
           {user?.name ?? ''}
-        </Text>
+        </PlainText>
         {vm.isLoaded && !(vm.loadFailure !== undefined && students.length === 0) && (
-          <Text style={styles.followCount}>{`关注学生${students.length}人`}</Text>
+          <PlainText style={styles.followCount}>{`关注学生${students.length}人`}</PlainText>
         )}
       </View>
     </View>
@@ -160,7 +161,7 @@ function Grid() {
   const icon = { width: cell * 0.45, height: cell * 0.45 };
   return (
     <View style={[styles.grid, { paddingHorizontal: w(20) }]}>
-      <Text style={[styles.gridTitle, { paddingHorizontal: w(10) }]}>家长工具</Text>
+      <PlainText style={[styles.gridTitle, { paddingHorizontal: w(10) }]}>家长工具</PlainText>
       <View style={styles.cells}>
         {tools.map((tool) => (
           <PlainPress
@@ -173,9 +174,9 @@ function Grid() {
             }}
           >
             {pictures ? <Image source={tool.icon} style={icon} /> : <View style={icon} />}
-            <Text numberOfLines={1} style={styles.cellText}>
+            <PlainText singleLine style={styles.cellText}>
               {tool.title}
-            </Text>
+            </PlainText>
           </PlainPress>
         ))}
       </View>
