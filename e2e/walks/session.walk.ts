@@ -203,9 +203,16 @@ async function storedProfile(
 walk("a late user record for parent A, whose session ended meanwhile, stays out of B's session", async (app) => {
   const { token: tokenA } = await writeSession(app);
   await app.sim.setState({ hideAd: true });
-  // A's start: the user record is slow, and the follow list ends A's session.
+  // A's start: the user record is slow, and the follow list ends A's session once the start has asked for
+  // that record (a refusal before the start decides leads to sign-in without asking for it).
   await app.sim.endpoint({ path: '/rest/parent/info', delayMs: 8000, times: 1 });
-  await app.sim.endpoint({ path: '/rest/student/list', bizCode: 401, bizMsg: '登录已过期，请重新登录', times: 1 });
+  await app.sim.endpoint({
+    path: '/rest/student/list',
+    delayMs: 500,
+    bizCode: 401,
+    bizMsg: '登录已过期，请重新登录',
+    times: 1,
+  });
   const lateForA = app.page.waitForResponse(
     (r) => r.url().endsWith('/rest/parent/info') && r.request().headers().token === tokenA,
     { timeout: 30_000 },
