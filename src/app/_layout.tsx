@@ -4,7 +4,8 @@ import { App } from '@/startup/App';
 import { NotConfigured } from '@/startup/NotConfigured';
 import { missingSettings } from '@/settings/config';
 import { main } from '@/startup/main';
-import { firstRoute, startReturningParent } from '@/startup/firstRoute';
+import { decideFirstRoute } from '@/startup/firstRoute';
+import { openedAtFirstRoute } from '@/startup/openingLocation';
 import { bindNavigator } from '@/ui/navigation/router';
 import { startAt } from '@/ui/navigation/startAt';
 
@@ -16,22 +17,22 @@ export default function RootLayout() {
 }
 
 /**
- * Runs the start-up once. The stack is there from the first render so the
- * start location can be set, but no page shows until the start-up has
- * completed. A returning parent's stack starts on home, drawn in the same
- * commit that shows the first page; everyone else's on the splash page.
+ * Runs the start-up once (begun at the entry). The stack is there from the
+ * first render so the start location can be set, but no page shows until the
+ * start-up has completed, unless the router opened at the first page. A
+ * returning parent's stack starts on home, drawn in the same commit that shows
+ * the first page; everyone else's on the splash page.
  */
 function StartedApp() {
   const navigation = useNavigationContainerRef();
-  const [started, setStarted] = useState(false);
+  // Opened at the first page, the stack shows it in the first commit.
+  const [started, setStarted] = useState(openedAtFirstRoute);
 
   useEffect(() => {
     let live = true;
     void main().then((ok) => {
       if (!live) return;
-      const first = ok ? firstRoute() : 'index';
-      if (first === 'home') startReturningParent();
-      startAt(navigation, first);
+      startAt(navigation, ok ? decideFirstRoute() : 'index');
       setStarted(ok);
     });
     return () => {

@@ -30,3 +30,14 @@ export function startReturningParent(): void {
   void UserService.instance.loadUserInfo();
   void StudentService.instance.getStudentList();
 }
+
+let decided: FirstRoute | undefined;
+
+/** The first page, decided once, after the start-up; a start on home asks what the splash page would have. */
+export function decideFirstRoute(): FirstRoute {
+  if (decided === undefined) {
+    decided = firstRoute();
+    if (decided === 'home') startReturningParent();
+  }
+  return decided;
+}

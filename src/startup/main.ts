@@ -5,6 +5,7 @@ import { installCrashGuard, reportCaught } from './crashGuard';
 import { installSymbolFont } from '@/ui/styles/symbolFont';
 
 let started: Promise<boolean> | undefined;
+let result: boolean | undefined;
 
 /**
  * The start-up sequence, once per process: the crash guard, then the store
@@ -12,8 +13,13 @@ let started: Promise<boolean> | undefined;
  * false when a step failed (the error is reported and the first frame never comes).
  */
 export function main(): Promise<boolean> {
-  started ??= run();
+  started ??= run().then((ok) => (result = ok));
   return started;
+}
+
+/** What `main` resolved with, once it has; undefined before. */
+export function mainResult(): boolean | undefined {
+  return result;
 }
 
 async function run(): Promise<boolean> {
