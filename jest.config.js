@@ -4,6 +4,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A clean clone's first run transforms each module as a test first requires it, with every worker at
+  // it at once; a component test's first render can then take seconds. Twenty still catches a hang.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'core',
