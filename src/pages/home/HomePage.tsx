@@ -161,7 +161,7 @@ function BottomBar({
               <PlainPicture source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
               {i === familyTabIndex && showApplyDot && <View style={styles.dot} testID="apply-dot" />}
             </View>
-            <PlainText style={selected ? styles.labelSelected : styles.label}>{tab.label}</PlainText>
+            <PlainText style={[styles.label, selected && styles.labelSelected]}>{tab.label}</PlainText>
           </PlainPress>
         );
       })}
@@ -191,5 +191,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.redDot,
   },
   label: { fontSize: textSizes.caption, color: colors.textHint, marginTop: 2 },
-  labelSelected: { fontSize: textSizes.caption, color: colors.brandBlue, marginTop: 2 },
+  labelSelected: { color: colors.brandBlue },
 });
