@@ -20,9 +20,13 @@ async function cutBackEnds(app: App): Promise<void> {
 async function signInToHome(app: App): Promise<void> {
   await writeSession(app);
   await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
+  // Home's notification check reads the simulated permission from the stand-in. A walk that cuts the
+  // network before that read would see it fail as "denied", and the check's dialog cover the page.
+  const permissionRead = app.page.waitForResponse((r) => r.url().endsWith('/__sim/state'));
   await app.open('/');
   await app.waitForPath('/home');
   await app.see('林小雨');
+  await permissionRead;
 }
 
 /** The rows of the records list, as "title <name>", "<time> <place>" and "empty-…". */
