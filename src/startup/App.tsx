@@ -1,5 +1,4 @@
-import { Component, useState, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Component, type ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Stack } from 'expo-router/build/layouts/Stack';
 import { DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
@@ -9,7 +8,6 @@ import { theme } from '@/ui/styles/theme';
 import { setSessionToast } from '@/services/session/session';
 import { firstPageKey } from '@/ui/navigation/startAt';
 import { reportCaught } from './crashGuard';
-import { webSafeArea } from './webSafeArea';
 
 setSessionToast(showToast);
 
@@ -29,8 +27,7 @@ const navigationTheme = {
  * show once `started` (the start-up sequence has completed).
  */
 export function App({ started }: { started: boolean }) {
-  const [safeArea] = useState(webSafeArea);
-  const pages = (
+  return (
     <ThemeProvider value={navigationTheme}>
       {/* Edge to edge: the status bar is transparent over the app bar. */}
       <StatusBar style="dark" />
@@ -48,7 +45,6 @@ export function App({ started }: { started: boolean }) {
       </OverlayHost>
     </ThemeProvider>
   );
-  return safeArea === undefined ? pages : <SafeAreaProvider initialMetrics={safeArea}>{pages}</SafeAreaProvider>;
 }
 
 /**
