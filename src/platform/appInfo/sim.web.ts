@@ -2,12 +2,9 @@ import appVersion from '../../settings/appVersion.json';
 import { simSettings } from '../simSettings.web';
 import type { AppInfoPort } from './types';
 
-// Read as the ports are made: the router changes the page address later.
-const { flavour } = simSettings;
-
 /** The browser build: the flavour is a simulator setting, the version the app config's. */
 export const appInfo: AppInfoPort = {
-  flavour: () => flavour,
+  flavour: () => simSettings.flavour,
   versionName: async () => appVersion.name,
   // A browser has no package channel.
   androidChannel: async () => undefined,

@@ -3,8 +3,6 @@ import { simSettings } from '../simSettings.web';
 import type { LocalNotificationsPort } from './types';
 
 const stackId = 'sim-notifications';
-// Read as the ports are made: the router changes the page address later.
-const { flavour } = simSettings;
 
 function stack(): HTMLElement {
   const existing = document.getElementById(stackId);
@@ -75,7 +73,7 @@ class SimLocalNotifications implements LocalNotificationsPort {
     const element = banner(id, title, body);
     element.addEventListener('click', () => {
       element.remove(); // auto-cancel
-      if (flavour === 'android') androidHost.notificationTapped(payload);
+      if (simSettings.flavour === 'android') androidHost.notificationTapped(payload);
       else this.onTap?.(payload);
     });
     // The same id replaces the earlier notification.
