@@ -28,9 +28,11 @@ const throttles = [1, 4];
 // functions that do not exist in the page.
 /**
  * Polls at each frame for `text` in a text node that is shown (not hidden by
- * display, visibility or opacity, with a box inside the viewport), then marks
+ * display, visibility or opacity, with a box inside the viewport), then takes
  * the time in a message posted from that frame callback: it arrives after the
- * frame's style, layout and paint.
+ * frame's style, layout and paint. The time goes to the driver through its
+ * binding, so the driver evaluates nothing in the page while it starts (a
+ * polled wait would compile the driver's injected script in the middle of it).
  */
 const paintedWatch = (text: string) => `(() => {
   const text = ${JSON.stringify(text)};
@@ -47,10 +49,7 @@ const paintedWatch = (text: string) => `(() => {
     return false;
   };
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    window.__namePainted = performance.now();
-    window.__paintSeen?.();
-  };
+  channel.port1.onmessage = () => window.__paintSeen(performance.now());
   const frame = () => requestAnimationFrame(() => (shown() ? channel.port2.postMessage(null) : frame()));
   frame();
 })()`;
@@ -76,17 +75,27 @@ async function timeToText(
     if (before !== undefined) await page.addInitScript(before);
     await page.addInitScript(paintedWatch(text));
     let shown = false;
+    let painted!: (at: number) => void;
+    const paintedAt = new Promise<number>((resolve) => (painted = resolve));
     // Told from the page once the time is taken, so requests after the paint are not counted.
-    await page.exposeFunction('__paintSeen', () => {
+    await page.exposeFunction('__paintSeen', (at: number) => {
       shown = true;
+      painted(at);
     });
     page.on('request', (r) => {
       // The same address and body twice is a duplicate; preflights are the browser's.
       if (!shown && r.method() !== 'OPTIONS') requests?.push(`${r.method()} ${r.url()} ${r.postData() ?? ''}`.trim());
     });
     await page.goto(url, { waitUntil: 'commit' });
-    const at = await page.waitForFunction('window.__namePainted', undefined, { polling: 200, timeout: 60_000 });
-    return (await at.jsonValue()) as number;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`"${text}" not painted within 60 s at ${url}`)), 60_000);
+    });
+    try {
+      return await Promise.race([paintedAt, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await page.close();
   }

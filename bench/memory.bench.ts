@@ -1,11 +1,15 @@
-// What stays behind per visit: 100 visits home → records → a record's detail
-// → back → back, after twenty visits that warm the pages up. Heap (after two
-// forced collections), DOM nodes and event listeners (CDP Memory.getDOMCounters)
-// are read at home before and after; the figures are the growth per visit.
-// The heap also grows by code the engine keeps compiling as more of the same
-// functions get hot (no new functions: optimised code beside the baseline),
-// slower the longer it runs, and by the driver's injected scripts; heap
-// snapshots before and after tell both from the objects (heapSnapshot.ts).
+// What stays behind per visit: visits home → records → a record's detail →
+// back → back. Heap (after two forced collections), DOM nodes and event
+// listeners (CDP Memory.getDOMCounters) are read at home; the figures are the
+// growth per visit over two windows. The first is visits 20–120, after twenty
+// that warm the pages up. There the heap also grows by code the engine keeps
+// compiling as more of the same functions get hot (no new functions:
+// optimised code beside the baseline), and by the driver's injected scripts;
+// heap snapshots before and after tell both from the objects (heapSnapshot.ts).
+// That code settles: in runs of 820 visits it grew 8.6 KB a visit over visits
+// 20–120, 2–3 KB over 120–320 and about nothing from 420 on. So the second
+// window, visits 420–720, is the growth once it has settled, over 300 visits
+// so the jumps of a backing store doubling average out.
 // The browser's own heap (DOM, DevTools' buffers) is not in the heap figure;
 // it has a line of its own. The records answer is a fixed one of 2 students × 10 records.
 import type { CDPSession, Page } from 'playwright-core';
@@ -17,6 +21,8 @@ import { answerRecords, recordsAnswer } from './recordsAnswer';
 
 const warmUp = 20;
 const visits = 100;
+const settledFrom = 420;
+const settledVisits = 300;
 
 const answer = recordsAnswer(2, 10);
 
@@ -28,7 +34,9 @@ interface Counters {
   listeners: number;
 }
 
-async function counters(page: Page, cdp: CDPSession, appOrigin: string): Promise<Counters & HeapParts> {
+type Sample = Counters & HeapParts;
+
+async function counters(page: Page, cdp: CDPSession, appOrigin: string): Promise<Sample> {
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -78,17 +86,27 @@ export default async function memoryBench(): Promise<BenchResult[]> {
     const before = await counters(page, cdp, appUrl);
     for (let i = 0; i < visits; i++) await visit(page);
     const after = await counters(page, cdp, appUrl);
-    const per = (key: keyof (Counters & HeapParts)) => (after[key] - before[key]) / visits;
+    for (let i = warmUp + visits; i < settledFrom; i++) await visit(page);
+    const settledBefore = await counters(page, cdp, appUrl);
+    for (let i = 0; i < settledVisits; i++) await visit(page);
+    const settledAfter = await counters(page, cdp, appUrl);
+    const growth = (from: Sample, to: Sample, count: number) => (key: keyof Sample) => (to[key] - from[key]) / count;
+    const per = growth(before, after, visits);
+    const perSettled = growth(settledBefore, settledAfter, settledVisits);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    const line = (from: Sample, to: Sample) =>
+      `heap ${kb(from.heap)} → ${kb(to.heap)}, ` +
+      `the app's code ${kb(from.appCode)} → ${kb(to.appCode)}, ` +
+      `the driver's code ${kb(from.driverCode)} → ${kb(to.driverCode)}, ` +
+      `script objects ${kb(from.objects)} → ${kb(to.objects)}, ` +
+      `embedder heap ${kb(from.embedder)} → ${kb(to.embedder)}, ` +
+      `nodes ${from.nodes} → ${to.nodes}, listeners ${from.listeners} → ${to.listeners}`;
+    console.log(`memory over visits ${warmUp}–${warmUp + visits}: ${line(before, after)}`);
     console.log(
-      `memory over ${visits} visits: heap ${kb(before.heap)} → ${kb(after.heap)}, ` +
-        `the app's code ${kb(before.appCode)} → ${kb(after.appCode)}, ` +
-        `the driver's code ${kb(before.driverCode)} → ${kb(after.driverCode)}, ` +
-        `script objects ${kb(before.objects)} → ${kb(after.objects)}, ` +
-        `embedder heap ${kb(before.embedder)} → ${kb(after.embedder)}, ` +
-        `nodes ${before.nodes} → ${after.nodes}, listeners ${before.listeners} → ${after.listeners}`,
+      `memory over visits ${settledFrom}–${settledFrom + settledVisits}: ${line(settledBefore, settledAfter)}`,
     );
     const code = per('appCode') + per('driverCode');
+    const settled = `visits ${settledFrom}–${settledFrom + settledVisits}, the compiled code settled`;
     return [
       { name: 'heap growth per visit home → records → detail → back', ratio: per('heap') / 1024, goal: 2, unit: 'KB' },
       {
@@ -120,6 +138,19 @@ export default async function memoryBench(): Promise<BenchResult[]> {
       },
       { name: 'DOM nodes added per visit', ratio: per('nodes'), goal: 0, unit: 'nodes' },
       { name: 'event listeners added per visit', ratio: per('listeners'), goal: 0, unit: 'listeners' },
+      { name: `heap growth per visit over ${settled}`, ratio: perSettled('heap') / 1024, goal: 2, unit: 'KB' },
+      {
+        name: `of which compiled code of the app's scripts, ${settled}`,
+        ratio: perSettled('appCode') / 1024,
+        unit: 'KB',
+      },
+      { name: `DOM nodes added per visit, ${settled}`, ratio: perSettled('nodes'), goal: 0, unit: 'nodes' },
+      {
+        name: `event listeners added per visit, ${settled}`,
+        ratio: perSettled('listeners'),
+        goal: 0,
+        unit: 'listeners',
+      },
     ];
   } finally {
     await context.close();
