@@ -28,29 +28,43 @@ const throttles = [1, 4];
 // functions that do not exist in the page.
 /**
  * Polls at each frame for `text` in a text node that is shown (not hidden by
- * display, visibility or opacity, with a box inside the viewport), then takes
- * the time in a message posted from that frame callback: it arrives after the
- * frame's style, layout and paint. The time goes to the driver through its
- * binding, so the driver evaluates nothing in the page while it starts (a
- * polled wait would compile the driver's injected script in the middle of it).
+ * display, visibility or opacity, with a box inside the viewport). In the
+ * frame where it first is, before that frame's style, layout and paint, the
+ * node's element gets an "elementtiming" attribute, and the time is the
+ * element's render time from Element Timing: when the frame that painted it
+ * was presented, not when the page next ran a task (a message posted from
+ * the frame would queue behind whatever work the page had already queued).
+ * Chromium rounds that time to 4 ms. A name painted before it was shown (at
+ * opacity 0, say) reports nothing when it is shown, and the run fails on its
+ * time-out rather than time another frame. The time goes to the driver through its binding, so the driver evaluates
+ * nothing in the page while it starts (a polled wait would compile the
+ * driver's injected script in the middle of it).
  */
 const paintedWatch = (text: string) => `(() => {
   const text = ${JSON.stringify(text)};
   const shown = () => {
-    if (document.body === null) return false;
+    if (document.body === null) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       if (!node.data.includes(text)) continue;
       const element = node.parentElement;
       if (element === null || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth) return true;
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth) return element;
     }
-    return false;
+    return null;
   };
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => window.__paintSeen(performance.now());
-  const frame = () => requestAnimationFrame(() => (shown() ? channel.port2.postMessage(null) : frame()));
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntries().find((e) => e.identifier === 'painted-name');
+    if (entry === undefined) return;
+    observer.disconnect();
+    window.__paintSeen(entry.renderTime);
+  }).observe({ type: 'element' });
+  const frame = () => requestAnimationFrame(() => {
+    const element = shown();
+    if (element === null) return frame();
+    element.setAttribute('elementtiming', 'painted-name');
+  });
   frame();
 })()`;
 
