@@ -36,9 +36,10 @@ const throttles = [1, 4];
  * the frame would queue behind whatever work the page had already queued).
  * Chromium rounds that time to 4 ms. A name painted before it was shown (at
  * opacity 0, say) reports nothing when it is shown, and the run fails on its
- * time-out rather than time another frame. The time goes to the driver through its binding, so the driver evaluates
- * nothing in the page while it starts (a polled wait would compile the
- * driver's injected script in the middle of it).
+ * time-out rather than time another frame. The frame and the time reach the
+ * driver through its bindings, so the driver evaluates nothing in the page
+ * while it starts (a polled wait would compile the driver's injected script
+ * in the middle of it).
  */
 const paintedWatch = (text: string) => `(() => {
   const text = ${JSON.stringify(text)};
@@ -64,6 +65,7 @@ const paintedWatch = (text: string) => `(() => {
     const element = shown();
     if (element === null) return frame();
     element.setAttribute('elementtiming', 'painted-name');
+    window.__nameShown();
   });
   frame();
 })()`;
@@ -91,11 +93,11 @@ async function timeToText(
     let shown = false;
     let painted!: (at: number) => void;
     const paintedAt = new Promise<number>((resolve) => (painted = resolve));
-    // Told from the page once the time is taken, so requests after the paint are not counted.
-    await page.exposeFunction('__paintSeen', (at: number) => {
+    // Told from the frame that first shows the name, so requests after its paint are not counted.
+    await page.exposeFunction('__nameShown', () => {
       shown = true;
-      painted(at);
     });
+    await page.exposeFunction('__paintSeen', painted);
     page.on('request', (r) => {
       // The same address and body twice is a duplicate; preflights are the browser's.
       if (!shown && r.method() !== 'OPTIONS') requests?.push(`${r.method()} ${r.url()} ${r.postData() ?? ''}`.trim());
