@@ -2,9 +2,9 @@
 // virtualised list of the same 1 020 rows, both in the web build's React
 // Native for Web and in the same Chromium. Each time runs from the tap on
 // "出入记录" (its pointerdown's time stamp) to the whole first screen of rows
-// painted: a mark from a message posted in the frame callback once the rows
-// drawn reach the list's bottom, so it comes after that frame's layout and
-// paint. The bare page mounts its list and asks for the rows on the same tap.
+// painted: the render time Element Timing gives the last row of the first
+// frame whose rows reach the list's bottom (`firstScreenWatch`), the same
+// watch on both pages. The bare page mounts its list and asks for the rows on the same tap.
 // Both answers come at once, from the same route handler. The bare list has
 // the app list's height and row heights, so both fill the screen with the
 // same rows. The two alternate within each pair, at 1× and at 4× CPU
@@ -22,7 +22,6 @@ const students = 20;
 const recordsEach = 50;
 const rounds = 15;
 const throttles = [1, 4];
-const paintMark = 'records-list-painted';
 
 const answer = recordsAnswer(students, recordsEach);
 
@@ -43,21 +42,6 @@ function Bare() {
       .then((r) => r.json())
       .then((envelope) => setRows(envelope.data.list.flatMap((e) => [{ name: e.student.name }, ...e.deviceAlarmList])));
   };
-  useEffect(() => {
-    if (rows === undefined || rows.length === 0) return;
-    // The same end mark as the app's: first screen drawn, then after that frame's paint.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => performance.mark('${paintMark}');
-    const frame = (tries) => requestAnimationFrame(() => {
-      const list = document.querySelector('[data-testid="record-list"]');
-      const drawn = list.querySelectorAll('[data-testid="student-title"], [data-testid^="record-row-"]');
-      const last = drawn.item(drawn.length - 1);
-      const full = drawn.length >= rows.length || (last !== null && last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom);
-      if (full || tries >= 60) channel.port2.postMessage(null);
-      else frame(tries + 1);
-    });
-    frame(0);
-  }, [rows]);
   if (rows === undefined) {
     return (
       <Pressable onPress={open}>
@@ -99,8 +83,81 @@ async function bundleBareList(): Promise<string> {
 
 const atHome = (url: URL) => url.pathname === '/home';
 
-/** Keeps the time stamp of the page's last pointerdown, the tap's start. */
-const tapWatch = `addEventListener('pointerdown', (event) => { window.__tapAt = event.timeStamp; }, { capture: true })`;
+/**
+ * From each tap (its pointerdown's time stamp) to the first screen of rows
+ * painted, sent to the driver through its binding. Element Timing times
+ * texts and pictures, not boxes, so the texts and pictures of every row the
+ * list inserts get an "elementtiming" attribute, in a mutation observer's
+ * callback, which runs before the next paint. At each frame, before its
+ * paint, the list is checked: in the first frame whose drawn rows reach the
+ * list's bottom (or are all `rowCount` rows), the last text or picture of its
+ * last row is the one to time, and the time is its render time: when the
+ * frame that painted it was presented. Chromium rounds it to 4 ms.
+ */
+const firstScreenWatch = (rowCount: number) => `(() => {
+  const rows = '[data-testid="student-title"], [data-testid^="record-row-"], [data-testid^="empty-"]';
+  const tag = 'records-row';
+  let tapAt = 0;
+  let target = null;
+  let waiting = false;
+  const painted = new Map();
+  // A row's texts and pictures, in order: the elements Element Timing reports.
+  const timed = (row) => [row, ...row.querySelectorAll('*')].filter(
+    (e) => e.tagName === 'IMG' || [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.data.trim() !== ''),
+  );
+  const report = () => {
+    const at = target === null ? undefined : painted.get(target);
+    if (at === undefined) return;
+    waiting = false;
+    target = null;
+    painted.clear();
+    window.__firstScreenPainted(at - tapAt);
+  };
+  new PerformanceObserver((list) => {
+    if (!waiting) return;
+    for (const entry of list.getEntries()) if (entry.identifier === tag) painted.set(entry.element, entry.renderTime);
+    report();
+  }).observe({ type: 'element' });
+  new MutationObserver(() => {
+    if (!waiting) return;
+    for (const row of document.querySelectorAll('[data-testid="record-list"] :is(' + rows + '):not([data-timed])')) {
+      row.setAttribute('data-timed', '');
+      for (const element of timed(row)) element.setAttribute('elementtiming', tag);
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const frame = () => requestAnimationFrame(() => {
+    if (!waiting) return;
+    const list = document.querySelector('[data-testid="record-list"]');
+    const drawn = list === null ? [] : list.querySelectorAll(rows);
+    const last = drawn.length === 0 ? null : drawn[drawn.length - 1];
+    if (last !== null && (drawn.length >= ${rowCount} || last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom)) {
+      target = timed(last).pop() ?? null;
+      report();
+    } else frame();
+  });
+  addEventListener('pointerdown', (event) => {
+    tapAt = event.timeStamp;
+    target = null;
+    painted.clear();
+    waiting = true;
+    frame();
+  }, { capture: true });
+})()`;
+
+/** The next first screen's time after a tap on `page`, told by `firstScreenWatch`. */
+async function firstScreenTimes(page: Page): Promise<() => Promise<number>> {
+  let told: ((ms: number) => void) | undefined;
+  await page.exposeFunction('__firstScreenPainted', (ms: number) => told?.(ms));
+  return () =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the first screen of rows was not painted within 30 s')), 30_000);
+      told = (ms) => {
+        clearTimeout(timer);
+        told = undefined;
+        resolve(ms);
+      };
+    });
+}
 
 /** Two frames after the page's animations ended. */
 async function settled(page: Page): Promise<void> {
@@ -110,16 +167,6 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** From the tap to the painted mark, read in the page. */
-async function paintedAfterTap(page: Page): Promise<number> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintMark, { timeout: 30_000 });
-  return page.evaluate((mark) => {
-    // Waited for above, so the mark is there.
-    const painted = performance.getEntriesByName(mark)[0]!.startTime;
-    return painted - (window as unknown as { __tapAt: number }).__tapAt;
-  }, paintMark);
-}
-
 export default async function recordsListBench(): Promise<BenchResult[]> {
   const [stack, script] = await Promise.all([benchStack(), bundleBareList()]);
   const { appUrl, urls, browser } = stack;
@@ -127,13 +174,15 @@ export default async function recordsListBench(): Promise<BenchResult[]> {
   try {
     await standInPost(`${urls.sim}/state`, { hideAd: true, permissions: { notification: 'granted' } });
     await signInContext(context, urls);
-    await context.addInitScript(tapWatch);
+    await context.addInitScript(firstScreenWatch(students * (recordsEach + 1)));
     const appPage = await context.newPage();
+    const appPainted = await firstScreenTimes(appPage);
     await answerRecords(appPage, answer);
     await appPage.goto(`${appUrl}/`);
     await appPage.waitForURL(atHome);
 
     const barePage = await context.newPage();
+    const barePainted = await firstScreenTimes(barePage);
     await answerRecords(barePage, answer);
     await barePage.route(`${appUrl}/__bench/bare.html`, (route) =>
       route.fulfill({
@@ -157,9 +206,9 @@ export default async function recordsListBench(): Promise<BenchResult[]> {
       const runApp = async () => {
         await appPage.bringToFront();
         await settled(appPage);
-        await appPage.evaluate(() => performance.clearMarks());
+        const painted = appPainted();
         await appPage.getByText('出入记录', { exact: true }).first().click();
-        appTimes.push(await paintedAfterTap(appPage));
+        appTimes.push(await painted);
         // The bare list takes the app list's height and row heights.
         // Text, not a function: the TypeScript loader would add a helper that does not exist in the page.
         geometry ??= (await appPage.evaluate(`(() => {
@@ -175,13 +224,11 @@ export default async function recordsListBench(): Promise<BenchResult[]> {
       };
       const runBare = async () => {
         await barePage.bringToFront();
-        await barePage.evaluate((g) => {
-          performance.clearMarks();
-          Object.assign(window, g);
-        }, geometry);
+        await barePage.evaluate((g) => Object.assign(window, g), geometry);
         await settled(barePage);
+        const painted = barePainted();
         await barePage.getByText('出入记录', { exact: true }).click();
-        bareTimes.push(await paintedAfterTap(barePage));
+        bareTimes.push(await painted);
         await barePage.evaluate(() => (window as unknown as { closeList(): void }).closeList());
       };
       // The first pair warms both pages up and is not counted; the app goes first in it for the geometry.

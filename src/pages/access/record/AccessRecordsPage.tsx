@@ -15,7 +15,6 @@ import { NoRecordReasonDialog } from './NoRecordReasonDialog';
 import { PlainBox } from '@/ui/widgets/PlainBox';
 import { PlainPicture } from '@/ui/widgets/PlainPicture';
 import { PlainText } from '@/ui/widgets/PlainText';
-import { markListPainted } from './paintMark';
 import { SignUpWrapWidget } from './SignUpWrapWidget';
 import { assets } from '@/ui/styles/assets';
 import { colors } from '@/ui/styles/colors';
@@ -139,9 +138,6 @@ const Stale = observer(function Stale({ vm }: { vm: AccessRecordViewModel }) {
 const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewModel }) {
   const items = vm.recordItems;
   const failure = vm.studentsFailure;
-  useEffect(() => {
-    if (items.length > 0) markListPainted(items.length);
-  }, [items]);
   if (failure !== undefined) {
     return (
       <View testID="records-failed" style={styles.emptyLarge}>
