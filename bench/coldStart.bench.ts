@@ -19,6 +19,7 @@ import { SimClient } from '../e2e/harness/simClient';
 import { exportBlankApp } from './blankApp';
 import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
+import { pageTimes } from './pageTimes';
 import { median, ratioRange } from './stats';
 
 const pairCount = 10;
@@ -91,27 +92,17 @@ async function timeToText(
     if (before !== undefined) await page.addInitScript(before);
     await page.addInitScript(paintedWatch(text));
     let shown = false;
-    let painted!: (at: number) => void;
-    const paintedAt = new Promise<number>((resolve) => (painted = resolve));
     // Told from the frame that first shows the name, so requests after its paint are not counted.
     await page.exposeFunction('__nameShown', () => {
       shown = true;
     });
-    await page.exposeFunction('__paintSeen', painted);
+    const painted = (await pageTimes(page, '__paintSeen', `"${text}" not painted at ${url}`, 60_000))();
     page.on('request', (r) => {
       // The same address and body twice is a duplicate; preflights are the browser's.
       if (!shown && r.method() !== 'OPTIONS') requests?.push(`${r.method()} ${r.url()} ${r.postData() ?? ''}`.trim());
     });
     await page.goto(url, { waitUntil: 'commit' });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`"${text}" not painted within 60 s at ${url}`)), 60_000);
-    });
-    try {
-      return await Promise.race([paintedAt, timedOut]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return await painted;
   } finally {
     await page.close();
   }

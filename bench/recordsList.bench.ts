@@ -15,6 +15,7 @@ import { repoRoot } from '../e2e/harness/paths';
 import { signInContext, standInPost } from '../e2e/harness/session';
 import { benchStack } from './browserStack';
 import type { BenchResult } from './run';
+import { pageTimes } from './pageTimes';
 import { median, ratioRange } from './stats';
 import { answerRecords, recordsAnswer, recordsListPath as listPath } from './recordsAnswer';
 
@@ -145,19 +146,8 @@ const firstScreenWatch = (rowCount: number) => `(() => {
 })()`;
 
 /** The next first screen's time after a tap on `page`, told by `firstScreenWatch`. */
-async function firstScreenTimes(page: Page): Promise<() => Promise<number>> {
-  let told: ((ms: number) => void) | undefined;
-  await page.exposeFunction('__firstScreenPainted', (ms: number) => told?.(ms));
-  return () =>
-    new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('the first screen of rows was not painted within 30 s')), 30_000);
-      told = (ms) => {
-        clearTimeout(timer);
-        told = undefined;
-        resolve(ms);
-      };
-    });
-}
+const firstScreenTimes = (page: Page) =>
+  pageTimes(page, '__firstScreenPainted', 'the first screen of rows was not painted', 30_000);
 
 /** Two frames after the page's animations ended. */
 async function settled(page: Page): Promise<void> {

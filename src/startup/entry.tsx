@@ -5,6 +5,8 @@
 // (`openingLocation`). And the root is not rendered inside a transition: on web
 // React drew it in 5 ms slices with a frame between each, where here it is
 // drawn in one go (a phone renders it later, outside the call, either way).
+// Its development error toast, which only a web development server shows, is
+// left out: the web build is served as an export.
 // A build made without its settings starts nothing (the root layout says so).
 import '@expo/metro-runtime';
 import { ctx } from 'expo-router/_ctx';
