@@ -175,9 +175,13 @@ export default async function coldStartBench(): Promise<BenchResult[]> {
     if (first === undefined) throw new Error('the stand-in lists no student');
     const name = first.name;
 
-    // Signed in once, and both pages in the cache.
-    await timeToText(context, `${appUrl}/`, name, 1);
-    await timeToText(context, `${appUrl}/blank.html`, 'hello', 1);
+    // Signed in once, and both pages in the cache. Chromium keeps a script's
+    // compiled code after its second run and uses it from the third on, as for
+    // anyone who comes back: two starts each, so every timed start has it.
+    for (let warm = 0; warm < 2; warm++) {
+      await timeToText(context, `${appUrl}/`, name, 1);
+      await timeToText(context, `${appUrl}/blank.html`, 'hello', 1);
+    }
 
     const results: BenchResult[] = [];
     const log = (what: string, app: number[], blank: number[]) =>
