@@ -20,8 +20,9 @@ async function cutBackEnds(app: App): Promise<void> {
 async function signInToHome(app: App): Promise<void> {
   await writeSession(app);
   await app.sim.setState({ hideAd: true, permissions: { notification: 'granted' } });
-  // Home's notification check reads the simulated permission from the stand-in. A walk that cuts the
-  // network before that read would see it fail as "denied", and the check's dialog cover the page.
+  // Home's notification check reads the simulated permission from the stand-in, or, with the network
+  // cut, its last answer in this page: wait for a first answer, or the check finds none and its dialog
+  // covers the page.
   const permissionRead = app.page.waitForResponse((r) => r.url().endsWith('/__sim/state'));
   await app.open('/');
   await app.waitForPath('/home');

@@ -79,6 +79,23 @@ export function readSimState(): Promise<SimState | undefined> {
     });
   }
   const now = Date.now();
-  if (kept === undefined || now - kept.at > stateFreshMs) kept = { at: now, state: simCall<SimState>('/state') };
+  if (kept === undefined || now - kept.at > stateFreshMs) kept = { at: now, state: fetchSimState() };
   return kept.state;
+}
+
+let lastAnswered: SimState | undefined;
+
+/** Asks the stand-in for its flags, and keeps the answer for `lastSimState`. */
+export async function fetchSimState(): Promise<SimState | undefined> {
+  const state = await simCall<SimState>('/state');
+  if (state !== undefined) lastAnswered = state;
+  return state;
+}
+
+/**
+ * The flags as the stand-in last answered them in this page. They stand in for
+ * a phone's settings, which do not change when its network goes.
+ */
+export function lastSimState(): SimState | undefined {
+  return lastAnswered;
 }

@@ -1,8 +1,7 @@
 // Permission simulator: every status is the stand-in's setting
 // (/__sim/state "permissions"), so a walk can grant or refuse on purpose.
-import { config } from '@/settings/config';
-
 import { deviceLog } from '../redact';
+import { fetchSimState, lastSimState } from '../simSettings.web';
 import type { PermissionsPort, PermissionStatus } from './types';
 
 type Kind = 'notification' | 'addPhotos' | 'storage';
@@ -17,14 +16,11 @@ const statuses: readonly PermissionStatus[] = [
 ];
 
 async function simStatus(kind: Kind): Promise<PermissionStatus> {
-  try {
-    const response = await fetch(`${config.simUrl}/state`);
-    const answer = (await response.json()) as { data?: { permissions?: Partial<Record<Kind, unknown>> } };
-    const value = answer.data?.permissions?.[kind];
-    return statuses.find((s) => s === value) ?? 'denied';
-  } catch {
-    return 'denied'; // no stand-in: nothing was granted
-  }
+  // Without the stand-in, the phone's setting is what it last said: a cut network grants or refuses nothing.
+  const state = (await fetchSimState()) ?? lastSimState();
+  if (state === undefined) return 'denied'; // never reached: nothing was granted
+  const value = (state.permissions as Partial<Record<Kind, unknown>> | undefined)?.[kind];
+  return statuses.find((s) => s === value) ?? 'denied';
 }
 
 export const permissions: PermissionsPort = {
