@@ -85,17 +85,12 @@ export function readSimState(): Promise<SimState | undefined> {
 
 let lastAnswered: SimState | undefined;
 
-/** Asks the stand-in for its flags, and keeps the answer for `lastSimState`. */
-export async function fetchSimState(): Promise<SimState | undefined> {
-  const state = await simCall<SimState>('/state');
-  if (state !== undefined) lastAnswered = state;
-  return state;
-}
-
 /**
- * The flags as the stand-in last answered them in this page. They stand in for
- * a phone's settings, which do not change when its network goes.
+ * The stand-in's flags; while it cannot be reached, the ones it last answered
+ * in this page. They stand in for a phone's settings, which do not change when
+ * its network goes. Undefined only when it never answered.
  */
-export function lastSimState(): SimState | undefined {
+export async function fetchSimState(): Promise<SimState | undefined> {
+  lastAnswered = (await simCall<SimState>('/state')) ?? lastAnswered;
   return lastAnswered;
 }

@@ -1,5 +1,6 @@
 import type { PermissionsPort } from './permissions/types';
 import type { UrlLauncherPort } from './urlLauncher/types';
+import type { WeChatSimBackend } from './wechat/simWeChat';
 
 /**
  * A simulator module loaded afresh (the stand-in's last answer starts empty),
@@ -55,5 +56,22 @@ describe('the web URL launcher simulator', () => {
     expect(await sim.canOpen('https://example.com/')).toBe(false);
     expect(await sim.canOpen('https://example.com/')).toBe(true);
     expect(await sim.canOpen('https://example.com/')).toBe(true);
+  });
+});
+
+describe('the web WeChat simulator', () => {
+  it('keeps WeChat installed while the stand-in cannot be reached', async () => {
+    const sim = simulatorWith(
+      './wechat/simBackend',
+      [{ code: 0, data: { wechatInstalled: true } }, offline()],
+      (m) => m.standInWeChat as WeChatSimBackend,
+    );
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    expect(await sim.installed()).toBe(true);
+    // Past the flags' short keep, so the second check asks the stand-in again.
+    now.mockReturnValue(10_000);
+    expect(await sim.installed()).toBe(true);
+    expect(global.fetch).toHaveBeenCalledTimes(2);
+    now.mockRestore();
   });
 });

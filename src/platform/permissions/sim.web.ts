@@ -1,7 +1,7 @@
 // Permission simulator: every status is the stand-in's setting
 // (/__sim/state "permissions"), so a walk can grant or refuse on purpose.
 import { deviceLog } from '../redact';
-import { fetchSimState, lastSimState } from '../simSettings.web';
+import { fetchSimState } from '../simSettings.web';
 import type { PermissionsPort, PermissionStatus } from './types';
 
 type Kind = 'notification' | 'addPhotos' | 'storage';
@@ -16,8 +16,8 @@ const statuses: readonly PermissionStatus[] = [
 ];
 
 async function simStatus(kind: Kind): Promise<PermissionStatus> {
-  // Without the stand-in, the phone's setting is what it last said: a cut network grants or refuses nothing.
-  const state = (await fetchSimState()) ?? lastSimState();
+  // A cut network grants or refuses nothing: the stand-in's last answer holds.
+  const state = await fetchSimState();
   if (state === undefined) return 'denied'; // never reached: nothing was granted
   const value = (state.permissions as Partial<Record<Kind, unknown>> | undefined)?.[kind];
   return statuses.find((s) => s === value) ?? 'denied';
