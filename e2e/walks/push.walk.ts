@@ -222,7 +222,7 @@ for (const flavour of ['android', 'ios'] as const) {
     for (const bad of [
       'not json',
       '["/access/detail?id=7"]',
-      JSON.stringify({ title: 't', body: 'b' }),
+      JSON.stringify({ body: 'b', route: '/access/detail?id=7' }),
       JSON.stringify({ title: 't', body: 'b', route: 7 }),
     ]) {
       await push(app, bad);
