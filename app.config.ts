@@ -178,7 +178,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.USE_FINGERPRINT',
     ],
   },
-  web: { output: 'single', bundler: 'metro' },
+  // The page's language: screen readers read it with a Chinese voice, and Han text takes Simplified Chinese glyphs.
+  web: { output: 'single', bundler: 'metro', lang: 'zh-CN' },
   plugins: [
     'expo-router',
     // The app never asks for Face ID, so no prompt text is declared for it.

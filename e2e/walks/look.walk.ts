@@ -175,6 +175,8 @@ walk('a screen reader path: sign in, open a record and share it, by role and nam
   await app.context.clock.install({ time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18) });
   await app.sim.setState({ hideAd: true });
   await app.open('/');
+  // A screen reader picks its voice from the page's language.
+  assert.equal(await app.page.evaluate('document.documentElement.lang'), 'zh-CN');
   const role = app.page.getByRole.bind(app.page);
   await role('button', { name: '同意', exact: true }).click();
   await role('checkbox', { name: '阅读并同意用户协议和隐私保护协议' }).click();
