@@ -81,6 +81,7 @@ import { setPorts } from '@/platform/ports';
 import { AppService } from '@/services/appInfo/appService';
 
 window.runBench = async (calls, warmUp) => {
+  if (!crossOriginIsolated) throw new Error('the page is not cross-origin isolated: its clock would be too coarse');
   setPorts(fakePorts());
   await VqCache.init();
   AppService.instance.appInfo = { version: '1.0.0', channel: 'self' };
@@ -124,7 +125,12 @@ async function browserRatio(): Promise<BenchResult> {
   const script = await bundlePage();
   const server = createServer((req, res) => {
     if (req.url === '/') {
-      res.writeHead(200, { 'content-type': 'text/html' });
+      // Cross-origin isolated, so performance.now() counts in 5 µs steps, not 100 µs: a call takes about 1 ms.
+      res.writeHead(200, {
+        'content-type': 'text/html',
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      });
       res.end(`<!doctype html><html><body><script>${script}</script></body></html>`);
       return;
     }
