@@ -29,6 +29,8 @@ export interface App {
   /** The path the app shows now. */
   path(): string;
   waitForPath(path: string, timeoutMs?: number): Promise<void>;
+  /** Waits until the web page on top has its web view, with a document in it: a back before that is absorbed. */
+  waitForWebView(timeoutMs?: number): Promise<void>;
   /** Waits until a text is visible. */
   see(text: string | RegExp, timeoutMs?: number): Promise<void>;
   /** Waits until no element shows the text. */
@@ -128,6 +130,12 @@ function makeApp(slot: Slot, context: BrowserContext, page: Page, consoleLines: 
     path: () => new URL(page.url()).pathname,
     async waitForPath(path, timeoutMs = 15_000) {
       await page.waitForURL((url) => url.pathname === path, { timeout: timeoutMs });
+    },
+    async waitForWebView(timeoutMs = 15_000) {
+      // The home page's web tabs keep their frames hidden; the page's own is the visible one.
+      const frame = page.locator('iframe').filter({ visible: true }).last();
+      await frame.waitFor({ state: 'visible', timeout: timeoutMs });
+      await frame.contentFrame().locator('body').waitFor({ state: 'attached', timeout: timeoutMs });
     },
     async see(text, timeoutMs = 10_000) {
       await visible(text).waitFor({ state: 'visible', timeout: timeoutMs });

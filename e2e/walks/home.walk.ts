@@ -94,6 +94,7 @@ walk('"出入记录", "学平险" (titled so), a student card and "立即完善"
   await app.waitForPath('/web');
   await app.page.getByTestId('app-bar').filter({ visible: true }).getByText('学平险', { exact: true }).waitFor();
   assert.match(decodeURIComponent(app.page.url()), /\/edu-h5\/#\/pages\/insure\/index\?code=1/);
+  await app.waitForWebView();
   await app.page.goBack();
   await app.waitForPath('/home');
 
@@ -104,6 +105,7 @@ walk('"出入记录", "学平险" (titled so), a student card and "立即完善"
   assert.doesNotMatch(decodeURIComponent(app.page.url()), /token=/);
   const frameSrc = await app.page.locator('iframe[src*="user-center"]').last().getAttribute('src');
   assert.match(frameSrc ?? '', /token=[0-9a-f]+&applicationSource=qblApp/);
+  await app.waitForWebView();
   await app.page.goBack();
   await app.waitForPath('/home');
   // A student without an organisation shows only the name and opens the centre with the id "null".
@@ -112,6 +114,7 @@ walk('"出入记录", "学平险" (titled so), a student card and "立即完善"
   await single.click();
   await app.waitForPath('/web');
   assert.match(decodeURIComponent(app.page.url()), /user-center\/index\?studentId=null&source=1/);
+  await app.waitForWebView();
   await app.page.goBack();
   await app.waitForPath('/home');
   await app.tap('立即完善');

@@ -113,6 +113,7 @@ walk(
     await app.sim.endpoint({ path: '/rest/student/list', bizCode: 5001, bizMsg: '学生服务繁忙', times: 1 });
     await visibleById(app, 'home-tips').getByText('立即完善').dblclick();
     await app.waitForPath('/web');
+    await app.waitForWebView();
     const fresh = app.page.waitForResponse((r) => r.url().endsWith('/rest/student/list'));
     await app.page.goBack();
     await app.waitForPath('/home');

@@ -64,6 +64,7 @@ walk('an agreement link opens over the dialog, which waits beneath; "取消" end
   await app.page.getByTestId('agreement-dialog').getByText('《用户协议》').click();
   await app.waitForPath('/web');
   await app.notSee('温馨提示');
+  await app.waitForWebView();
   await app.page.goBack();
   await app.waitForPath('/user/login');
   await app.see('温馨提示');

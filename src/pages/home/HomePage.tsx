@@ -15,7 +15,7 @@ import { PlainText } from '@/ui/widgets/PlainText';
 import { UmengUtils } from '@/services/umengUtils';
 import { reportOnFailure } from '@/ui/widgets/portCalls';
 import { firstScreenShown } from '@/services/firstScreen';
-import { useFirstScreenShown } from '@/ui/widgets/useFirstScreenShown';
+import { useOnceAfterFirstScreen } from './useOnceAfterFirstScreen';
 
 import { HomeTabWidget } from './homeTab/HomeTabWidget';
 import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';
@@ -61,15 +61,10 @@ export function HomePage({ onPainted }: { onPainted?: () => void }) {
 
   // After the start-up work that waited for the first screen, push among it: a payload queued for the
   // device then comes in before links start, and is routed rather than shown as a banner.
-  const firstScreen = useFirstScreenShown();
-  useEffect(() => {
-    if (!firstScreen) return;
-    const timer = setTimeout(() => {
-      reportOnFailure(() => PermissionUtils.instance.checkNotification(unmounted));
-      reportOnFailure(() => LinkService.instance.start());
-    }, startDelayMs);
-    return () => clearTimeout(timer);
-  }, [firstScreen, unmounted]);
+  useOnceAfterFirstScreen(() => {
+    reportOnFailure(() => PermissionUtils.instance.checkNotification(unmounted));
+    reportOnFailure(() => LinkService.instance.start());
+  }, startDelayMs);
 
   useEffect(() => {
     let live = true;
