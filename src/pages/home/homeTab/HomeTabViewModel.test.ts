@@ -3,6 +3,7 @@ import { BannerData } from '@/core/models/BannerData';
 import { FollowStudentModel } from '@/core/models/FollowStudentModel';
 import { StudentModel, type StudentFields } from '@/core/models/StudentModel';
 import { Repository } from '@/services/repository/repository';
+import { SeenCache } from '@/services/seen/seenCache';
 import { VqDataManager } from '@/services/data/vqDataManager';
 import { StudentService } from '@/services/students/studentService';
 import { flushStore, setUpServiceHarness } from '@/services/testHarness';
@@ -116,13 +117,14 @@ describe('advertising data', () => {
   async function loadAds(vm: HomeTabViewModel): Promise<void> {
     const answers: Promise<unknown>[] = [];
     const getBannerAd = Repository.getBannerAd.bind(Repository);
-    jest.spyOn(Repository, 'getBannerAd').mockImplementation((code) => {
+    const spy = jest.spyOn(Repository, 'getBannerAd').mockImplementation((code) => {
       const answer = getBannerAd(code);
       answers.push(answer);
       return answer;
     });
     await vm.initAdData();
     await Promise.all(answers);
+    spy.mockRestore();
   }
 
   it.each<[string, Route, string]>([
@@ -170,5 +172,22 @@ describe('advertising data', () => {
     const vm = new HomeTabViewModel();
     await loadAds(vm);
     expect(vm.bannerAd.list.map((b) => b.adId)).toEqual(expected);
+  });
+
+  it.each<[string, Route, string[]]>([
+    ['a failed request keeps the banner seen last time', reply.status(502), ['seen']],
+    ['a business error keeps it', reply.json({ code: 500, msg: 'busy' }), ['seen']],
+    ['an answer without entries takes it away, for the next start too', ok([]), []],
+  ])('home banner seen before: %s', async (_name, next, expected) => {
+    SeenCache.resetInstance(new SeenCache(() => 'token'));
+    serveBanners({ [homeBannerCode]: ok([{ adType: 'csj', adId: 'seen' }]) });
+    await loadAds(new HomeTabViewModel());
+
+    const vm = new HomeTabViewModel();
+    expect(vm.bannerAd.list.map((b) => b.adId)).toEqual(['seen']);
+    serveBanners({ [homeBannerCode]: next });
+    await loadAds(vm);
+    expect(vm.bannerAd.list.map((b) => b.adId)).toEqual(expected);
+    expect(new HomeTabViewModel().bannerAd.list.map((b) => b.adId)).toEqual(expected);
   });
 });

@@ -117,7 +117,9 @@ export class HomeTabViewModel extends BaseViewModel {
     });
     const ticket = SeenCache.instance.ticket();
     const banner = await Repository.getBannerAd(homeBannerCode);
-    if (banner.success && banner.data !== undefined && banner.data.list.length > 0) {
+    // The banner seen last time stays only while the server cannot be asked:
+    // an answer without entries takes it away.
+    if (banner.success && banner.data !== undefined) {
       const entity = banner.data;
       SeenCache.instance.write(seenSlots.banner(homeBannerCode), entity, ticket);
       runInAction(() => {
