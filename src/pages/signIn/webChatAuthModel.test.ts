@@ -3,6 +3,7 @@ import { VqCache } from '@/core/store/vqCache';
 import { VqDataManager } from '@/services/data/vqDataManager';
 import { setUpServiceHarness } from '@/services/testHarness';
 import { UserService } from '@/services/session/userService';
+import type { WeChatResponse } from '@/platform/wechat/types';
 import { WebChatAuthModel, type SignInNavigation, type SignInUi } from './webChatAuthModel';
 
 const h = setUpServiceHarness();
@@ -190,6 +191,25 @@ describe('the sign-in page', () => {
     await settle();
     expect(h.server.received.filter((r) => r.url === '/login')).toHaveLength(0);
     expect(p.toasts).toEqual(['微信登录失败，请稍后再试']);
+    p.model.close();
+  });
+
+  it.each<[string, boolean, WeChatResponse]>([
+    ['when this page sent no request', false, { kind: 'auth', success: true, code: 'forged', state: 'state' }],
+    ['with a state other than the one sent', true, { kind: 'auth', success: true, code: 'forged', state: 'evil' }],
+    ['without a state', true, { kind: 'auth', success: true, code: 'forged' }],
+  ])('a WeChat authorisation answer %s signs nobody in', async (_what, sent, answer) => {
+    await agreed();
+    const p = page();
+    p.model.open();
+    if (sent) {
+      p.model.toggleAgreement();
+      await p.model.loginPressed();
+    }
+    h.fakes.wechat.emit(answer);
+    await settle(10);
+    expect(h.server.received.filter((r) => r.url === '/login')).toHaveLength(0);
+    expect([p.moves, p.toasts]).toEqual([[], []]);
     p.model.close();
   });
 

@@ -23,6 +23,8 @@ export interface SignInUi {
 }
 
 const agreementDelayMs = 100;
+/** Sent with each authorisation; WeChat hands it back in its answer. */
+const authState = 'state';
 /** A WeChat authorisation that never answered stops blocking the button after this long. */
 const authAnswerWaitMs = 5000;
 
@@ -148,12 +150,18 @@ export class WebChatAuthModel {
       this.ui.toast('微信未安装，请先安装微信');
       return;
     }
-    if (await wechat.sendAuth('snsapi_userinfo', 'state')) this.authSentAt = Date.now();
+    if (await wechat.sendAuth('snsapi_userinfo', authState)) this.authSentAt = Date.now();
     else this.ui.toast('微信登录失败，请稍后再试');
   }
 
   private onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind === 'auth') this.authSentAt = undefined;
+    if (response.kind === 'auth') {
+      // Only the answer to this page's own open request signs in: an answer that
+      // another app sent, or that was queued before this request, is dropped.
+      if (this.authSentAt === undefined) return;
+      if (response.success && response.state !== authState) return;
+      this.authSentAt = undefined;
+    }
     if (!response.success) {
       this.ui.toast('微信登录失败，请稍后再试');
       return;
