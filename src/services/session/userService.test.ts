@@ -76,6 +76,8 @@ describe('loadUserInfo', () => {
     ['a user with a mobile is stored', withMobile, true, [true], '13800000001'],
     ['a user without a mobile leaves the stored user', withoutMobile, true, [false], 'old'],
     ['a rejected token yields false', undefined, false, [], 'old'],
+    // A record that cannot be read says nothing about the number: no binding page for it.
+    ['an unreadable user record is no answer', { ...withMobile, applyCount: null }, false, [], 'old'],
   ])('%s', async (_name, info, success, callbacks, mobile) => {
     serve(info);
     users().token = 'tk';

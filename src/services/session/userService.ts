@@ -80,21 +80,23 @@ export class UserService {
     return this.isMobileLogin || this.userProfile.user?.mobile !== undefined;
   }
 
-  /** Asks for the user's record; only one with a mobile number is stored. */
+  /**
+   * Asks for the user's record; only one with a mobile number is stored. A
+   * record that cannot be read counts as no answer, not as one without a number.
+   */
   async loadUserInfo(onBindMobileResultCallback?: (bound: boolean) => void): Promise<boolean> {
     const token = this.userProfile.token;
     if (token === undefined || token === '') return false;
     const response = await VqClient.instance.post('/rest/parent/info', undefined, UserModel.fromJson);
-    if (response.success) {
-      const user = response.data;
-      if (user?.mobile !== undefined) {
-        this.user = user;
-        onBindMobileResultCallback?.(true);
-      } else {
-        onBindMobileResultCallback?.(false);
-      }
+    const user = response.data;
+    if (!response.success || user === undefined) return false;
+    if (user.mobile !== undefined) {
+      this.user = user;
+      onBindMobileResultCallback?.(true);
+    } else {
+      onBindMobileResultCallback?.(false);
     }
-    return response.success;
+    return true;
   }
 
   async loginWithWechat(
