@@ -234,6 +234,35 @@ describe('while nobody is signed in', () => {
     expect(navigations()).toEqual([['push', '/access/detail?id=6']]);
   });
 
+  // A link or tap naming no page, and whether it is reported as broken.
+  const pageless: ['link' | 'push', string, boolean][] = [
+    ['link', 'wx123://oauth?code=071abc&state=state', false],
+    ['link', 'quibrel://open', false],
+    ['link', 'https://127.0.0.1/app/?id=7', false],
+    ['link', 'not a link at all', true],
+    ['push', JSON.stringify({ title: 't', body: 'a notice' }), false],
+    ['push', '[1]', true],
+  ];
+
+  it.each(pageless)(
+    'leaves the held tap in place when a %s %j, naming no page, arrives',
+    async (kind, value, broken) => {
+      for (const flavour of ['android', 'ios'] as const) {
+        const ports = setUp(flavour);
+        const links = LinkService.instance;
+        await links.start();
+        mockSession.isLogin = false;
+        links.handlePush(payload(7));
+        if (kind === 'link') ports.deepLinks.emit(value);
+        else links.handlePush(value);
+        mockSession.isLogin = true;
+        await links.start();
+        expect([flavour, navigations()]).toEqual([flavour, [['push', '/access/detail?id=7']]]);
+        expect(errors).toHaveLength(broken ? 1 : 0);
+      }
+    },
+  );
+
   it('forgets what it held, and the iOS pending payload, at sign-out', async () => {
     setUp('ios');
     const links = LinkService.instance;

@@ -153,7 +153,6 @@ export class LinkService {
   handlePush(payload: string | undefined): void {
     debugLog(`getuiPush handlePush ${payload ?? ''}`);
     if (payload === undefined || payload === '') return;
-    if (this.holdWhileSignedOut('push', payload)) return;
     let route: string | undefined;
     try {
       route = routeOfPayload(payload);
@@ -166,6 +165,8 @@ export class LinkService {
       debugLog('getuiPush payload has no route');
       return;
     }
+    // Read before holding, as links are: a notice without a route leaves a held one.
+    if (this.holdWhileSignedOut('push', payload)) return;
     const context = GlobalContext.key.currentContext;
     debugLog(`getuiPush url ${route}`);
     debugLog(`getuiPush: push GlobalContext.key.currentContext ${context === undefined ? 'none' : 'present'}`);
@@ -211,7 +212,6 @@ export class LinkService {
   }
 
   parseJumpUrl(link: string): void {
-    if (link !== '' && this.holdWhileSignedOut('link', link)) return;
     let location: string | undefined;
     try {
       location = locationOfLink(link, !isAndroid());
@@ -221,8 +221,10 @@ export class LinkService {
       reportError(error);
       return;
     }
+    // Read before holding: a link naming no page (WeChat's sign-in callback) must not replace a held one.
+    if (location === undefined || this.holdWhileSignedOut('link', link)) return;
     const context = GlobalContext.key.currentContext;
-    if (location === undefined || context === undefined) return;
+    if (context === undefined) return;
     if (location.split('?')[0] === '/home') context.go(location);
     else this.openPage(location);
   }
