@@ -20,11 +20,15 @@ walk('an inactive account binds the number from the mini program and reaches hom
   await app.page.waitForFunction(
     () => (document.querySelector('[data-testid="mobile"]') as HTMLInputElement | null)?.value === '13800138000',
   );
-  await app.tap('立即绑定');
+  // A double tap binds once.
+  await app.page.getByRole('button', { name: '立即绑定' }).dblclick();
   await app.see('绑定成功');
   await app.waitForPath('/home');
   const binds = await app.sim.requests({ path: '/rest/parent/bind' });
-  assert.deepEqual(binds.at(-1)?.body, { phone: '13800138000' });
+  assert.deepEqual(
+    binds.slice(1).map((r) => r.body),
+    [{ phone: '13800138000' }],
+  );
 });
 
 walk('leaving the binding page without binding keeps the sign-in page', async (app) => {

@@ -48,14 +48,22 @@ export function WXBindMobilePage() {
     );
   };
 
+  // A second tap while the number is being bound sends nothing.
+  const binding = useRef(false);
   const bind = async (phone: string) => {
-    const response = await UserService.instance.bindMobile2(phone);
-    if (response.success) {
-      showToast('绑定成功');
-      // This page, not whatever was opened over it meanwhile (the privacy page, say).
-      if (mounted.current) router.closeRoute(page.routeKey, true);
-    } else {
-      showToast(response.msg || '绑定失败');
+    if (binding.current) return;
+    binding.current = true;
+    try {
+      const response = await UserService.instance.bindMobile2(phone);
+      if (response.success) {
+        showToast('绑定成功');
+        // This page, not whatever was opened over it meanwhile (the privacy page, say).
+        if (mounted.current) router.closeRoute(page.routeKey, true);
+      } else {
+        showToast(response.msg || '绑定失败');
+      }
+    } finally {
+      binding.current = false;
     }
   };
 
