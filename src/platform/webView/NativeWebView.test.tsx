@@ -60,6 +60,12 @@ function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
 }
 
 const view = () => screen.getByTestId('native-web-view').props as ViewProps;
+type Source = Record<string, unknown>;
+// What the server is sent of the view's source.
+const requested = ({ uri, headers, method, body }: Source) => ({ uri, headers, method, body });
+// What the library's native side keeps of it (RNCWebView.mm); it loads only when this changes.
+const kept = ({ uri, headers, method, body, html, baseUrl }: Source) =>
+  JSON.stringify({ uri, headers, method, body, html, baseUrl });
 const nonceOf = (script: string) => /\? "([^"]+)" : ''/.exec(script)?.[1];
 
 let fakes: FakePorts;
@@ -160,7 +166,31 @@ test('navigation, progress and history reach the page', async () => {
 test('a load with headers goes to the view as its new source', () => {
   render(<NativeWebView {...props()} />);
   act(() => controller.loadUrl('https://pay.example/p', { Referer: 'https://www.example/' }));
-  expect(view().source).toEqual({ uri: 'https://pay.example/p', headers: { Referer: 'https://www.example/' } });
+  expect(requested(view().source as Source)).toEqual({
+    uri: 'https://pay.example/p',
+    headers: { Referer: 'https://www.example/' },
+  });
+});
+
+test.each([
+  [
+    'a link re-issued without a Referer, tapped again after going back',
+    'https://other.example/a',
+    undefined,
+    ['https://other.example/a', 'https://h5.example/h5/'],
+  ],
+  ['a payment link pressed twice', 'https://pay.example/p', { Referer: 'https://www.example/' }, []],
+])('%s loads again: the view gets a new source asking the same', (_name, url, headers, shownBetween) => {
+  render(<NativeWebView {...props()} />);
+  act(() => controller.loadUrl(url, headers));
+  const first = view().source as Source;
+  for (const shown of shownBetween) act(() => void view().onNavigationStateChange({ url: shown, canGoBack: true }));
+  act(() => controller.loadUrl(url, headers));
+  const second = view().source as Source;
+  expect(kept(second)).not.toBe(kept(first));
+  expect(requested(second)).toEqual({ uri: url, headers });
+  expect(requested(second)).toEqual(requested(first));
+  expect(mockInjected).toEqual([]);
 });
 
 test('loading the address shown now reloads it, so a refresh on iOS is not an ignored equal source', () => {
@@ -288,11 +318,26 @@ test('no window opens by itself; a new-window request is offered to the filter a
   act(() => void view().onOpenWindow({ nativeEvent: { targetUrl: 'otherapp://x' } }));
   expect(view().source).toEqual({ uri: 'https://h5.example/h5/' });
   act(() => void view().onOpenWindow({ nativeEvent: { targetUrl: 'https://h5.example/popup' } }));
-  expect(view().source).toEqual({ uri: 'https://h5.example/popup' });
+  expect(requested(view().source as Source)).toEqual({ uri: 'https://h5.example/popup' });
   expect(asked).toEqual(['otherapp://x', 'https://h5.example/popup']);
   // The load it started is not asked about a second time.
   expect(view().onShouldStartLoadWithRequest({ url: 'https://h5.example/popup' })).toBe(true);
   expect(asked).toHaveLength(2);
+});
+
+test.each([
+  ['http://h5.example/popup', 'loads here', true],
+  ['about:blank', 'is dropped', false],
+  ['data:text/html,<p>receipt</p>', 'is dropped', false],
+  ['javascript:void(0)', 'is dropped', false],
+  ['file:///var/mobile/receipt.html', 'is dropped', false],
+])('a new window for %s, which the filter allows, %s', (target, _outcome, loads) => {
+  fakes.appInfo.currentFlavour = 'ios';
+  render(<NativeWebView {...props({ shouldOverrideUrlLoading: () => 'allow' })} />);
+  act(() => void view().onOpenWindow({ nativeEvent: { targetUrl: target } }));
+  // iOS would hand a source without a host to loadFileURL:, which raises for all but file: and aborts the app.
+  expect(requested(view().source as Source)).toEqual({ uri: loads ? target : 'https://h5.example/h5/' });
+  expect(consoleLines).toHaveLength(loads ? 0 : 1);
 });
 
 describe('Android checks every load start again, as its view lets a link through when JS answers late', () => {

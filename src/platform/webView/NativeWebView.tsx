@@ -28,7 +28,10 @@ function randomNonce(): string {
 export function NativeWebView(props: WebViewProps) {
   const ref = useRef<WebView>(null);
   const latest = useRef(props);
-  const [source, setSource] = useState<{ uri: string; headers?: Record<string, string> }>({ uri: props.url });
+  const [source, setSource] = useState<{ uri: string; headers?: Record<string, string>; baseUrl?: string }>({
+    uri: props.url,
+  });
+  const loads = useRef(0);
   const [atTop, setAtTop] = useState(true);
   const navigation = useRef({ url: props.url, canGoBack: false });
   // iOS offers the app's own loads to the filter too; they pass once unasked, so an
@@ -87,7 +90,9 @@ export function NativeWebView(props: WebViewProps) {
         loadStarts?.ownLoad(uri);
         // The view ignores a source equal to the one it has (iOS), so the address shown now is reloaded instead.
         if (headers === undefined && uri === navigation.current.url) ref.current?.reload();
-        else setSource({ uri, headers });
+        // An equal source is ignored even after the page has moved on (back, then the same link again).
+        // baseUrl is read only with html, so a fresh one makes each load a new source and sends nothing.
+        else setSource({ uri, headers, baseUrl: String(++loads.current) });
       },
       getUrl: async () => navigation.current.url,
       evaluateJavascript: (code) => ref.current?.injectJavaScript(`${code};true;`),
@@ -151,7 +156,10 @@ export function NativeWebView(props: WebViewProps) {
       setSupportMultipleWindows
       onOpenWindow={(event) => {
         const target = event.nativeEvent.targetUrl;
-        if (latest.current.shouldOverrideUrlLoading(target) === 'allow') controller.loadUrl(target);
+        if (latest.current.shouldOverrideUrlLoading(target) !== 'allow') return;
+        // iOS loads a source without a host as a file URL, and WKWebView aborts the app on about:blank or data:.
+        if (loadsAsSource(target)) controller.loadUrl(target);
+        else latest.current.onConsoleMessage(`new window for a ${schemeOf(target)} address not opened`);
       }}
       // A download the page cannot show goes to the system (iOS; Android hands it to its download manager).
       onFileDownload={(event) => {
@@ -217,6 +225,19 @@ export function NativeWebView(props: WebViewProps) {
       {webView}
     </ScrollView>
   );
+}
+
+function loadsAsSource(url: string): boolean {
+  try {
+    const { protocol, host } = new URL(url);
+    return (protocol === 'http:' || protocol === 'https:') && host !== '';
+  } catch {
+    return false;
+  }
+}
+
+function schemeOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase() ?? 'malformed';
 }
 
 function parseConsole(data: string, nonce: string): string | undefined {
