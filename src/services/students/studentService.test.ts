@@ -38,3 +38,18 @@ test('callers while the request is in flight share it; a failure is shared, and 
   expect(c).toBe(a);
   expect(h.server.received).toHaveLength(2);
 });
+
+test('an answer asked for before an invalidate goes to its caller, but the newer list is the one kept', async () => {
+  const list = (...names: string[]) => ({ code: 0, data: { list: names.map((name, id) => ({ id, name })) } });
+  let answerOld!: () => void;
+  h.server.route('/rest/student/list', (res, req) => {
+    answerOld = () => reply.json(list('小明'))(res, req);
+  });
+  const old = students().getStudentList();
+  await h.server.waitFor('/rest/student/list');
+  students().invalidate();
+  h.server.route('/rest/student/list', reply.json(list('小明', '小红')));
+  const newer = await students().getStudentList();
+  answerOld();
+  expect([(await old)?.list.length, newer?.list.length, students().kept?.list.length]).toEqual([1, 2, 2]);
+});

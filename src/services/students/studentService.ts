@@ -13,6 +13,8 @@ export class StudentService {
   lastFailure: VqResponse<unknown> | undefined;
   /** Bumped by `clear`: an answer to a request sent before it belongs to the old session. */
   private generation = 0;
+  /** Bumped by each fetch and by `invalidate`: only the newest fetch keeps its answer. */
+  private latest = 0;
   /** The request in flight, shared by every caller until it answers. */
   private pending: Promise<FollowStudentModel | undefined> | undefined;
 
@@ -40,6 +42,7 @@ export class StudentService {
   invalidate(): void {
     this.cached = undefined;
     this.pending = undefined;
+    this.latest += 1;
   }
 
   /** Sign-out: forgets the list, and any answer still on its way for the old session. */
@@ -60,12 +63,15 @@ export class StudentService {
 
   private async fetchStudentList(): Promise<FollowStudentModel | undefined> {
     const generation = this.generation;
+    const fetch = ++this.latest;
     const ticket = SeenCache.instance.ticket();
     const response = await VqClient.instance.post('/rest/student/list', undefined, (payload) =>
       FollowStudentModel.fromJson(asMap(payload)),
     );
     // Cleared meanwhile: the answer was meant for the session before, and nobody may see it.
     if (generation !== this.generation) return undefined;
+    // Asked before an invalidate (or a later fetch): its caller gets it, but it is not kept over a newer list.
+    if (fetch !== this.latest) return response.success ? response.data : undefined;
     this.lastFailure = response.success ? undefined : response;
     // A success without a usable list caches nothing, so the next call asks again.
     if (response.success && response.data !== undefined) {
