@@ -51,6 +51,14 @@ const easProjectId = text(env.EAS_PROJECT_ID, '');
 if (storeBuild && easProjectId === '') {
   throw new Error(`The "${profile}" build needs EAS_PROJECT_ID (the project's id on EAS) for its over-the-air fixes.`);
 }
+// Store review signs in with the review account while the service's audit flag is on:
+// without it every attempt on the account page is refused.
+const missingReview = ['EXPO_PUBLIC_REVIEW_MOBILE', 'EXPO_PUBLIC_REVIEW_PASSWORD'].filter(
+  (name) => text(env[name], '') === '',
+);
+if (storeBuild && missingReview.length > 0) {
+  throw new Error(`The "${profile}" build needs ${missingReview.join(' and ')} (the review account, an EAS secret).`);
+}
 const wechatAppId = text(env.EXPO_PUBLIC_WECHAT_APP_ID, '');
 const universalLinkHost = hostOf(text(env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, ''));
 const appLinkDomain = text(env.EXPO_PUBLIC_APP_LINK_DOMAIN, '');

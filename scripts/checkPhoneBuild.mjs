@@ -38,11 +38,18 @@ const work = mkdtempSync(join(tmpdir(), 'quibrel-phone-'));
 const project = join(work, 'project');
 mkdirSync(join(work, 'tmp'));
 
-// The store profile's settings, as EAS Build sets them; the project id comes
-// from the EAS account, so a made-up one stands in. No EXPO_PUBLIC_* of the caller leaks in.
+// The store profile's settings, as EAS Build sets them; the project id and the
+// review account come from the EAS account, so made-up ones stand in. No
+// EXPO_PUBLIC_* of the caller leaks in.
 const store = easProfile('production');
 const easProjectId = '0f8a2b3c-4d5e-4f60-8a7b-9c0d1e2f3a4b';
-const buildEnv = { ...store.env, EAS_BUILD_PROFILE: 'production', EAS_PROJECT_ID: easProjectId };
+const buildEnv = {
+  ...store.env,
+  EAS_BUILD_PROFILE: 'production',
+  EAS_PROJECT_ID: easProjectId,
+  EXPO_PUBLIC_REVIEW_MOBILE: '13900000000',
+  EXPO_PUBLIC_REVIEW_PASSWORD: 'review-password',
+};
 
 function childEnv(extra) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: join(work, 'tmp') };
@@ -396,10 +403,12 @@ describe('the store profile', () => {
     assert.deepEqual(warnings, []);
   });
 
-  test('refuses to build without the WeChat app id or the EAS project id', async () => {
+  test('refuses to build without the WeChat app id, the EAS project id or the review account', async () => {
     for (const [missing, message] of [
       ['EXPO_PUBLIC_WECHAT_APP_ID', /A store build needs the WeChat app id/],
       ['EAS_PROJECT_ID', /needs EAS_PROJECT_ID/],
+      ['EXPO_PUBLIC_REVIEW_MOBILE', /needs EXPO_PUBLIC_REVIEW_MOBILE \(the review account/],
+      ['EXPO_PUBLIC_REVIEW_PASSWORD', /needs EXPO_PUBLIC_REVIEW_PASSWORD \(the review account/],
     ]) {
       const env = childEnv(buildEnv);
       delete env[missing];
