@@ -406,6 +406,56 @@ describe('Android checks every load start again, as its view lets a link through
     expect(started).toEqual([pay, pay]);
   });
 
+  // The view reports pushState, replaceState and a new fragment as a load start too, never offered.
+  const service = (url: string) => (new URL(url).host === 'h5.example' ? 'allow' : 'cancel');
+  function showOwnPage(page: string) {
+    start('https://h5.example/h5/');
+    act(() => controller.loadUrl(page));
+    start(page);
+  }
+
+  test.each([
+    [
+      'an outside single-page site re-issued without a Referer rewrites its address as it boots',
+      'https://spa.example/app',
+      ['https://spa.example/app#/', 'https://spa.example/app/home?tab=1', 'https://spa.example/app/home?tab=1#top'],
+    ],
+    ['an ad page strips its query', 'https://click.ads.example/c?id=9', ['https://click.ads.example/c']],
+  ])('a history change goes on unasked and unstopped: %s', (_name, page, changes) => {
+    const { asked, started } = renderAsking(service);
+    showOwnPage(page);
+    for (const change of changes) start(change);
+    expect(asked).toEqual([]);
+    expect(mockInjected).toEqual([]);
+    expect(started).toEqual(['https://h5.example/h5/', page, ...changes]);
+  });
+
+  test.each([
+    ['a redirect to another host', 'https://spa.example/app', 'https://tracker.example/r?to=1', false],
+    ['a script sending the page to another port', 'https://spa.example/app', 'https://spa.example:8443/app', false],
+    ['a script sending the page to plain http', 'https://spa.example/app', 'http://spa.example/app', false],
+    ['a script opening another app', 'https://spa.example/app', 'weixin://dl/business', false],
+    ['a same-host link refused too late', 'https://click.ads.example/c?id=9', 'https://click.ads.example/d', true],
+  ])('a real navigation is still checked at its start: %s', (_name, page, url, offered) => {
+    const { asked, started } = renderAsking(service);
+    showOwnPage(page);
+    if (offered) expect(view().onShouldStartLoadWithRequest({ url })).toBe(false);
+    start(url);
+    expect(asked).toEqual([url]);
+    expect(mockInjected).toEqual(['stopLoading']);
+    expect(started).toEqual(['https://h5.example/h5/', page]);
+  });
+
+  test('a stopped load does not make its origin the page shown: the next load there is asked too', () => {
+    const { asked, started } = renderAsking(service);
+    start('https://h5.example/h5/');
+    start('https://evil.example/a');
+    start('https://evil.example/b');
+    expect(asked).toEqual(['https://evil.example/a', 'https://evil.example/b']);
+    expect(mockInjected).toEqual(['stopLoading', 'stopLoading']);
+    expect(started).toEqual(['https://h5.example/h5/']);
+  });
+
   test('iOS waits for the answer, so its load starts are not checked again', () => {
     fakes.appInfo.currentFlavour = 'ios';
     const { asked, started } = renderAsking(() => 'cancel');
