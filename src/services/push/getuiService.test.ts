@@ -182,6 +182,7 @@ describe('the debug log', () => {
 
   it('shows a tapped payload on its way to the route', async () => {
     const ports = await setUp('ios');
+    await LinkService.instance.start();
     jest.useFakeTimers();
     log.mockClear();
     ports.localNotifications.tap(payload);
@@ -225,6 +226,7 @@ describe('a tapped notification', () => {
     ['an SDK notification', (ports: FakePorts) => ports.push.emit('onNotificationResponse', { payload })],
   ])('on iOS, %s opens its route 100 ms later and clears the badge', async (_name, tap) => {
     const ports = await setUp('ios');
+    await LinkService.instance.start();
     jest.useFakeTimers();
     tap(ports);
     jest.advanceTimersByTime(99);
@@ -232,6 +234,17 @@ describe('a tapped notification', () => {
     jest.advanceTimersByTime(1);
     expect(push.mock.calls).toEqual([['/access/detail?id=42']]);
     expect(ports.push.callsOf('resetBadge')).toHaveLength(1);
+  });
+
+  it('on iOS, the tap that launched the app, reported before home started the links, opens once they start', async () => {
+    const ports = await setUp('ios');
+    jest.useFakeTimers();
+    ports.localNotifications.tap(payload);
+    jest.runAllTimers();
+    expect(push).not.toHaveBeenCalled();
+    jest.useRealTimers();
+    await LinkService.instance.start();
+    expect(push.mock.calls).toEqual([['/access/detail?id=42']]);
   });
 
   it.each([

@@ -154,7 +154,11 @@ export class GetuiService {
     debugLog(`getuiPush onRoute ${payload ?? ''}`);
     if (payload === undefined || payload === '') return;
     setTimeout(() => {
-      LinkService.instance.handlePush(payload);
+      const links = LinkService.instance;
+      // The tap that launched the app is reported at start-up, before home: opened over the
+      // splash page, it would go with the splash page. It waits for home, as payloads do.
+      if (links.started) links.handlePush(payload);
+      else links.pendingPayload = payload;
       if (isIos()) ports().push.resetBadge();
     }, routeDelayMs);
   }
