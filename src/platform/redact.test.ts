@@ -7,6 +7,11 @@ describe('the device log redaction', () => {
     ['a token in JSON', '{"token":"s3cr3t","mobile":"13800001111"}', '{"token":"***","mobile":"***"}'],
     ['a token in text', 'session token: s3cr3t, ok', 'session token: ***, ok'],
     ['ids in JSON', '{"userId":42,"openid":"o_1","eventId":"x"}', '{"userId":***,"openid":"***","eventId":"x"}'],
+    [
+      'JSON text inside JSON',
+      String.raw`{"payload":"{\"studentId\":\"S12\",\"userId\":42,\"route\":\"/a\"}"}`,
+      String.raw`{"payload":"{\"studentId\":\"***\",\"userId\":***,\"route\":\"/a\"}"}`,
+    ],
     ['a bare mobile number', 'bound 13912345678 now', 'bound *** now'],
     ['a mobile number with +86', 'call +8613912345678', 'call ***'],
     ['a mobile number after a colon', 'getPhone:13800000000', 'getPhone:***'],

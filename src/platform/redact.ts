@@ -3,7 +3,8 @@
 // It is here, below the core, so that the adapters can use it too.
 
 // Keys whose values are credentials or personal data, in any of the forms a
-// line carries them: a query "key=value", JSON "\"key\":\"value\"", text "key: value".
+// line carries them: a query "key=value", JSON "\"key\":\"value\"" (also as
+// JSON text inside JSON, its quotes escaped), text "key: value".
 const personalKeys = [
   'token',
   'accessToken',
@@ -26,7 +27,7 @@ const personalKeys = [
 ];
 
 const keyed = new RegExp(
-  `(["']?)\\b(${personalKeys.join('|')})\\1(\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s&#,;)}\\]"']+)`,
+  `(\\\\?["']?)\\b(${personalKeys.join('|')})\\1(\\s*[:=]\\s*)(\\\\"[^"]*?\\\\"|"[^"]*"|'[^']*'|[^\\s&#,;)}\\]"'\\\\]+)`,
   'gi',
 );
 // A mainland mobile number anywhere in the line, with or without +86.
@@ -36,7 +37,13 @@ const mobile = /(?<![0-9])(?:\+?86[- ]?)?1[3-9][0-9]{9}(?![0-9])/g;
 export function redact(line: string): string {
   return line
     .replace(keyed, (_all, quote: string, key: string, separator: string, value: string) => {
-      const hidden = value.startsWith('"') ? '"***"' : value.startsWith("'") ? "'***'" : '***';
+      const hidden = value.startsWith('\\"')
+        ? '\\"***\\"'
+        : value.startsWith('"')
+          ? '"***"'
+          : value.startsWith("'")
+            ? "'***'"
+            : '***';
       return `${quote}${key}${quote}${separator}${hidden}`;
     })
     .replace(mobile, '***');
