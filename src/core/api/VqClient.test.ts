@@ -240,6 +240,25 @@ describe('requests as the server receives them', () => {
     expect(text).toContain('fake jpeg');
   });
 
+  // The file has to go before the head can come: an upload waits three time-outs for it.
+  test.each([
+    ['a post answered after two time-outs fails', 'post', 2, 10],
+    ['an upload answered after two time-outs succeeds', 'upload', 2, 0],
+    ['an upload never answered fails after three', 'upload', undefined, 10],
+  ] as const)('%s', async (_name, kind, answerAfter, code) => {
+    const route: Route =
+      answerAfter === undefined
+        ? reply.hang()
+        : (res, req) => setTimeout(() => reply.json({ code: 0, data: 1 })(res, req), answerAfter * 300);
+    server.route('/slow', route);
+    init({ timeoutMs: 300, uploadUrl: `${server.url}/slow` });
+    const started = Date.now();
+    const response =
+      kind === 'post' ? await client().post('/slow') : await client().upload('/fake/picked.jpg', identity);
+    expect([response.code, response.data]).toEqual([code, code === 0 ? 1 : undefined]);
+    if (answerAfter === undefined) expect(Date.now() - started).toBeGreaterThanOrEqual(850);
+  });
+
   test('upload of a file that cannot be read fails with code -1 and sends nothing', async () => {
     const response = await client().upload('/fake/missing.jpg', identity);
     expect([response.success, response.code, response.msg]).toEqual([false, -1, 'no file at /fake/missing.jpg']);

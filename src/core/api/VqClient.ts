@@ -340,7 +340,7 @@ const utf8 = new TextDecoder();
 
 /**
  * One exchange under the two time-outs: the head must arrive within `timeoutMs`
- * of the start (else "headTimeout", code 10), and the body within `timeoutMs`
+ * of the start, three times that for an upload (else "headTimeout", code 10), and the body within `timeoutMs`
  * of the head (else "bodyTimeout", code 11). One timer serves both phases: when
  * it fires during the body it is set again for what is left of the body's time,
  * which spares every quick answer a second timer.
@@ -368,7 +368,9 @@ async function send(
     timedOut = true;
     controller.abort();
   };
-  let timer = setTimeout(expire, timeoutMs);
+  // An upload's head comes only once its whole file has gone, so connecting,
+  // sending and the server's wait each get the time-out.
+  let timer = setTimeout(expire, typeof body === 'object' ? timeoutMs * 3 : timeoutMs);
   try {
     const response = await fetchHome(url, method, headers, body, controller.signal);
     if (response.status < 200 || response.status > 299) {
