@@ -188,7 +188,8 @@ class WeChatOpenSdkModule : Module() {
 
   private fun download(context: Context, url: String): File? = runCatching {
     val dir = File(context.cacheDir, SHARE_DIR).apply { mkdirs() }
-    File(dir, "shared-${System.currentTimeMillis()}").apply { writeBytes(URL(url).readBytes()) }
+    // One file, written over by the next share, so shares leave nothing behind.
+    File(dir, "shared-image").apply { writeBytes(URL(url).readBytes()) }
   }.getOrNull()
 
   /**
