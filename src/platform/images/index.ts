@@ -45,6 +45,12 @@ export const images: ImagesPort = {
       if (options.rotate !== 0) context.rotate(options.rotate);
       const picture = await context.resize(size).renderAsync();
       const saved = await picture.saveAsync({ format: SaveFormat.JPEG, compress: options.quality / 100, base64: true });
+      // The manipulator also writes a file of its own each time; only the bytes are wanted.
+      try {
+        new File(saved.uri).delete();
+      } catch {
+        // Left in the cache, which the system may clear.
+      }
       if (saved.base64 === undefined) throw new Error('no bytes from the compressor');
       return saved.base64;
     });
