@@ -145,9 +145,12 @@ walk('back walks the web history, then closes the page; links go where they belo
   await back(app);
   await page.locator('h1', { hasText: '家委会' }).waitFor();
   assert.equal(app.path(), '/web');
+  // A step back within the document (its fragment) loads nothing, so no progress line stays.
+  await app.page.locator('[data-testid="web-progress"]:visible').waitFor({ state: 'detached' });
   await back(app);
   await page.locator('h1', { hasText: 'JS 桥测试' }).waitFor();
   assert.equal(app.path(), '/web');
+  await app.page.locator('[data-testid="web-progress"]:visible').waitFor({ state: 'detached' });
   await back(app);
   await app.waitForPath('/home');
 });

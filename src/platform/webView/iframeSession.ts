@@ -96,14 +96,19 @@ export class IframeSession {
   private load(url: string): void {
     this.ownLoad = url;
     const win = this.frameWindow;
+    let sameDocument = false;
     try {
       // Loading the address shown now reloads it; a replacement would only move to its fragment.
       if (this.reachableDocument() !== undefined && win?.location.href === url) win.location.reload();
-      else win?.location.replace(url);
+      else {
+        sameDocument = this.reachableDocument() !== undefined && isFragmentStep(win?.location.href, url);
+        win?.location.replace(url);
+      }
     } catch {
       this.frame.src = url;
     }
-    this.startNavigation(url);
+    // A step to another fragment of the document shown (back in a hash-routed page) loads nothing.
+    if (!sameDocument) this.startNavigation(url);
   }
 
   private startNavigation(url: string | undefined): void {
@@ -330,7 +335,7 @@ export class IframeSession {
   /** An allowed navigation, made as a replacement and recorded in our own back list. */
   private navigateWithin(win: FrameWindow, url: string): void {
     this.ownLoad = url;
-    const sameDocument = url.split('#')[0] === win.location.href.split('#')[0] && url.includes('#');
+    const sameDocument = isFragmentStep(win.location.href, url);
     try {
       // Run from the page itself, so the request carries the page's Referer, as its own link would.
       win.eval(`location.replace(${JSON.stringify(url)})`);
@@ -437,4 +442,9 @@ function responseStatus(doc: Document): number {
   const win = doc.defaultView;
   const entry = win?.performance.getEntriesByType('navigation')[0] as { responseStatus?: number } | undefined;
   return entry?.responseStatus ?? 0;
+}
+
+/** Whether going from `current` to `url` only moves to another fragment of the same document. */
+function isFragmentStep(current: string | undefined, url: string): boolean {
+  return current !== undefined && url.includes('#') && url.split('#')[0] === current.split('#')[0];
 }
