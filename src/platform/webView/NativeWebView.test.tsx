@@ -33,6 +33,7 @@ type ViewProps = Record<string, unknown> & {
   onOpenWindow: Handler;
   onFileDownload: Handler;
   onShouldStartLoadWithRequest: Handler;
+  onError: Handler;
 };
 
 let controller: WebViewController;
@@ -469,4 +470,23 @@ test('a download the page cannot show goes to the system', async () => {
   render(<NativeWebView {...props()} />);
   await act(async () => void view().onFileDownload({ nativeEvent: { downloadUrl: 'https://h5.example/orders.csv' } }));
   expect(fakes.urlLauncher.opened).toEqual(['https://h5.example/orders.csv']);
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['names its address', 'https://h5.example/h5/a', 'https://h5.example/h5/a'],
+    ['without an address (iOS, a first load) is the load started', '', 'https://h5.example/h5/'],
+  ])('%s, and the library draws no failure view of its own', (_name, url, reported) => {
+    const errors: string[] = [];
+    render(<NativeWebView {...props({ onLoadError: (address, code) => void errors.push(`${address} ${code}`) })} />);
+    let prevented = false;
+    act(() => {
+      view().onLoadStart({ nativeEvent: { url: 'https://h5.example/h5/' } });
+      view().onError({
+        preventDefault: () => (prevented = true),
+        nativeEvent: { url, code: -1009, description: 'offline' },
+      });
+    });
+    expect([errors, prevented]).toEqual([[`${reported} -1009`], true]);
+  });
 });

@@ -34,6 +34,8 @@ export function NativeWebView(props: WebViewProps) {
   const loads = useRef(0);
   const [atTop, setAtTop] = useState(true);
   const navigation = useRef({ url: props.url, canGoBack: false });
+  /** The address of the last load that started. */
+  const started = useRef(props.url);
   // iOS offers the app's own loads to the filter too; they pass once unasked, so an
   // ad page's own address does not open yet another ad page without end. Android
   // never offers them, so there no pass is armed: it would let a later link through.
@@ -176,6 +178,7 @@ export function NativeWebView(props: WebViewProps) {
           ref.current?.stopLoading();
           return;
         }
+        started.current = url;
         latest.current.onLoadStart?.(url);
       }}
       onLoadEnd={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
@@ -187,8 +190,11 @@ export function NativeWebView(props: WebViewProps) {
         if (state.title !== undefined) latest.current.onTitleChanged?.(state.title);
       }}
       onError={(event) => {
+        // The page shows its own failure view; the library would draw its own, in English, over the view.
+        event.preventDefault();
         const { url, code, description } = event.nativeEvent;
-        latest.current.onLoadError(url, code, description);
+        // iOS names the last page shown, none when the first load failed: the one started is meant.
+        latest.current.onLoadError(url === '' ? started.current : url, code, description);
       }}
       onHttpError={(event) => {
         const { url, statusCode, description } = event.nativeEvent;
