@@ -10,6 +10,7 @@ interface Alarm {
   id: number;
   alarmTime: string;
   description: string;
+  picUrl: string;
 }
 interface RecordsAnswer {
   code: number;
@@ -453,6 +454,27 @@ walk('a slow answer for an earlier day that arrives after a newer one is ignored
   await nextFrame(app.page);
   assert.deepEqual(await shownRows(app.page), rows);
   assert.equal(await app.page.getByTestId('date-text').textContent(), dayText(newDay));
+});
+
+walk('a gate photo that cannot be loaded says so, and a tap loads it again', async (app) => {
+  const token = await signIn(app);
+  const list = await lastSchoolDayRecords(app, token);
+  const alarm = list.flatMap((e) => e.deviceAlarmList).find((a) => a.picUrl !== '');
+  assert.ok(alarm, 'a passage with a photo on the last school day');
+  const photoPath = new URL(alarm.picUrl).pathname;
+  const failing = (url: URL) => url.pathname === photoPath;
+  await app.page.route(failing, (route) => route.abort());
+  await app.open('/', { link: `quibrel://open/access/detail?id=${alarm.id}` });
+  await app.waitForPath('/access/detail', 20_000);
+  await app.see('照片加载失败，点按重试');
+  await app.shot('attendance-detail-photo-failed');
+  await app.page.unroute(failing);
+  await app.tap('照片加载失败，点按重试');
+  await app.notSee('照片加载失败，点按重试');
+  await app.page.getByTestId('detail-photo').locator('img').first().waitFor();
+  // Loaded, the photo opens full screen again.
+  await app.page.getByTestId('detail-photo').click();
+  await app.page.getByTestId('photo-viewer').waitFor();
 });
 
 walk('with ads allowed the detail page shows the banner of its slot', async (app) => {

@@ -162,18 +162,36 @@ function RecordItem({ icon, label, value }: { icon: number; label: string; value
   );
 }
 
+/** The gate photo: grey while it loads; when it cannot be loaded it says so, and a tap tries again. */
 function RecordPicture({ url }: { url: string }) {
   const [viewing, setViewing] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   if (url === '') return null;
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
   return (
     <View style={styles.pictureCard}>
       <Pressable
         testID="detail-photo"
         accessibilityRole="button"
-        accessibilityLabel="出入照片，点按查看大图"
-        onPress={() => setViewing(true)}
+        accessibilityLabel={failed ? '照片加载失败，点按重试' : '出入照片，点按查看大图'}
+        onPress={failed ? retry : () => setViewing(true)}
       >
-        <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
+        <Image
+          key={attempt}
+          source={{ uri: url }}
+          contentFit="cover"
+          style={[styles.picture, styles.pictureGround]}
+          onError={() => setFailed(true)}
+        />
+        {failed && (
+          <View style={styles.pictureFailed}>
+            <Text style={styles.pictureFailedText}>照片加载失败，点按重试</Text>
+          </View>
+        )}
       </Pressable>
       {viewing && <PhotoViewer url={url} onClose={() => setViewing(false)} />}
     </View>
@@ -207,5 +225,16 @@ const styles = StyleSheet.create({
   staleCard: { borderRadius: 10, overflow: 'hidden', marginBottom: 10 },
   pictureCard: { backgroundColor: colors.white, borderRadius: 10, padding: 10 },
   picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 6 },
+  pictureGround: { backgroundColor: colors.skeleton },
+  pictureFailed: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureFailedText: { fontSize: textSizes.callout, color: accessColors.textDark },
   banner: { backgroundColor: accessColors.pageGrey },
 });
