@@ -4,7 +4,7 @@ const exitedPage = (appUrl: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>已退出</title></head>
 <body style="margin:0;height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;font-family:sans-serif;background:#f5f5f5;color:#333">
 <p style="font-size:22px;margin:0 0 12px">已退出</p>
-<p style="font-size:13px;color:#999;margin:0 0 24px">应用已结束运行（退出码 0）</p>
+<p style="font-size:13px;color:#999;margin:0 0 24px">在手机上，应用此时已关闭</p>
 <a href="${appUrl}" style="font-size:14px;color:#1a73e8">重新打开</a>
 </body></html>`;
 
