@@ -141,11 +141,14 @@ const UserAgreement = observer(function UserAgreement({ model }: { model: WebCha
           {ticked && <Text style={styles.checkMark}>✓</Text>}
         </View>
       </Pressable>
-      <Pressable testID="agreement-words" style={styles.linkTap} onPress={() => model.toggleAgreement()}>
-        <Text style={styles.agreementText}>阅读并同意以下</Text>
-      </Pressable>
-      <AgreementLink title="用户协议" url={agreementUrls.user} />
-      <AgreementLink title="隐私保护协议" url={agreementUrls.privacy} />
+      {/* The words wrap beside the tick, never under it. */}
+      <View style={styles.agreementWords}>
+        <Pressable testID="agreement-words" style={styles.linkTap} onPress={() => model.toggleAgreement()}>
+          <Text style={styles.agreementText}>阅读并同意以下</Text>
+        </Pressable>
+        <AgreementLink title="用户协议" url={agreementUrls.user} />
+        <AgreementLink title="隐私保护协议" url={agreementUrls.privacy} />
+      </View>
     </View>
   );
 });
@@ -200,11 +203,12 @@ const styles = StyleSheet.create({
   bottom: { paddingHorizontal: spacing.xl, paddingTop: spacing.m, paddingBottom: 36, alignItems: 'center' },
   agreementRow: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
+    // Beside the first line of the words: both are a thumb's height.
+    alignItems: 'flex-start',
     marginBottom: spacing.xs,
     marginLeft: -13,
   },
+  agreementWords: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1 },
   checkArea: { width: theme.minTap, height: theme.minTap, alignItems: 'center', justifyContent: 'center' },
   check: {
     width: 18,
