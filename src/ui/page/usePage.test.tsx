@@ -234,7 +234,7 @@ describe('router', () => {
     expect(GlobalContext.key.currentContext).toBe(router);
   });
 
-  it.each([
+  it.each<[string, string, object, object]>([
     [
       'extra and query, the query winning',
       '/web?id=2',
@@ -247,6 +247,20 @@ describe('router', () => {
       { title: 'A&B' },
       { title: 'A&B', url: 'https://h5.test/a?b=1&c=#/d' },
     ],
+    // Decoded once only: its escaped "&", "+" and "%" stay as they were.
+    ...[
+      'https://h5.test/#/x?name=%E5%BC%A0%20%E4%B8%89&back=https%3A%2F%2Fa.test%2Fp%3Fb%3D1%26c%3D2',
+      'https://h5.test/search?q=a%2Bb%26c&r=100%25',
+      'https://h5.test/?q=50%',
+    ].map(
+      (url) =>
+        [`the web address ${url} unchanged`, url, { title: '通知' }, { title: '通知', url }] as [
+          string,
+          string,
+          object,
+          object,
+        ],
+    ),
   ])('push hands the route %s', async (_name, location, extra, expected) => {
     renderRouter(routes(), { initialUrl: '/' });
     await flush();
