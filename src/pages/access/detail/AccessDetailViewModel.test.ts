@@ -63,3 +63,20 @@ it.each([
   expect([vm.loaded, vm.failure, vm.detail.student?.name]).toEqual([true, undefined, '林小雨']);
   jest.restoreAllMocks();
 });
+
+it('an older request failing after a retry has brought the record leaves the record shown', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  let failFirst!: () => void;
+  server.route(shareDetailPath, (res, req) => {
+    failFirst = () => reply.status(502)(res, req);
+  });
+  const vm = new AccessDetailViewModel(8);
+  const first = vm.initPageData();
+  await server.waitFor(shareDetailPath);
+  server.route(shareDetailPath, reply.json({ code: 0, data: record }));
+  await vm.initPageData();
+  failFirst();
+  await first;
+  expect([vm.loaded, vm.failure, vm.detail.student?.name]).toEqual([true, undefined, '林小雨']);
+  jest.restoreAllMocks();
+});

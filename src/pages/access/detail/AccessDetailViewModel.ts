@@ -25,6 +25,8 @@ export class AccessDetailViewModel extends BaseViewModel {
   /** When the record shown was fetched, while it is a kept one not yet refreshed. */
   private shownFetchedAt: number | undefined;
   private loading = false;
+  /** Counts record requests, so only the answer of the latest one is applied. */
+  private latestRequest = 0;
 
   /** `id` is the record to load; -1 is asked for like any other. */
   constructor(readonly id: RecordId) {
@@ -63,8 +65,12 @@ export class AccessDetailViewModel extends BaseViewModel {
   async initPageData(): Promise<void> {
     runInAction(() => (this.failure = undefined));
     const ticket = SeenCache.instance.ticket();
+    const request = ++this.latestRequest;
     this.loading = true;
-    const answer = await Repository.getAccessDetail(this.id).finally(() => (this.loading = false));
+    const answer = await Repository.getAccessDetail(this.id);
+    // A retry tapped meanwhile has the last word: an older failure must not hide the record it brought.
+    if (request !== this.latestRequest) return;
+    this.loading = false;
     const detail = answer.success ? answer.data : undefined;
     runInAction(() => {
       if (detail !== undefined) {
