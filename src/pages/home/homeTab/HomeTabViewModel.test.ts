@@ -92,6 +92,27 @@ it.each([
   },
 );
 
+it('a refresh failing after one asked from the server has brought the list leaves no stale note', async () => {
+  UserService.instance.token = 'token-a';
+  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 7, name: '林小满' }] } }));
+  await StudentService.instance.getStudentList();
+  await flushStore();
+  StudentService.resetInstance();
+  h.server.received.length = 0;
+  let failFirst!: () => void;
+  h.server.route('/rest/student/list', (res, req) => {
+    failFirst = () => reply.status(502)(res, req);
+  });
+  const vm = new HomeTabViewModel();
+  const first = vm.refreshData();
+  await h.server.waitFor('/rest/student/list');
+  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 7, name: '林小雪' }] } }));
+  await vm.refreshData(true);
+  failFirst();
+  await first;
+  expect([vm.followStudents.list.map((s) => s.name), vm.staleNote]).toEqual([['林小雪'], undefined]);
+});
+
 it('an empty first answer shows as loaded and empty', async () => {
   h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [] } }));
   const vm = new HomeTabViewModel();

@@ -30,6 +30,8 @@ export class HomeTabViewModel extends BaseViewModel {
   /** When the list shown was fetched; none while nothing is shown. */
   private shownFetchedAt: number | undefined;
   private refreshing = false;
+  /** Counts refreshes, so only the latest one's answer is applied. */
+  private latestRefresh = 0;
 
   constructor() {
     super();
@@ -72,9 +74,14 @@ export class HomeTabViewModel extends BaseViewModel {
   async refreshData(fromServer = false): Promise<void> {
     if (this.refreshing && !fromServer) return;
     this.refreshing = true;
+    const refresh = ++this.latestRefresh;
     const service = StudentService.instance;
     if (fromServer) service.invalidate();
-    const students = await service.getStudentList().finally(() => (this.refreshing = false));
+    const students = await service.getStudentList().finally(() => {
+      if (refresh === this.latestRefresh) this.refreshing = false;
+    });
+    // One asked from the server meanwhile has the last word: an older failure must not mark its list stale.
+    if (refresh !== this.latestRefresh) return;
     const shown = this.isLoaded;
     this.isLoaded = true;
     if (students === undefined) {
