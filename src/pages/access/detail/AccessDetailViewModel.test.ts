@@ -4,6 +4,7 @@ import { VqCache } from '@/core/store/vqCache';
 import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { endpoints } from '@/services/repository/repository';
+import { SeenCache } from '@/services/seen/seenCache';
 import { AccessDetailViewModel } from './AccessDetailViewModel';
 
 const shareDetailPath = endpoints.accessDetail;
@@ -78,5 +79,28 @@ it('an older request failing after a retry has brought the record leaves the rec
   failFirst();
   await first;
   expect([vm.loaded, vm.failure, vm.detail.student?.name]).toEqual([true, undefined, '林小雨']);
+  jest.restoreAllMocks();
+});
+
+it('the network coming back while a refresh of a kept record is still under way asks again', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  SeenCache.resetInstance(new SeenCache(() => 'tk'));
+  VqClient.instance.init({ baseUrl: server.url, tokenSupplier: () => 'tk', timeoutMs: 300 });
+  server.route(shareDetailPath, reply.json({ code: 0, data: record }));
+  await new AccessDetailViewModel(8).initPageData();
+  server.route(shareDetailPath, reply.status(502));
+  const vm = new AccessDetailViewModel(8);
+  await vm.initPageData();
+  expect(vm.staleNote).toBeDefined();
+
+  server.received.length = 0;
+  server.route(shareDetailPath, reply.hang());
+  const hung = vm.initPageData();
+  await server.waitFor(shareDetailPath);
+  server.route(shareDetailPath, reply.json({ code: 0, data: record }));
+  vm.onReconnect();
+  await hung;
+  expect([server.received.length, vm.staleNote, vm.failure]).toEqual([2, undefined, undefined]);
+  SeenCache.resetInstance();
   jest.restoreAllMocks();
 });

@@ -54,11 +54,16 @@ export class AccessDetailViewModel extends BaseViewModel {
 
   /** Back in the foreground, or the network came back: a kept or failed record is asked again, once. */
   override onVisible(): void {
-    if (!this.loading && (this.staleNote !== undefined || this.failure !== undefined)) void this.initPageData();
+    if (!this.loading) this.askAgainIfNeeded();
   }
 
+  /** A request still under way most likely went down with the network: it is asked again anyway, and the latest answer wins. */
   override onReconnect(): void {
-    this.onVisible();
+    this.askAgainIfNeeded();
+  }
+
+  private askAgainIfNeeded(): void {
+    if (this.staleNote !== undefined || this.failure !== undefined) void this.initPageData();
   }
 
   /** A failure, or a success without data, shows the failure state (or the kept record); `initPageData` again retries. */

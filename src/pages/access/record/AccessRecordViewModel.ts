@@ -85,13 +85,17 @@ export class AccessRecordViewModel extends BaseViewModel {
 
   /** Back in the foreground, or the network came back: what is kept or failed is asked again, once. */
   override onVisible(): void {
-    if (this.loading) return;
-    if (this.studentsFailure !== undefined) void this.getStudentList();
-    else if (this.staleNote !== undefined || this.recordsFailure !== undefined) void this.getAccessList();
+    if (!this.loading) this.askAgainIfNeeded();
   }
 
+  /** A request still under way most likely went down with the network: it is asked again anyway, and the latest answer wins. */
   override onReconnect(): void {
-    this.onVisible();
+    this.askAgainIfNeeded();
+  }
+
+  private askAgainIfNeeded(): void {
+    if (this.studentsFailure !== undefined) void this.getStudentList();
+    else if (this.staleNote !== undefined || this.recordsFailure !== undefined) void this.getAccessList();
   }
 
   async getStudentList(): Promise<void> {
