@@ -230,6 +230,17 @@ walk(
   },
 );
 
+walk('the account tab whose code does not arrive shows the failure and 重试, and loads on a tap', async (app) => {
+  const chunk = (url: URL) => /\/_expo\/static\/js\/.*UserWidget-[^/]*\.js$/.test(url.pathname);
+  await app.page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await signInToHome(app);
+  await app.page.getByTestId('home-tab-button-3').click();
+  await app.see('页面加载失败');
+  await app.page.unroute(chunk);
+  await app.tap('重试');
+  await app.see('退出当前账号');
+});
+
 walk('the stand-in lets the browser keep gate photos, avatars and the hashed scripts', async (app) => {
   const scripts: Record<string, string>[] = [];
   app.page.on('response', (r) => {

@@ -20,7 +20,7 @@ import { useOnceAfterFirstScreen } from './useOnceAfterFirstScreen';
 import { HomeTabWidget } from './homeTab/HomeTabWidget';
 import { accountTabIndex, familyTabIndex, homeTabs, webTabs } from './homeTabs';
 import { PopGestureHandler } from './popGestureHandler';
-import { lazyComponent } from '@/ui/widgets/lazyComponent';
+import { lazyPage } from '@/ui/page/lazyPage';
 import { webPageChunk } from '@/sharedPages/web/chunks';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes } from '@/ui/styles/theme';
@@ -29,7 +29,8 @@ const startDelayMs = 200;
 
 /** The signed-in parent's main page: four tabs under a bottom bar. */
 // The other tabs are built only once the home tab has painted, so their code loads then too.
-const accountTab = lazyComponent(() => import('./account/UserWidget').then((m) => m.UserWidget));
+// A chunk that fails to load shows the failure and "重试", as the other lazy pages do, not an empty tab.
+const accountTab = lazyPage(() => import('./account/UserWidget').then((m) => m.UserWidget));
 
 /** `onPainted` runs once the home tab has painted, for work that may wait until then. */
 export function HomePage({ onPainted }: { onPainted?: () => void }) {
