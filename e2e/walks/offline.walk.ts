@@ -236,6 +236,7 @@ walk('the account tab whose code does not arrive shows the failure and 重试, a
   await signInToHome(app);
   await app.page.getByTestId('home-tab-button-3').click();
   await app.see('页面加载失败');
+  await app.shot('offline-account-tab-failed');
   await app.page.unroute(chunk);
   await app.tap('重试');
   await app.see('退出当前账号');
