@@ -52,7 +52,7 @@ export class AccessDetailViewModel extends BaseViewModel {
     void this.initPageData();
   }
 
-  /** Back in the foreground, or the network came back: a kept or failed record is asked again, once. */
+  /** Back in the foreground: a kept or failed record is asked again, once, unless a request is under way. */
   override onVisible(): void {
     if (!this.loading) this.askAgainIfNeeded();
   }

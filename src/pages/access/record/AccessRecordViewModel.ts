@@ -83,7 +83,7 @@ export class AccessRecordViewModel extends BaseViewModel {
     });
   }
 
-  /** Back in the foreground, or the network came back: what is kept or failed is asked again, once. */
+  /** Back in the foreground: what is kept or failed is asked again, once, unless a request is under way. */
   override onVisible(): void {
     if (!this.loading) this.askAgainIfNeeded();
   }

@@ -61,7 +61,7 @@ export class HomeTabViewModel extends BaseViewModel {
     void this.initAdData();
   }
 
-  /** Back in the foreground, or the network came back: what is cached or failed is asked again, once. */
+  /** Back in the foreground: what is cached or failed is asked again, once, unless a refresh is under way. */
   override onVisible(): void {
     if (this.staleNote !== undefined || this.loadFailure !== undefined) void this.refreshData();
   }
