@@ -37,14 +37,8 @@ const mobile = /(?<![0-9])(?:\+?86[- ]?)?1[3-9][0-9]{9}(?![0-9])/g;
 export function redact(line: string): string {
   return line
     .replace(keyed, (_all, quote: string, key: string, separator: string, value: string) => {
-      const hidden = value.startsWith('\\"')
-        ? '\\"***\\"'
-        : value.startsWith('"')
-          ? '"***"'
-          : value.startsWith("'")
-            ? "'***'"
-            : '***';
-      return `${quote}${key}${quote}${separator}${hidden}`;
+      const valueQuote = /^(\\"|"|')/.exec(value)?.[1] ?? '';
+      return `${quote}${key}${quote}${separator}${valueQuote}***${valueQuote}`;
     })
     .replace(mobile, '***');
 }

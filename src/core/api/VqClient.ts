@@ -340,8 +340,8 @@ const utf8 = new TextDecoder();
 
 /**
  * One exchange under the two time-outs: the head must arrive within `timeoutMs`
- * of the start, three times that for an upload (else "headTimeout", code 10), and the body within `timeoutMs`
- * of the head (else "bodyTimeout", code 11). One timer serves both phases: when
+ * of the start, three times that for an upload (else "headTimeout", code 10),
+ * and the body within `timeoutMs` of the head (else "bodyTimeout", code 11). One timer serves both phases: when
  * it fires during the body it is set again for what is left of the body's time,
  * which spares every quick answer a second timer.
  */
