@@ -224,6 +224,13 @@ walk('chips leave students out until none is asked for; a day without records sh
   await app.see('无出入记录原因:');
   await app.page.mouse.click(20, 800);
   await app.notSee('无出入记录原因:');
+  // So does the browser's back, as the system back key does; the page stays.
+  await app.tap('查看无记录可能原因＞');
+  await app.see('无出入记录原因:');
+  await app.page.goBack();
+  await app.notSee('无出入记录原因:');
+  await app.see('查看无记录可能原因＞');
+  assert.equal(app.path(), '/access/record');
 });
 
 walk(

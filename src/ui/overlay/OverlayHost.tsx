@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/ui/navigation/router';
+import { interceptBrowserBack } from '@/ui/page/useBrowserBack';
 import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
 import { ToastView } from './ToastView';
 import { colors } from '@/ui/styles/colors';
@@ -40,11 +41,13 @@ function Layers({ layers }: { layers: readonly OverlayLayer[] }) {
       .forEach((layer) => layer.close());
   }, [layers, stack]);
 
-  // The system back key closes the top layer first, like a tap outside would.
+  // The system back key, and the browser's back button on web, close the top layer first, like a tap outside would.
   useEffect(() => {
-    if (top === undefined || Platform.OS !== 'android') return;
+    if (top === undefined) return;
+    const back = () => top.dismissOnTapOutside && top.close();
+    if (Platform.OS !== 'android') return interceptBrowserBack(back);
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.dismissOnTapOutside) top.close();
+      back();
       return true;
     });
     return () => subscription.remove();

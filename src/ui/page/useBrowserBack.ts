@@ -52,20 +52,23 @@ export function useBrowserBack(page: BackPage, navigation: NavigationProp<ParamL
   }, [navigation, nested, interceptsBack, back]);
 }
 
+/** On web, until the returned function is called, the browser's back button calls `onBack` and stays on the page. */
+export function interceptBrowserBack(onBack: () => void): () => void {
+  if (Platform.OS !== 'web') return () => undefined;
+  const interceptor: Interceptor = {
+    isCurrent: () => true,
+    back: () => {
+      onBack();
+      return Promise.resolve(false);
+    },
+  };
+  interceptors.push(interceptor);
+  return () => {
+    interceptors.splice(interceptors.indexOf(interceptor), 1);
+  };
+}
+
 /** On web, while the calling component is mounted the browser's back button calls `onBack` and stays on the page. */
 export function useBrowserBackCloses(onBack: () => void): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const interceptor: Interceptor = {
-      isCurrent: () => true,
-      back: () => {
-        onBack();
-        return Promise.resolve(false);
-      },
-    };
-    interceptors.push(interceptor);
-    return () => {
-      interceptors.splice(interceptors.indexOf(interceptor), 1);
-    };
-  }, [onBack]);
+  useEffect(() => interceptBrowserBack(onBack), [onBack]);
 }
