@@ -43,12 +43,17 @@ it('a follow list the service already keeps shows from the start, with its incom
   ]);
 });
 
-it('on a new start the list this account saw paints at once; a failed refresh keeps it with its age, a later success drops the line', async () => {
+/** Account "token-a" saw 林小满 in an earlier process: kept on disk, nothing in memory. */
+async function sawInEarlierProcess(): Promise<void> {
   UserService.instance.token = 'token-a';
   h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 7, name: '林小满' }] } }));
   await StudentService.instance.getStudentList();
   await flushStore();
   StudentService.resetInstance();
+}
+
+it('on a new start the list this account saw paints at once; a failed refresh keeps it with its age, a later success drops the line', async () => {
+  await sawInEarlierProcess();
   h.server.route('/rest/student/list', reply.status(500));
 
   const vm = new HomeTabViewModel();
@@ -79,11 +84,7 @@ it.each([
 ])(
   'a refresh of the list this account saw with %s keeps the shown list only when it is the same',
   async (_name, list, kept) => {
-    UserService.instance.token = 'token-a';
-    h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 7, name: '林小满' }] } }));
-    await StudentService.instance.getStudentList();
-    await flushStore();
-    StudentService.resetInstance();
+    await sawInEarlierProcess();
     h.server.route('/rest/student/list', reply.json({ code: 0, data: { list } }));
     const vm = new HomeTabViewModel();
     const shown = vm.followStudents;
@@ -93,11 +94,7 @@ it.each([
 );
 
 it('a refresh failing after one asked from the server has brought the list leaves no stale note', async () => {
-  UserService.instance.token = 'token-a';
-  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 7, name: '林小满' }] } }));
-  await StudentService.instance.getStudentList();
-  await flushStore();
-  StudentService.resetInstance();
+  await sawInEarlierProcess();
   h.server.received.length = 0;
   let failFirst!: () => void;
   h.server.route('/rest/student/list', (res, req) => {
