@@ -4,7 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { ports } from '../ports';
 import { BridgeHandlers, bridgeScript, parseBridgeCall } from './bridgeProtocol';
-import { LoadStartCheck } from './loadStartCheck';
+import { LoadStartCheck, originOf } from './loadStartCheck';
 import { RefusalLog } from './refusalLog';
 import type { NavigationDecision, NavigationRequest, WebViewController, WebViewProps } from './types';
 
@@ -160,7 +160,7 @@ export function NativeWebView(props: WebViewProps) {
         const target = event.nativeEvent.targetUrl;
         if (latest.current.shouldOverrideUrlLoading(target) !== 'allow') return;
         // iOS loads a source without a host as a file URL, and WKWebView aborts the app on about:blank or data:.
-        if (loadsAsSource(target)) controller.loadUrl(target);
+        if (originOf(target) !== undefined) controller.loadUrl(target);
         else latest.current.onConsoleMessage(`new window for a ${schemeOf(target)} address not opened`);
       }}
       // A download the page cannot show goes to the system (iOS; Android hands it to its download manager).
@@ -231,15 +231,6 @@ export function NativeWebView(props: WebViewProps) {
       {webView}
     </ScrollView>
   );
-}
-
-function loadsAsSource(url: string): boolean {
-  try {
-    const { protocol, host } = new URL(url);
-    return (protocol === 'http:' || protocol === 'https:') && host !== '';
-  } catch {
-    return false;
-  }
 }
 
 function schemeOf(url: string): string {

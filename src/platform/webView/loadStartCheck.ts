@@ -66,8 +66,8 @@ export class LoadStartCheck {
   }
 }
 
-/** Scheme and host of an http(s) address; other addresses have no origin a history change could keep. */
-function originOf(url: string | undefined): string | undefined {
+/** Scheme and host of an http(s) address; other addresses have none. */
+export function originOf(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   try {
     const { protocol, host } = new URL(url);
