@@ -1,4 +1,4 @@
-import { asMap, optListSkipping, type JsonMap } from '../json';
+import { asMap, JsonTypeError, optListSkipping, type JsonMap } from '../json';
 import { AccessRecordInfoEntity } from './AccessRecordInfoEntity';
 
 /** The answer of "/rest/attendance/list". */
@@ -6,9 +6,14 @@ export class AccessRecordsEntity {
   constructor(readonly list: AccessRecordInfoEntity[]) {}
 
   static fromJson(json: unknown): AccessRecordsEntity {
-    return new AccessRecordsEntity(
-      optListSkipping(asMap(json, 'records answer'), 'list', AccessRecordInfoEntity.fromJson) ?? [],
-    );
+    const map = asMap(json, 'records answer');
+    const list = optListSkipping(map, 'list', AccessRecordInfoEntity.fromJson) ?? [];
+    // A student whose records could not be read, beside none that can: that is no empty day.
+    const listed = Array.isArray(map.list) ? map.list.length : 0;
+    if (list.length < listed && !list.some((entry) => entry.deviceAlarmList.length > 0)) {
+      throw new JsonTypeError('records answer: no readable record beside an unreadable student');
+    }
+    return new AccessRecordsEntity(list);
   }
 
   toJson(): JsonMap {

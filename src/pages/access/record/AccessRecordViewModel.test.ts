@@ -141,6 +141,12 @@ describe('loading', () => {
     ['a success without data', { code: 0 }, [], '记录加载失败'],
     ['a list not a list', { code: 0, data: { list: 'x' } }, [], '记录加载失败'],
     ['an answer whose every entry is bad', { code: 0, data: { list: [{ student: { id: 11 } }] } }, [], '记录加载失败'],
+    [
+      'one student unreadable, the other without records',
+      { code: 0, data: { list: [{ ...entry(11, 1), deviceAlarmList: [{ id: 1, alarmTime: null }] }, entry(12, 0)] } },
+      [],
+      '记录加载失败',
+    ],
     ['a business error', { code: 500, msg: '服务繁忙' }, [], '服务繁忙'],
     ['a business error without message', { code: 500 }, [], '记录加载失败'],
   ])('%s shows %j, with the failure %s', async (_name, answer, items, failure) => {
