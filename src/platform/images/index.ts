@@ -79,13 +79,16 @@ export const images: ImagesPort = {
   },
   renderViewToPng,
   async appendFileToForm(form, field, path) {
-    // React Native's FormData sends a file given as { uri, name, type }. The
-    // compressed "tmp" file keeps the picked extension but holds JPEG bytes.
+    // The compressed "tmp" file keeps the picked extension but holds JPEG bytes.
     const name = path.split('/').pop() ?? 'file';
-    form.append(field, {
+    // Expo's fetch encodes a part that can give its bytes and refuses a bare
+    // { uri } one; the uri stays for React Native's own fetch.
+    const part = {
       uri: path,
       name,
       type: name.startsWith('tmp.') ? 'image/jpeg' : mimeOf(path),
-    } as unknown as Blob);
+      bytes: () => new File(path).bytes(),
+    };
+    form.append(field, part as unknown as Blob);
   },
 };
