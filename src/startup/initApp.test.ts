@@ -111,20 +111,22 @@ test('the steps reach the ports in start-up order, the client configured after t
   }
   await initApp();
   expect(order).not.toContain('crash.register');
+  // A web view made before the first screen (a tab tapped at once) gets the bridge's handlers.
+  expect(JSBridge.instance.registered.length).toBeGreaterThan(0);
   firstScreenShown();
   await new Promise((resolve) => setImmediate(resolve));
-  // Crash reports, push, WeChat and the bridge wait for the first screen.
+  // Crash reports, push and WeChat wait for the first screen.
   const steps = [
     'appInfo.versionName',
     'appInfo.androidChannel',
     'VqClient.init',
     'stats.init',
     'stats.setPageCollectionModeManual',
+    'webView.isFeatureSupported',
     'ads.init',
     'crash.register',
     'push.initAndroid',
     'wechat.register',
-    'webView.isFeatureSupported',
   ];
   expect(order.filter((call, i) => steps.includes(call) && order.indexOf(call) === i)).toEqual(steps);
 });

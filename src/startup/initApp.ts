@@ -34,8 +34,8 @@ export async function initApp(): Promise<void> {
 /**
  * Starts the client and the outside services, once per process and only after
  * the agreement. Only the app info and the ad aggregator are awaited; the rest
- * start and report their own failures, crash reports, push, WeChat and the
- * bridge through `later` (at the start: once the first screen has painted).
+ * start and report their own failures, crash reports, push and WeChat
+ * through `later` (at the start: once the first screen has painted).
  * Only a failing app info ends the start.
  */
 export async function tryLazyInit(later: (task: () => void) => void = (task) => task()): Promise<void> {
@@ -51,6 +51,8 @@ export async function tryLazyInit(later: (task: () => void) => void = (task) => 
   if (UserService.instance.isLogin) void StudentService.instance.getStudentList();
 
   UmengUtils.init();
+  // Before any web view: one made without the handlers (a tab tapped in the first seconds) never gets them.
+  initWebView().catch(reportError);
   // Nothing of these shows in the first screen.
   later(() => {
     registerCrashReports({ appId: ios ? config.buglyIosAppId : config.buglyAndroidAppId, initDelayMs: 0 }).catch(
@@ -65,7 +67,6 @@ export async function tryLazyInit(later: (task: () => void) => void = (task) => 
         universalLink: config.wechatUniversalLink,
       })
       .catch(reportError);
-    initWebView().catch(reportError);
     p.updates.start();
   });
 
