@@ -94,6 +94,21 @@ test('a call with the page script nonce is answered in the page', async () => {
 });
 
 test.each([
+  ['another origin: the answer is dropped', 'https://evil.example/', false],
+  ['another page of the same origin: it is answered', 'https://h5.example/h5/#/b', true],
+])('a page that moved on while its call ran, to %s', async (_name, next, answered) => {
+  render(<NativeWebView {...props()} />);
+  let finish: (value: string) => void = () => undefined;
+  controller.addJavaScriptHandler('selectImage', () => new Promise((resolve) => (finish = resolve)));
+  const nonce = nonceOf(view().injectedJavaScriptBeforeContentLoaded);
+  const data = JSON.stringify({ quibrelBridge: 'call', id: 7, name: 'selectImage', args: [], nonce });
+  await act(async () => void view().onMessage({ nativeEvent: { data, url: 'https://h5.example/h5/#/a' } }));
+  act(() => void view().onNavigationStateChange({ url: next, canGoBack: true }));
+  await act(async () => finish('https://oss.example/face.jpg'));
+  expect(mockInjected.length).toBe(answered ? 1 : 0);
+});
+
+test.each([
   ['no nonce', undefined],
   ['a guessed nonce', 'guess'],
 ])('a call with %s is ignored and logged', async (_name, nonce) => {

@@ -127,6 +127,12 @@ export function NativeWebView(props: WebViewProps) {
       return;
     }
     void handlers.dispatch(call, { url, isMainFrame: true, ancestors: [] }).then((reply) => {
+      // The page may have moved on while the handler ran (an upload takes seconds): a page of another
+      // origin never gets the answer.
+      if (originOf(navigation.current.url) !== originOf(url)) {
+        latest.current.onConsoleMessage(`answer to bridge call "${call.name}" dropped: the page has left its origin`);
+        return;
+      }
       const value = reply.value === undefined ? 'undefined' : JSON.stringify(reply.value);
       ref.current?.injectJavaScript(`window.quibrel && window.quibrel._reply(${reply.id}, ${value});true;`);
     });

@@ -64,10 +64,23 @@ test('the page-side script round-trips a call and installs itself once', async (
     _reply(id: number, value?: string): void;
   };
   const answer = bridge.callHandler('isWeChatInstalled', 1, { a: 2 });
-  expect(sent).toEqual([{ quibrelBridge: 'call', id: 1, name: 'isWeChatInstalled', args: [1, { a: 2 }] }]);
-  bridge._reply(1, '{"result":true}');
+  const [{ id }] = sent as { id: number }[];
+  expect(sent).toEqual([{ quibrelBridge: 'call', id, name: 'isWeChatInstalled', args: [1, { a: 2 }] }]);
+  bridge._reply(id, '{"result":true}');
   await expect(answer).resolves.toEqual({ result: true });
   const empty = bridge.callHandler('missing');
-  bridge._reply(2);
+  bridge._reply(id + 1);
   await expect(empty).resolves.toBeUndefined();
+});
+
+test("a new document's calls are not answered by a reply meant for the document before", () => {
+  const firstIds = new Set<number>();
+  for (let i = 0; i < 20; i++) {
+    const sent: { id: number }[] = [];
+    const page = { dispatchEvent: () => undefined, send: (m: { id: number }) => sent.push(m) };
+    new Function('window', 'Event', bridgeScript('window.send(m)'))(page, class {});
+    void (page as unknown as { quibrel: { callHandler(name: string): Promise<unknown> } }).quibrel.callHandler('x');
+    firstIds.add(sent[0]!.id);
+  }
+  expect(firstIds.size).toBe(20);
 });

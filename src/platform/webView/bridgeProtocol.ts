@@ -81,7 +81,8 @@ export function bridgeScript(post: string): string {
   return `(function () {
   if (window.quibrel && window.quibrel.callHandler) return;
   var pending = {};
-  var next = 1;
+  // Ids differ between documents: an answer meant for a page that has gone never resolves a call of the next.
+  var next = 1 + Math.floor(Math.random() * 1e12);
   var send = function (m) { ${post}; };
   window.quibrel = {
     callHandler: function (name) {
