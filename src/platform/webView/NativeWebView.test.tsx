@@ -146,6 +146,28 @@ test.each([
   expect(sent.nonce).toBe(keeps ? nonceOf(script) : '');
 });
 
+test.each([
+  ['android', true],
+  ['ios', false],
+])('on %s the script is given again at load end: %p; it installs once per document', (flavour, again) => {
+  fakes.appInfo.currentFlavour = flavour as 'android' | 'ios';
+  render(<NativeWebView {...props()} />);
+  const script = view().injectedJavaScriptBeforeContentLoaded;
+  expect(view().injectedJavaScript).toBe(again ? script : undefined);
+  const posted: string[] = [];
+  const log = () => undefined;
+  const pageConsole = { log, info: log, warn: log, error: log, debug: log };
+  const page = {
+    ReactNativeWebView: { postMessage: (data: string) => void posted.push(data) },
+    dispatchEvent: () => true,
+  };
+  const run = new Function('window', 'location', 'console', 'Event', script);
+  run(page, { host: 'h5.example' }, pageConsole, class {});
+  run(page, { host: 'h5.example' }, pageConsole, class {});
+  pageConsole.log('once');
+  expect(posted.map((data) => (JSON.parse(data) as { message: string }).message)).toEqual(['once']);
+});
+
 test('page console lines with the nonce reach the app', async () => {
   render(<NativeWebView {...props()} />);
   const nonce = nonceOf(view().injectedJavaScriptBeforeContentLoaded);

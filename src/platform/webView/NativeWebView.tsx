@@ -75,7 +75,9 @@ export function NativeWebView(props: WebViewProps) {
   const script = useMemo(() => {
     const keep = `var quibrelNonce = ${JSON.stringify(trustedHosts)}.indexOf(location.host) >= 0 ? ${JSON.stringify(nonce)} : '';`;
     const post = `window.ReactNativeWebView.postMessage(JSON.stringify(Object.assign({ nonce: quibrelNonce }, m)))`;
-    return `(function () {\n${keep}\n${bridgeScript(post)}\n${consoleForwarding(post)}\n})();\ntrue;`;
+    // Once per document: Android may be given it twice (see injectedJavaScript below).
+    const once = 'if (window.quibrelInjected) return;\nwindow.quibrelInjected = true;';
+    return `(function () {\n${once}\n${keep}\n${bridgeScript(post)}\n${consoleForwarding(post)}\n})();\ntrue;`;
   }, [nonce, trustedHosts]);
 
   const controller = useMemo<WebViewController>(
@@ -146,6 +148,9 @@ export function NativeWebView(props: WebViewProps) {
       originWhitelist={['*']}
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      // Android runs the script above from its page-started callback, which can come after the
+      // page's first scripts or miss the new document; at load end it runs again where it is missing.
+      injectedJavaScript={ios ? undefined : script}
       onShouldStartLoadWithRequest={(request) => {
         if (request.url === ownLoad.current) {
           ownLoad.current = undefined;
