@@ -34,6 +34,7 @@ type ViewProps = Record<string, unknown> & {
   onFileDownload: Handler;
   onShouldStartLoadWithRequest: Handler;
   onError: Handler;
+  onRenderProcessGone: Handler;
 };
 
 let controller: WebViewController;
@@ -166,6 +167,15 @@ test.each([
   run(page, { host: 'h5.example' }, pageConsole, class {});
   pageConsole.log('once');
   expect(posted.map((data) => (JSON.parse(data) as { message: string }).message)).toEqual(['once']);
+});
+
+test('on Android a web view whose renderer has gone is replaced by a new one at the page shown', () => {
+  render(<NativeWebView {...props()} />);
+  act(() => void view().onNavigationStateChange({ url: 'https://h5.example/h5/#/b', canGoBack: true }));
+  const before = screen.getByTestId('native-web-view');
+  act(() => void view().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+  expect(screen.getByTestId('native-web-view')).not.toBe(before);
+  expect(requested(view().source as Source)).toMatchObject({ uri: 'https://h5.example/h5/#/b' });
 });
 
 test('page console lines with the nonce reach the app', async () => {

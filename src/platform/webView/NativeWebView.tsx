@@ -32,6 +32,8 @@ export function NativeWebView(props: WebViewProps) {
     uri: props.url,
   });
   const loads = useRef(0);
+  // A new view replaces one whose renderer has gone (Android): the dead one loads nothing again.
+  const [generation, setGeneration] = useState(0);
   const [atTop, setAtTop] = useState(true);
   const navigation = useRef({ url: props.url, canGoBack: false });
   /** The address of the last load that started. */
@@ -142,6 +144,7 @@ export function NativeWebView(props: WebViewProps) {
 
   const webView = (
     <WebView
+      key={generation}
       ref={ref}
       style={[styles.fill, styles.transparent]}
       source={source}
@@ -212,6 +215,12 @@ export function NativeWebView(props: WebViewProps) {
         latest.current.onHttpError(url, statusCode, description);
       }}
       onContentProcessDidTerminate={() => latest.current.onContentProcessDidTerminate?.()}
+      onRenderProcessGone={() => {
+        const uri = navigation.current.url;
+        loadStarts?.ownLoad(uri);
+        setSource({ uri, baseUrl: String(++loads.current) });
+        setGeneration((count) => count + 1);
+      }}
       onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
       allowFileAccessFromFileURLs
       mediaPlaybackRequiresUserAction={false}
