@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/ui/navigation/router';
 import { interceptBrowserBack } from '@/ui/page/useBrowserBack';
 import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
 import { ToastView } from './ToastView';
+import { reportError } from '@/core/utils/crashReport';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes } from '@/ui/styles/theme';
 
@@ -72,9 +73,29 @@ function Layer({ layer, hidden }: { layer: OverlayLayer; hidden: boolean }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => layer.dismissOnTapOutside && layer.close()}
       />
-      <View style={layer.kind === 'sheet' ? styles.sheet : undefined}>{layer.render(layer.close)}</View>
+      <View style={layer.kind === 'sheet' ? styles.sheet : undefined}>
+        <LayerErrorBoundary onError={() => layer.close()}>{layer.render(layer.close)}</LayerErrorBoundary>
+      </View>
     </View>
   );
+}
+
+/** A layer whose contents throw is reported and closed; outside a page's own boundary it would end the app. */
+class LayerErrorBoundary extends Component<{ children?: ReactNode; onError: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportError(error);
+    this.props.onError();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const styles = StyleSheet.create({
