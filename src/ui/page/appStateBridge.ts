@@ -15,6 +15,8 @@ function toLifecycle(status: AppStateStatus): AppLifecycle | undefined {
 export function watchAppState(): void {
   if (watching) return;
   watching = true;
+  // A start sent to the background before its first page: that page is shown only on return.
+  if (AppState.currentState === 'background') pageLifecycle.setAppState('background');
   AppState.addEventListener('change', (status) => {
     const next = toLifecycle(status);
     if (next !== undefined) pageLifecycle.setAppState(next);
