@@ -156,7 +156,7 @@ test.each([
   const script = view().injectedJavaScriptBeforeContentLoaded;
   expect(view().injectedJavaScript).toBe(again ? script : undefined);
   const posted: string[] = [];
-  const log = () => undefined;
+  const log = (..._line: unknown[]) => undefined;
   const pageConsole = { log, info: log, warn: log, error: log, debug: log };
   const page = {
     ReactNativeWebView: { postMessage: (data: string) => void posted.push(data) },

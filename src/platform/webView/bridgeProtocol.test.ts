@@ -64,7 +64,7 @@ test('the page-side script round-trips a call and installs itself once', async (
     _reply(id: number, value?: string): void;
   };
   const answer = bridge.callHandler('isWeChatInstalled', 1, { a: 2 });
-  const [{ id }] = sent as { id: number }[];
+  const { id } = sent[0] as { id: number };
   expect(sent).toEqual([{ quibrelBridge: 'call', id, name: 'isWeChatInstalled', args: [1, { a: 2 }] }]);
   bridge._reply(id, '{"result":true}');
   await expect(answer).resolves.toEqual({ result: true });

@@ -222,6 +222,22 @@ describe('loading', () => {
   });
 
   it.each([
+    ['another day', (vm: AccessRecordViewModel) => vm.onDateChange('2026-11-03')],
+    ['fewer students', (vm: AccessRecordViewModel) => vm.removeSelectedStudent(12)],
+  ])('%s with nothing kept: the rows of the last choice go while it loads', async (_name, change) => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1), entry(12, 1)] } }));
+    const vm = newVm();
+    await vm.getStudentList();
+    holdRecords();
+    const loading = change(vm);
+    await nextArrival(1);
+    expect([describeItems(vm.recordItems), vm.staleNote]).toEqual([[], undefined]);
+    held[0]!.answer({ code: 0, data: { list: [entry(11, 2)] } });
+    await loading;
+    expect(describeItems(vm.recordItems)).toEqual(['title 11', 'record 1100 @1', 'record 1101 @2']);
+  });
+
+  it.each([
     ['a 500', reply.status(500), '关注学生加载失败'],
     ['a business error', reply.json({ code: 7, msg: '学生服务繁忙' }), '学生服务繁忙'],
   ])(

@@ -52,6 +52,8 @@ export class AccessRecordViewModel extends BaseViewModel {
   private loading = false;
   /** The kept day the constructor showed, and for which day and students: the first request then reads and draws it no second time. */
   private shownKept: { key: string; seen: Seen<SeenDay> } | undefined;
+  /** The day and students of the rows shown. */
+  private rowsKey: string | undefined;
 
   constructor() {
     super();
@@ -134,6 +136,14 @@ export class AccessRecordViewModel extends BaseViewModel {
     const kept = shown ?? this.keptDay();
     // A day kept for these students shows at once (unless already shown); the answer replaces it.
     if (kept !== undefined && kept !== shown) runInAction(() => this.showRecords(kept.value.records));
+    // Another day or other students with nothing kept: the rows and note of the last ones go while it loads.
+    else if (kept === undefined && this.rowsKey !== this.requestKey()) {
+      runInAction(() => {
+        this.recordItems = [];
+        this.staleNote = undefined;
+        this.rowsKey = undefined;
+      });
+    }
     // The first one may have left already, from the tap that opened the page.
     const { ticket, answer: asked } = requestRecords(day, ids);
     this.loading = true;
@@ -207,6 +217,7 @@ export class AccessRecordViewModel extends BaseViewModel {
   /** An answer without any record shows the large empty view. */
   private showRecords(entity: AccessRecordsEntity): void {
     this.recordsFailure = undefined;
+    this.rowsKey = this.requestKey();
     if (this._hasDeviceRecord(entity)) {
       this.recordItems = [];
       this.addRecordToHome(entity);
