@@ -37,6 +37,25 @@ test('on devices the box is encrypted with a key made once and kept in the secur
   ]);
 });
 
+test.each([
+  ['reading', SecureStore.getItemAsync],
+  ['writing', SecureStore.setItemAsync],
+] as const)('a key store failing at %s the key gives a box in memory, never a plain file', async (_name, call) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.mocked(call).mockRejectedValueOnce(new Error('User interaction is not allowed'));
+  const file = await deviceBox.open('vqdb');
+  await file.write('_user_profile', { token: 'T' });
+  expect(file.readAll()).toEqual({});
+  expect(createMMKV).not.toHaveBeenCalled();
+  expect(warn.mock.calls.join()).toContain('User interaction is not allowed');
+  warn.mockRestore();
+  // The next start asks the key store again.
+  await deviceBox.open('vqdb');
+  expect(jest.mocked(createMMKV).mock.calls).toEqual([
+    [{ id: 'vqdb', encryptionKey: mockKeychain.get('vqdb.key'), encryptionType: 'AES-256' }],
+  ]);
+});
+
 test('on web the box is plain and no key is made', async () => {
   await webBox.open('vqdb');
   expect(jest.mocked(createMMKV).mock.calls).toEqual([[{ id: 'vqdb' }]]);

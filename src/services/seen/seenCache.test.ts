@@ -88,6 +88,14 @@ test('an answer to an older request never replaces the answer to a newer one', (
   expect(names(cache.read(seenSlots.students)?.value)).toEqual(['new']);
 });
 
+test('an entry stamped while the clock was ahead does not block the answers after it', () => {
+  now = 50_000;
+  cache.write(seenSlots.students, follow('ahead'), cache.ticket());
+  now = 2_000;
+  expect(cache.write(seenSlots.students, follow('now'), cache.ticket())).toBe(true);
+  expect(names(cache.read(seenSlots.students)?.value)).toEqual(['now']);
+});
+
 test.each([
   ['not an entry', 'text'],
   ['no time', { data: { list: [] } }],

@@ -95,7 +95,9 @@ export class SeenCache {
     if (ticket.account === undefined || ticket.generation !== this.generation) return false;
     const key = keyOf(ticket.account, slot.key);
     const stored = this.box.read(key);
-    if (isMap(stored) && typeof stored.at === 'number' && stored.at > ticket.sentAt) return false;
+    // An entry stamped while the clock was ahead is not newer: it would block the slot until the clock caught up.
+    if (isMap(stored) && typeof stored.at === 'number' && stored.at > ticket.sentAt && stored.at <= this.now())
+      return false;
     const entry = { at: ticket.sentAt, data: slot.toJson(value), ...(slot.group && { group: slot.group.name }) };
     void this.box.set(key, entry);
     this.decoded.set(entry, { slot: slot.key, seen: { value, fetchedAt: ticket.sentAt } });

@@ -27,18 +27,20 @@ function serve(info: object | undefined, login: object = { token: 'tk-new', isAc
 }
 
 describe('restoring the session', () => {
-  test.each<[string, unknown, string, boolean]>([
-    ['a stored profile', storedProfile, 'tk-stored', false],
-    ['nothing stored', undefined, '', false],
-    ['a text', 'garbage', '', true],
-    ['a list', [storedProfile], '', true],
-    ['a map without "lastLogin"', { token: 't', locale: '' }, '', true],
-    ['a map whose user has no name', { ...storedProfile, user: { pointAvailable: 0 } }, '', true],
-  ])('%s', async (_name, entry, token, reported) => {
+  test.each<[string, unknown, string, string | undefined, boolean]>([
+    ['a stored profile', storedProfile, 'tk-stored', '王芳', false],
+    ['nothing stored', undefined, '', undefined, false],
+    ['a text', 'garbage', '', undefined, true],
+    ['a list', [storedProfile], '', undefined, true],
+    ['a map without "lastLogin"', { token: 't', locale: '' }, '', undefined, true],
+    // An unreadable user costs only the user: the token keeps the parent signed in.
+    ['a map whose user has no name', { ...storedProfile, user: { pointAvailable: 0 } }, 'tk-stored', undefined, true],
+    ['a user of another shape', { token: 'T', lastLogin: '', locale: '', user: { name: 'x' } }, 'T', undefined, true],
+  ])('%s', async (_name, entry, token, userName, reported) => {
     if (entry !== undefined) h.fakes.box.seed('vqdb', { _user_profile: entry });
     await VqCache.init();
     UserService.resetInstance();
-    expect(users().userProfile.token).toBe(token);
+    expect([users().userProfile.token, users().userProfile.user?.name]).toEqual([token, userName]);
     expect(h.reported.length > 0).toBe(reported);
   });
 });
@@ -117,12 +119,24 @@ describe('loginWithWechat', () => {
     expect(h.fakes.permissions.callsOf('notificationStatus')).toHaveLength(0);
   });
 
-  test('a failed sign-in yields false, calls nothing back and keeps the session', async () => {
-    h.server.route('/login', reply.json({ code: 1001, msg: '授权失败' }));
+  // A success without a usable token is no sign-in: no page could work without one.
+  test.each<[string, object]>([
+    ['a failure', { code: 1001, msg: '授权失败' }],
+    ['an active account without a token', { code: 0, data: { isActive: true } }],
+    ['an active account with a null token', { code: 0, data: { token: null, isActive: true } }],
+    ['an active account with an empty token', { code: 0, data: { token: '', isActive: true } }],
+    ['an active account with a number token', { code: 0, data: { token: 7, isActive: true } }],
+    ['an inactive account without a token', { code: 0, data: { isActive: false } }],
+    ['no data', { code: 0, data: null }],
+    ['data that is not a map', { code: 0, data: 'tk-new' }],
+  ])('%s yields false, calls nothing back and keeps the session', async (_name, answer) => {
+    h.server.route('/login', reply.json(answer));
     users().userProfile.token = 'tk-old';
+    users().userProfile.user = UserModel.fromJson(withMobile);
     const callback = jest.fn();
     expect(await users().loginWithWechat('bad', callback)).toBe(false);
-    expect([callback.mock.calls.length, users().userProfile.token]).toEqual([0, 'tk-old']);
+    expect([callback.mock.calls.length, users().userProfile.token, users().isLogin]).toEqual([0, 'tk-old', true]);
+    expect(h.server.received.map((r) => r.url)).toEqual(['/login']);
   });
 });
 

@@ -4,7 +4,7 @@ import { VqCache } from '@/core/store/vqCache';
 import { isMap } from '@/core/models/json';
 import { LoginAnswer } from '@/core/models/LoginAnswer';
 import { UserModel } from '@/core/models/UserModel';
-import { UserProfile } from '@/core/models/UserProfile';
+import { UserModelConverter, UserProfile } from '@/core/models/UserProfile';
 import { ports } from '@/platform/ports';
 import { AppService } from '@/services/appInfo/appService';
 import { VqDataManager } from '@/services/data/vqDataManager';
@@ -18,17 +18,28 @@ export const userEndpoints = { exit: '/rest/app/exit', setFace: '/user/set-face'
 const noData = (): undefined => undefined;
 const mobileLoginKey = 'mobile_login_type';
 
-/** Reads the stored profile; one of the wrong shape counts as none and is reported. */
+/**
+ * Reads the stored profile; one of the wrong shape counts as none and is reported.
+ * A user record that cannot be read (one an upgrade changed) loses only the user,
+ * not the session: the splash page loads the user again.
+ */
 function restoreProfile(): UserProfile {
   const stored = new VqCache().read(profileKey);
   if (stored === undefined || stored === null) return UserProfile.createEmpty();
+  let profile: UserProfile;
   try {
     if (!isMap(stored)) throw new Error(`a ${Array.isArray(stored) ? 'list' : typeof stored}, not a map`);
-    return UserProfile.fromJson(stored);
+    profile = UserProfile.fromJson({ ...stored, user: null });
   } catch (error) {
     reportError(new Error(`store entry "${profileKey}" cannot be read: ${String(error)}`));
     return UserProfile.createEmpty();
   }
+  try {
+    profile.user = UserModelConverter.fromJson(stored.user);
+  } catch (error) {
+    reportError(new Error(`store entry "${profileKey}": its user cannot be read: ${String(error)}`));
+  }
+  return profile;
 }
 
 /** The signed-in parent's session: token, user record and sign-in method. */
@@ -99,17 +110,16 @@ export class UserService {
     return true;
   }
 
-  async loginWithWechat(
-    code: string,
-    callback: (isActive: boolean, token: string | undefined) => void,
-  ): Promise<boolean> {
+  async loginWithWechat(code: string, callback: (isActive: boolean, token: string) => void): Promise<boolean> {
     const response = await VqClient.instance.post('/login', { code, productType: 16 }, LoginAnswer.fromJson);
-    if (!response.success) return false;
-    // An answer of the wrong shape signs in without a token, as an inactive account.
-    const { token, isActive } = response.data ?? new LoginAnswer(undefined, false);
+    // Without a token neither home nor binding can work (every request is refused), and the
+    // session the device had would be lost: such a success counts as no answer.
+    const answer = response.data;
+    const token = answer?.token;
+    if (!response.success || answer === undefined || token === undefined || token === '') return false;
     this.token = token;
     await this.loadUserInfo();
-    if (isActive) {
+    if (answer.isActive) {
       void this.updateDeviceId();
       callback(true, token);
     } else {
