@@ -2,6 +2,7 @@ import { BackHandler } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePorts, type FakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
+import { toastState } from '@/ui/overlay/toastStore';
 import { AgreementPage } from './AgreementPage';
 
 // The system back key: the listeners the page registered, newest first, as Android asks them.
@@ -34,6 +35,22 @@ describe('the agreement dialog', () => {
     leave();
     expect(ports.processExit.callsOf('exit')).toEqual([[0]]);
     expect(onAgree).not.toHaveBeenCalled();
+  });
+
+  it('"取消" where the app cannot end itself keeps the dialog and says agreeing is needed', () => {
+    jest.useFakeTimers();
+    try {
+      ports.processExit.canExit = false;
+      const onAgree = jest.fn();
+      render(<AgreementPage onAgree={onAgree} />);
+      fireEvent.press(screen.getByText('取消'));
+      expect(toastState()).toMatchObject({ text: '同意协议后才能使用Quibrel', visible: true });
+      expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
+      expect(onAgree).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"同意" agrees and leaves the app running; closed, it no longer holds the back key', () => {

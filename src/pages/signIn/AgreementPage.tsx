@@ -2,6 +2,7 @@ import { Fragment, useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text } from 'react-native';
 import { agreementUrls } from '@/settings/config';
 import { ports } from '@/platform/ports';
+import { showToast } from '@/ui/overlay';
 import { router } from '@/ui/navigation/router';
 import { parseSimpleHtml } from './simpleHtml';
 import { signInColors } from './signInStyles';
@@ -37,7 +38,7 @@ export function AgreementPage({ onAgree }: { onAgree: () => void }) {
       maxHeight={460}
       buttons={[
         { label: '同意', kind: 'primary', onPress: onAgree },
-        { label: '取消', onPress: () => ports().processExit.exit(0) },
+        { label: '取消', onPress: decline },
       ]}
     >
       <ScrollView style={styles.scroll}>
@@ -61,6 +62,11 @@ export function AgreementPage({ onAgree }: { onAgree: () => void }) {
       </ScrollView>
     </DialogChrome>
   );
+}
+
+/** Where an app cannot end itself (iOS), the dialog stays and says why. */
+function decline(): void {
+  if (!ports().processExit.exit(0)) showToast('同意协议后才能使用Quibrel');
 }
 
 /** The system back key on the dialog ends the app too; registered last, it is asked first. */

@@ -37,15 +37,19 @@ export function WXBindMobilePage() {
   }, []);
 
   const fetchFromWeChat = () => {
-    toastOnFailure(
-      () =>
-        ports().wechat.launchMiniProgram({
-          username: config.loginMiniProgramId,
-          path: 'pages/qbl-login/index',
-          type: 'release',
-        }),
-      '打开微信失败',
-    );
+    toastOnFailure(async () => {
+      const wechat = ports().wechat;
+      if (!(await wechat.isInstalled())) {
+        showToast('微信未安装，请先安装微信');
+        return;
+      }
+      const launched = await wechat.launchMiniProgram({
+        username: config.loginMiniProgramId,
+        path: 'pages/qbl-login/index',
+        type: 'release',
+      });
+      if (!launched) showToast('打开微信失败');
+    }, '打开微信失败');
   };
 
   // A second tap while the number is being bound sends nothing.

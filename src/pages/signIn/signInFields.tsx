@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { signInColors } from './signInStyles';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes, theme } from '@/ui/styles/theme';
@@ -43,11 +43,18 @@ export function Divider() {
   return <View style={styles.divider} />;
 }
 
-/** `_getBindMobileButton`: centred, at least 280 wide and 45 high, always enabled. */
+/**
+ * `_getBindMobileButton`: centred, at least 280 wide and 45 high, always enabled.
+ * It closes the keyboard first: the numeric pad has no return key, and its toast would show under it.
+ */
 export function MainButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const press = () => {
+    Keyboard.dismiss();
+    onPress();
+  };
   return (
     <View style={styles.buttonBox}>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={press}>
         <Text style={styles.buttonText}>{title}</Text>
       </Pressable>
     </View>

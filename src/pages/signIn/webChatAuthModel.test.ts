@@ -182,15 +182,26 @@ describe('the sign-in page', () => {
     p.model.close();
   });
 
-  it('ignores a successful response that is not an authorisation, and toasts a failed one', async () => {
+  it.each<[string, WeChatResponse, string[]]>([
+    ["a mini program's answer is ignored", { kind: 'launchMiniProgram', success: true, extMsg: 'getPhone:1' }, []],
+    ["a mini program's failed answer is ignored", { kind: 'launchMiniProgram', success: false }, []],
+    ['a failed share is ignored', { kind: 'share', success: false }, []],
+    ['a failed payment is ignored', { kind: 'pay', success: false }, []],
+    [
+      'a refused authorisation is a toast',
+      { kind: 'auth', success: false, state: 'state' },
+      ['微信登录失败，请稍后再试'],
+    ],
+  ])('while WeChat is asked: %s, and nobody is signed in', async (_what, response, toasts) => {
     await agreed();
     const p = page();
     p.model.open();
-    h.fakes.wechat.emit({ kind: 'launchMiniProgram', success: true, extMsg: 'getPhone:1' });
-    h.fakes.wechat.emit({ kind: 'share', success: false });
+    p.model.toggleAgreement();
+    await p.model.loginPressed();
+    h.fakes.wechat.emit(response);
     await settle();
     expect(h.server.received.filter((r) => r.url === '/login')).toHaveLength(0);
-    expect(p.toasts).toEqual(['微信登录失败，请稍后再试']);
+    expect(p.toasts).toEqual(toasts);
     p.model.close();
   });
 

@@ -155,18 +155,18 @@ export class WebChatAuthModel {
   }
 
   private onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind === 'auth') {
-      // Only the answer to this page's own open request signs in: an answer that
-      // another app sent, or that was queued before this request, is dropped.
-      if (this.authSentAt === undefined) return;
-      if (response.success && response.state !== authState) return;
-      this.authSentAt = undefined;
-    }
+    // Mini-program, payment and share answers belong to the pages that asked for them.
+    if (response.kind !== 'auth') return;
+    // Only the answer to this page's own open request signs in: an answer that
+    // another app sent, or that was queued before this request, is dropped.
+    if (this.authSentAt === undefined) return;
+    if (response.success && response.state !== authState) return;
+    this.authSentAt = undefined;
     if (!response.success) {
       this.ui.toast('微信登录失败，请稍后再试');
       return;
     }
-    if (response.kind === 'auth') void this._login(response.code ?? '');
+    void this._login(response.code ?? '');
   }
 
   private async _login(code: string): Promise<void> {

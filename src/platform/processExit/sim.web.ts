@@ -17,5 +17,6 @@ export const processExit: ProcessExitPort = {
   exit() {
     const page = new Blob([exitedPage(`${location.origin}/`)], { type: 'text/html' });
     location.replace(URL.createObjectURL(page));
+    return true;
   },
 };

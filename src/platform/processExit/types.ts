@@ -1,4 +1,4 @@
 export interface ProcessExitPort {
-  /** Ends the process with exit code 0. */
-  exit(code: 0): void;
+  /** Ends the process with exit code 0; false where the platform lets no app end itself (the app keeps running). */
+  exit(code: 0): boolean;
 }

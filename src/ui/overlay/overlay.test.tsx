@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dismissLoading, OverlayHost, showBottomSheet, showDialog, showLoading, showToast } from './index';
 import { toastState } from './toastStore';
@@ -85,6 +85,25 @@ describe('overlay', () => {
       // Hidden from screen readers too, and kept until the next one.
       expect(screen.queryByTestId('toast')).toBeNull();
       expect(screen.getByTestId('toast', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a toast sits above an open keyboard, and back in its place once the keyboard closes', () => {
+    jest.useFakeTimers();
+    try {
+      host();
+      act(() => showToast('绑定失败'));
+      const bottom = () => StyleSheet.flatten(screen.getByTestId('toast').props.style).bottom;
+      expect(bottom()).toBe(168);
+      // The numeric pad with its bar, taller than where the toast rests.
+      const keyboard = { screenX: 0, screenY: 553, width: 390, height: 291 };
+      act(() => void DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0 }));
+      expect(bottom()).toBe(291 + 24);
+      act(() => void DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: keyboard, duration: 0 }));
+      expect(bottom()).toBe(168);
+      act(() => jest.runOnlyPendingTimers());
     } finally {
       jest.useRealTimers();
     }

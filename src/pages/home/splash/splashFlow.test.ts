@@ -97,15 +97,45 @@ describe('where the splash page leads', () => {
     expect(infoRequests()).toHaveLength(0);
   });
 
-  it('leaving the binding page unbound ends the app', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['ends the app', true, ['push /user/bindMobile']],
+    ['goes to sign-in where the app cannot end itself', false, ['push /user/bindMobile', 'go /user/login']],
+  ])('leaving the binding page unbound %s', async (_what, canExit, expected) => {
     await storeSession(session());
     h.server.route('/rest/parent/info', reply.json({ code: 0, data: withoutMobile }));
+    h.fakes.processExit.canExit = canExit;
     const { moves, nav } = recorder(undefined);
     new SplashFlow(nav).pushMain();
     await settle(10);
-    expect(moves).toEqual(['push /user/bindMobile']);
-    expect(h.fakes.processExit.exited).toBe(true);
+    expect(moves).toEqual(expected);
+    expect(h.fakes.processExit.callsOf('exit')).toEqual([[0]]);
+    expect(h.fakes.processExit.exited).toBe(canExit);
   });
+
+  it.each([
+    ['unbound', undefined],
+    ['bound', true],
+  ])(
+    'a binding page left %s after the splash page went away neither navigates nor ends the app',
+    async (_what, result) => {
+      await storeSession(session());
+      h.server.route('/rest/parent/info', reply.json({ code: 0, data: withoutMobile }));
+      const moves: string[] = [];
+      const flow = new SplashFlow({
+        go: (location) => void moves.push(`go ${location}`),
+        // A lapsed session replaces the stack while the binding page is open.
+        push: async <T>(location: string) => {
+          moves.push(`push ${location}`);
+          flow.dispose();
+          return result as T | undefined;
+        },
+      });
+      flow.pushMain();
+      await settle(10);
+      expect(moves).toEqual(['push /user/bindMobile']);
+      expect(h.fakes.processExit.callsOf('exit')).toEqual([]);
+    },
+  );
 
   it('several leave triggers in a row navigate once', async () => {
     const { moves, nav } = recorder();

@@ -106,9 +106,12 @@ export class SplashFlow {
       // The start-up work waiting for home's first paint need not wait for the binding.
       firstScreenShown();
       const bound = await this.nav.push<boolean>('/user/bindMobile');
+      // Gone meanwhile (a lapsed session replaced the stack): the new stack stays as it is.
+      if (!this.shown) return;
       if (bound === true) this.nav.go('/home');
-      // Nothing lies below the splash page to go back to: leaving unbound leaves the app.
-      else ports().processExit.exit(0);
+      // Nothing lies below the splash page to go back to: leaving unbound leaves the app,
+      // or, where an app cannot end itself, goes to sign-in rather than a blank page.
+      else if (!ports().processExit.exit(0)) this.nav.go('/user/login');
       return;
     }
     this.go(UserService.instance.isLogin ? '/home' : '/user/login');
