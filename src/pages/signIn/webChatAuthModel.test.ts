@@ -238,37 +238,44 @@ describe('the sign-in page', () => {
     p.model.close();
   });
 
-  it('a double tap on "账号登录" opens one account sign-in page', async () => {
-    await agreed();
-    h.server.route(
-      '/edu/api/version/v1/getVersion',
-      reply.json({ code: 0, data: { token: 'review-tk', hideAd: true, audit: true } }),
-    );
-    let close!: (result: boolean) => void;
-    const p = page();
-    const moves: string[] = [];
-    const model = new WebChatAuthModel(
-      {
-        go: (location) => void moves.push(`go ${location}`),
-        push: <T>(location: string) => {
-          moves.push(`push ${location}`);
-          return new Promise<T | undefined>((resolve) => (close = (r) => resolve(r as T)));
+  it.each<[string, string | undefined, string[], string[]]>([
+    ['with the review token, goes home', 'review-tk', ['go /home'], []],
+    ['without a token, stays with the failure', undefined, [], ['登录失败请稍后再试']],
+  ])(
+    'a double tap on "账号登录" opens one account sign-in page; its success, %s',
+    async (_name, token, after, toasts) => {
+      await agreed();
+      h.server.route(
+        '/edu/api/version/v1/getVersion',
+        reply.json({ code: 0, data: { token, hideAd: true, audit: true } }),
+      );
+      let close!: (result: boolean) => void;
+      const p = page();
+      const moves: string[] = [];
+      const shown: string[] = [];
+      const model = new WebChatAuthModel(
+        {
+          go: (location) => void moves.push(`go ${location}`),
+          push: <T>(location: string) => {
+            moves.push(`push ${location}`);
+            return new Promise<T | undefined>((resolve) => (close = (r) => resolve(r as T)));
+          },
         },
-      },
-      { showAgreementDialog: async () => true, toast: () => undefined, removeSelf: () => undefined },
-      async () => undefined,
-    );
-    p.model.close();
-    model.open();
-    await settle();
-    model.toggleAgreement();
-    const first = model.loginPressed();
-    void model.loginPressed();
-    await settle();
-    expect(moves).toEqual(['push /user/phoneLogin']);
-    close(true);
-    await first;
-    expect(moves).toEqual(['push /user/phoneLogin', 'go /home']);
-    model.close();
-  });
+        { showAgreementDialog: async () => true, toast: (text) => void shown.push(text), removeSelf: () => undefined },
+        async () => undefined,
+      );
+      p.model.close();
+      model.open();
+      await settle();
+      model.toggleAgreement();
+      const first = model.loginPressed();
+      void model.loginPressed();
+      await settle();
+      expect(moves).toEqual(['push /user/phoneLogin']);
+      close(true);
+      await first;
+      expect([moves, shown]).toEqual([['push /user/phoneLogin', ...after], toasts]);
+      model.close();
+    },
+  );
 });

@@ -139,10 +139,14 @@ export class WebChatAuthModel {
     if (this.mobileLoginOn) {
       const token = this._mobileLoginToken;
       const result = await this.nav.push<boolean>('/user/phoneLogin');
-      if (result === true && this.mounted) {
-        UserService.instance.token = token;
-        this.nav.go('/home');
+      if (result !== true || !this.mounted) return;
+      // A version answer without the review token would sign in to a home where every request is refused.
+      if (token === '') {
+        this.ui.toast('登录失败请稍后再试');
+        return;
       }
+      UserService.instance.token = token;
+      this.nav.go('/home');
       return;
     }
     const wechat = ports().wechat;
