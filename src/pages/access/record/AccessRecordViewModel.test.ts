@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import type { ServerResponse } from 'node:http';
 import { reply, startTestServer, type Received, type TestServer } from '@/core/api/testServer';
 import { VqClient } from '@/core/api/VqClient';
@@ -267,6 +267,25 @@ describe('loading', () => {
 
 describe('chips and dates', () => {
   beforeEach(() => server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } })));
+
+  it.each([
+    ["today's, it moves on to the new day", undefined, 1],
+    ['a day picked, it stays', '2026-11-03', 0],
+  ])('back after midnight on a page whose day was %s', async (_name, picked, moved) => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1)] } }));
+    const vm = newVm();
+    await vm.getStudentList();
+    if (picked !== undefined) await vm.onDateChange(picked);
+    const shownDay = new Date(vm.selectedDate);
+    // Midnight passing, as the page sees it: the day shown is no longer today.
+    if (picked === undefined) runInAction(() => vm.selectedDate.setDate(vm.selectedDate.getDate() - 1));
+    const asked = recordBodies().length;
+    vm.onVisible();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(recordBodies().length - asked).toBe(moved);
+    expect(DateUtil.isDateInToday(vm.selectedDate)).toBe(picked === undefined);
+    if (picked !== undefined) expect(vm.selectedDate).toEqual(shownDay);
+  });
 
   it('sends the ids in the order they were selected again, and [] with none selected', async () => {
     server.route(attendanceListPath, reply.json({ code: 0, data: { list: [] } }));

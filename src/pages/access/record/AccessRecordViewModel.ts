@@ -54,6 +54,8 @@ export class AccessRecordViewModel extends BaseViewModel {
   private shownKept: { key: string; seen: Seen<SeenDay> } | undefined;
   /** The day and students of the rows shown. */
   private rowsKey: string | undefined;
+  /** The day shown is today's: past midnight the page moves on to the new day. */
+  private showsToday = true;
 
   constructor() {
     super();
@@ -87,7 +89,11 @@ export class AccessRecordViewModel extends BaseViewModel {
 
   /** Back in the foreground: what is kept or failed is asked again, once, unless a request is under way. */
   override onVisible(): void {
-    if (!this.loading) this.askAgainIfNeeded();
+    // Left open overnight: "今日数据" would stand over yesterday.
+    if (this.showsToday && !DateUtil.isDateInToday(this.selectedDate) && this.studentList.length > 0) {
+      runInAction(() => (this.selectedDate = new Date()));
+      void this.getAccessList();
+    } else if (!this.loading) this.askAgainIfNeeded();
   }
 
   /** A request still under way most likely went down with the network: it is asked again anyway, and the latest answer wins. */
@@ -175,6 +181,7 @@ export class AccessRecordViewModel extends BaseViewModel {
     const day = DateUtil.parseDay(text);
     if (day === undefined) return Promise.resolve();
     this.selectedDate = day;
+    this.showsToday = DateUtil.isDateInToday(day);
     return this.getAccessList();
   }
 
