@@ -36,6 +36,9 @@ const accountTab = lazyPage(() => import('./account/UserWidget').then((m) => m.U
 export function HomePage({ onPainted }: { onPainted?: () => void }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showApplyDot, setShowApplyDot] = useState(false);
+  // Home's status bar only while it is on top: a page pushed over it leaves it mounted, and the bar would
+  // override that page's. It starts on the home tab, whose bar is the root's, so no render waits for the event.
+  const [onTop, setOnTop] = useState(true);
   // The home tab is built at once; the others on their first visit, or once the home tab has shown its students.
   const [built, setBuilt] = useState<readonly boolean[]>(() => homeTabs.map((_, i) => i === 0));
   const index = useRef(0);
@@ -53,10 +56,14 @@ export function HomePage({ onPainted }: { onPainted?: () => void }) {
       c.appBarConfig.show = false;
     },
     onVisible: () => {
+      setOnTop(true);
       void queryNeedApplyInfoOrder();
       UmengUtils.statisticsHomeTabPage(index.current, true);
     },
-    onInVisible: () => UmengUtils.statisticsHomeTabPage(index.current, false),
+    onInVisible: () => {
+      setOnTop(false);
+      UmengUtils.statisticsHomeTabPage(index.current, false);
+    },
     onWillPop: () => PopGestureHandler.doExit(),
   });
 
@@ -112,7 +119,7 @@ export function HomePage({ onPainted }: { onPainted?: () => void }) {
   return (
     <PageFrame page={page}>
       {/* The account tab's header is dark; the other tabs have light bars. */}
-      <StatusBar style={currentIndex === accountTabIndex ? 'light' : 'dark'} />
+      {onTop && <StatusBar style={currentIndex === accountTabIndex ? 'light' : 'dark'} />}
       {/* The bottom bar takes the bottom inset, so the tabs get none. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
         <View style={styles.page}>
