@@ -284,6 +284,20 @@ describe('a page that cannot load', () => {
     expect(fakes.webView.controller.callsOf('loadUrl')).toEqual([[failed, undefined]]);
   });
 
+  test('a home tab that failed offline loads again, once, when the network comes back', async () => {
+    await show(<WebViewPage url="http://127.0.0.1:1/a" title="通知" tabMode />, routeNavigation());
+    await act(async () => fakes.network.setConnected(false));
+    await act(async () => props().onLoadError(failed, -1009, 'offline'));
+    await act(async () => fakes.network.setConnected(true));
+    expect(screen.queryByTestId('web-load-failed')).toBeNull();
+    expect(fakes.webView.controller.callsOf('loadUrl')).toEqual([[failed, undefined]]);
+    // Once the page has loaded, a later return asks nothing.
+    await act(async () => props().onLoadStop(failed));
+    await act(async () => fakes.network.setConnected(false));
+    await act(async () => fakes.network.setConnected(true));
+    expect(fakes.webView.controller.callsOf('loadUrl')).toHaveLength(1);
+  });
+
   test('a cancelled load is no failure, and the next load start clears a shown one', async () => {
     await show(<WebViewPage url="http://127.0.0.1:1/a" />);
     await act(async () => props().onLoadError(failed, -999, 'cancelled'));

@@ -1,9 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissLoading, showLoading, showToast } from '@/ui/overlay';
 import { LeadingType, PageFrame, Position, usePage } from '@/ui/page';
+import { onNetworkReturn } from '@/ui/page/network';
 import { useScreen } from '@/ui/screen';
 import type { BridgeHost } from '@/services/bridge/bridgeHost';
 import { JSBridge } from '@/services/bridge/jsBridge';
@@ -129,11 +130,12 @@ export function WebViewWidget({ url, title, backgroundColor, hideAppBar, tabMode
     else void view.getUrl().then((address) => address !== undefined && view.loadUrl(address));
   };
 
-  const retry = (): void => {
-    const failed = failure;
+  const retry = useCallback((): void => {
     setFailure(undefined);
-    if (failed !== undefined) controller.current?.loadUrl(failed.url);
-  };
+    if (failure !== undefined) controller.current?.loadUrl(failure.url);
+  }, [failure]);
+  // A page that could not load (offline, most often) is asked again once the network is back, as "重试" does.
+  useEffect(() => (failure === undefined ? undefined : onNetworkReturn(retry)), [failure, retry]);
 
   const WebView = ports().webView.WebView;
   return (
