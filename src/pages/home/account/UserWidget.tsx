@@ -35,7 +35,11 @@ export function UserWidget() {
   const { h } = useScreen();
   const unmounted = useUnmountSignal();
   const [versionInfo, setVersionInfo] = useState<VersionInfo | undefined>(undefined);
-  const [studentCount, setStudentCount] = useState(0);
+  // The follow list the app holds (kept, or seen by this account before) counts until an answer replaces it.
+  const [studentCount, setStudentCount] = useState(() => {
+    const held = StudentService.instance.kept ?? StudentService.instance.seen?.value;
+    return held?.list.length ?? 0;
+  });
 
   // getData: once per tab state.
   useEffect(() => {
@@ -45,9 +49,10 @@ export function UserWidget() {
   }, [unmounted]);
 
   // Asked on every build; the service answers from its cache after the first success.
+  // A failure keeps the count shown: it must not read as no student followed.
   useEffect(() => {
     void StudentService.instance.getStudentList().then((students) => {
-      if (!unmounted.aborted) setStudentCount(students?.list.length ?? 0);
+      if (students !== undefined && !unmounted.aborted) setStudentCount(students.list.length);
     });
   });
 
