@@ -12,6 +12,16 @@ describe('the device log redaction', () => {
       String.raw`{"payload":"{\"studentId\":\"S12\",\"userId\":42,\"route\":\"/a\"}"}`,
       String.raw`{"payload":"{\"studentId\":\"***\",\"userId\":***,\"route\":\"/a\"}"}`,
     ],
+    [
+      'the texts of a push payload',
+      '{"title":"入校提醒","body":"王小明 08:01 已入校","route":"/access/detail?id=7"}',
+      '{"title":"***","body":"***","route":"/access/detail?id=7"}',
+    ],
+    [
+      'the texts of a push payload inside a message',
+      String.raw`{"payload":"{\"title\":\"入校提醒\",\"body\":\"王小明 已入校\",\"route\":\"/a\"}"}`,
+      String.raw`{"payload":"{\"title\":\"***\",\"body\":\"***\",\"route\":\"/a\"}"}`,
+    ],
     ['a bare mobile number', 'bound 13912345678 now', 'bound *** now'],
     ['a mobile number with +86', 'call +8613912345678', 'call ***'],
     ['a mobile number after a colon', 'getPhone:13800000000', 'getPhone:***'],

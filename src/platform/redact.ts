@@ -4,7 +4,8 @@
 
 // Keys whose values are credentials or personal data, in any of the forms a
 // line carries them: a query "key=value", JSON "\"key\":\"value\"" (also as
-// JSON text inside JSON, its quotes escaped), text "key: value".
+// JSON text inside JSON, its quotes escaped), text "key: value". A push's
+// "title" and "body" name the child, the gate and the time.
 const personalKeys = [
   'token',
   'accessToken',
@@ -24,6 +25,8 @@ const personalKeys = [
   'cid',
   'idCard',
   'idNumber',
+  'title',
+  'body',
 ];
 
 const keyed = new RegExp(
@@ -33,7 +36,7 @@ const keyed = new RegExp(
 // A mainland mobile number anywhere in the line, with or without +86.
 const mobile = /(?<![0-9])(?:\+?86[- ]?)?1[3-9][0-9]{9}(?![0-9])/g;
 
-/** The line with every token, mobile number and personal id replaced by "***". */
+/** The line with every token, mobile number, personal id and push text replaced by "***". */
 export function redact(line: string): string {
   return line
     .replace(keyed, (_all, quote: string, key: string, separator: string, value: string) => {

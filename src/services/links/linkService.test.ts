@@ -1,10 +1,11 @@
+import { config } from '@/settings/config';
 import type { Flavour } from '@/platform/appInfo/types';
 import { fakePorts } from '@/platform/fakes';
 import { setPorts } from '@/platform/ports';
 import { GlobalContext } from '@/services/routing/globalContext';
 import { setErrorReporter } from '@/core/utils/crashReport';
 
-import { LinkService } from './linkService';
+import { linkBurstMs, LinkService } from './linkService';
 
 // The navigator as code outside the page tree sees it.
 jest.mock('@/services/routing/globalContext', () => ({ GlobalContext: { key: { currentContext: undefined } } }));
@@ -84,6 +85,56 @@ describe('parseJumpUrl', () => {
     LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=7');
     LinkService.instance.parseJumpUrl('quibrel://open/home');
     expect(navigations()).toEqual([]);
+  });
+});
+
+describe('a link to the web page', () => {
+  const h5 = `${config.h5BaseUrl}/#/pages/notification-page/index?id=3`;
+  const evil = 'https://evil.example/login';
+  const appLink = (query: Record<string, string>) => `quibrel://open/web?${new URLSearchParams(query)}`;
+  const webLink = (query: Record<string, string>) =>
+    `https://127.0.0.1/app/?${new URLSearchParams({ page: 'web', ...query })}`;
+  // link, what Android does, what iOS does: the location pushed, or whether the link is refused or ignored
+  const cases: [string, string, string, string][] = [
+    ['another site', appLink({ url: evil, title: '微信登录' }), 'refused', 'refused'],
+    ['another site, from the web', webLink({ url: evil, title: '微信登录' }), 'ignored', 'refused'],
+    [
+      'a service page, then another site',
+      appLink({ url: h5 }) + `&url=${encodeURIComponent(evil)}`,
+      'refused',
+      'refused',
+    ],
+    ['another site naming a service page', appLink({ url: `${evil}?next=${h5}` }), 'refused', 'refused'],
+    ['no address', appLink({ title: '微信登录' }), 'refused', 'refused'],
+    [
+      'a service H5 page',
+      appLink({ url: h5, title: '通知' }),
+      `/web?${new URLSearchParams({ url: h5, title: '通知' })}`,
+      `/web?${new URLSearchParams({ url: h5, title: '通知' })}`,
+    ],
+    [
+      'a service H5 page, from the web',
+      webLink({ url: h5 }),
+      'ignored',
+      `/web?${new URLSearchParams({ page: 'web', url: h5 })}`,
+    ],
+  ];
+
+  it.each(cases)('to %s', async (_name, link, android, ios) => {
+    for (const [flavour, outcome] of [
+      ['android', android],
+      ['ios', ios],
+    ] as const) {
+      const ports = setUp(flavour);
+      await LinkService.instance.start();
+      ports.deepLinks.emit(link);
+      const pushed = outcome === 'refused' || outcome === 'ignored' ? [] : [['push', outcome]];
+      expect([flavour, navigations()]).toEqual([flavour, pushed]);
+      expect([flavour, errors.map(String)]).toEqual([
+        flavour,
+        outcome === 'refused' ? [expect.stringContaining('web page of another site')] : [],
+      ]);
+    }
   });
 });
 
@@ -212,6 +263,40 @@ describe('start', () => {
   });
 });
 
+describe('links that come before start', () => {
+  it.each([
+    ['signed in', true],
+    ['over the sign-in page', false],
+  ])(
+    '%s: the last one naming a page is kept and routed by the next start, after the initial link',
+    async (_name, signedIn) => {
+      for (const flavour of ['android', 'ios'] as const) {
+        const ports = setUp(flavour);
+        ports.deepLinks.initialLink = 'quibrel://open/access/detail?id=7';
+        mockSession.isLogin = signedIn;
+        LinkService.listen();
+        ports.deepLinks.emit('quibrel://open/access/detail?id=8');
+        ports.deepLinks.emit('quibrel://open/about');
+        ports.deepLinks.emit('quibrel://open');
+        expect([flavour, navigations()]).toEqual([flavour, []]);
+
+        mockSession.isLogin = true;
+        await LinkService.instance.start();
+        await LinkService.instance.start();
+        expect([flavour, navigations()]).toEqual([
+          flavour,
+          [
+            ['push', '/access/detail?id=7'],
+            ['push', '/about'],
+          ],
+        ]);
+        expect(ports.deepLinks.callsOf('getInitialLink')).toHaveLength(1);
+        expect(ports.deepLinks.subscriberCount).toBe(1);
+      }
+    },
+  );
+});
+
 describe('while nobody is signed in', () => {
   const payload = (id: number) => JSON.stringify({ title: 't', body: 'b', route: `/access/detail?id=${id}` });
 
@@ -277,6 +362,10 @@ describe('while nobody is signed in', () => {
 });
 
 describe('a burst of links', () => {
+  // The clock stands still unless a test moves it.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
   /** Pages stay open until the test closes them, in the order they were pushed. */
   function holdPages(): (() => Promise<void>)[] {
     const closers: (() => Promise<void>)[] = [];
@@ -319,6 +408,21 @@ describe('a burst of links', () => {
     LinkService.instance.parseJumpUrl('quibrel://open/access/detail?id=10');
     await closers[2]?.();
     expect(push).toHaveBeenCalledTimes(5);
+  });
+
+  it.each([
+    ['in one tick', 0, [1, 2, 3]],
+    ['all within a burst', linkBurstMs / 5, [1, 2, 3]],
+    ['over a day, nobody going back', 60 * 60 * 1000, [1, 2, 3, 4, 1]],
+  ])('taps %s: only pages of the current burst cap and merge', (_name, gapMs, opened) => {
+    setUp('android');
+    holdPages();
+    const started = Date.now();
+    for (const [i, id] of [1, 2, 3, 4, 1].entries()) {
+      jest.setSystemTime(started + i * gapMs);
+      LinkService.instance.handlePush(JSON.stringify({ route: `/access/detail?id=${id}` }));
+    }
+    expect(navigations()).toEqual(opened.map((id) => ['push', `/access/detail?id=${id}`]));
   });
 
   it('keeps only the newest few routes waiting, and a sign-out forgets them', async () => {

@@ -1,12 +1,16 @@
 import { ports } from '@/platform/ports';
+import { isServiceH5Url } from '@/services/bridge/trustedCallers';
 import { GlobalContext } from '@/services/routing/globalContext';
+import { RefusedLocation } from '@/services/routing/rules';
 import { UserService } from '@/services/session/userService';
 import { reportError } from '@/core/utils/crashReport';
 import { debugLog, redactToken } from '@/core/utils/debugLog';
 
 const appScheme = 'quibrel://open';
-/** Pages opened by links and push taps that may stand over home at once; a flood past it waits, merged. */
+/** Link pages one burst of links and push taps may stack; a flood past it waits, merged. */
 export const maxLinkPages = 3;
+/** A link page pushed less than this long ago belongs to the current burst; taps spread over the day always open. */
+export const linkBurstMs = 2000;
 
 /** The JSON object a push payload text holds; throws when it holds something else. */
 export function decodePushPayload(payload: string): Record<string, unknown> {
@@ -28,7 +32,11 @@ export function routeOfPayload(payload: string): string | undefined {
   return route;
 }
 
-/** The page a deep link points at, with the link's query; undefined when it names none. */
+/**
+ * The page a deep link points at, with the link's query; undefined when it
+ * names none. Throws when it is unreadable, or is the web page showing an
+ * address that is not one of the service's H5 pages.
+ */
 export function locationOfLink(link: string, ios: boolean): string | undefined {
   if (link === '') return undefined;
   const uri = new URL(link);
@@ -39,7 +47,13 @@ export function locationOfLink(link: string, ios: boolean): string | undefined {
   if (page === '') return undefined;
   if (!page.startsWith('/')) page = `/${page}`;
   const query = uri.searchParams.toString();
-  return query === '' ? page : `${page}?${query}`;
+  const location = query === '' ? page : `${page}?${query}`;
+  // Anyone can send a link: the web page must not show another site under a title of the sender's choosing.
+  const urls = uri.searchParams.getAll('url');
+  if (page === '/web' && (urls.length === 0 || !urls.every(isServiceH5Url))) {
+    throw new RefusedLocation(location, 'web page of another site');
+  }
+  return location;
 }
 
 /** Routes push payloads and deep links to pages, once the home page has started it. */
@@ -49,6 +63,11 @@ export class LinkService {
   static get instance(): LinkService {
     LinkService.current ??= new LinkService();
     return LinkService.current;
+  }
+
+  /** Creates the instance before home starts it (at the deferred start): from then on it keeps the links that come. */
+  static listen(): void {
+    LinkService.current ??= new LinkService();
   }
 
   /** Tests only: forget the instance and its link subscription. */
@@ -65,8 +84,8 @@ export class LinkService {
   private launchNotificationHandled = false;
   private linksHandled = false;
   private unsubscribeLinks: (() => void) | undefined;
-  /** Locations of the link pages still on the stack, one entry per page. */
-  private readonly openPages: string[] = [];
+  /** The link pages still on the stack, with when each was pushed. */
+  private readonly openPages: { location: string; at: number }[] = [];
   /** Route (path) → the newest location waiting for a link page to close, oldest first. */
   private readonly waiting = new Map<string, string>();
 
@@ -77,6 +96,11 @@ export class LinkService {
         return undefined;
       });
     }
+    // From creation, not from `start`: a link over the sign-in page, before home, is kept for the next start.
+    this.unsubscribeLinks = ports().deepLinks.subscribe(
+      (link) => this.parseJumpUrl(link, !this.started),
+      () => {},
+    );
   }
 
   /** Sign-out: nothing that came for the account before may be routed for the next one. */
@@ -91,7 +115,6 @@ export class LinkService {
   async start(): Promise<void> {
     debugLog('getuiPush LinkService start');
     this.started = true;
-    this.routeHeld();
     if (isAndroid()) {
       // Not awaited: the initial link need not wait for the host.
       void this._processPushPayloadForAndroid().catch(reportError);
@@ -106,19 +129,19 @@ export class LinkService {
         await this.routeLaunchNotification().catch(reportError);
       }
     }
-    if (this.linksHandled) return;
-    // Marked before awaiting the initial link, so a second `start` cannot handle it again.
-    this.linksHandled = true;
-    const deepLinks = ports().deepLinks;
-    const initialLink = await deepLinks.getInitialLink().catch((error: unknown) => {
-      reportError(error);
-      return undefined;
-    });
-    this.parseJumpUrl(initialLink ?? '');
-    this.unsubscribeLinks = deepLinks.subscribe(
-      (link) => this.parseJumpUrl(link),
-      () => {},
-    );
+    if (!this.linksHandled) {
+      // Marked before awaiting the initial link, so a second `start` cannot handle it again.
+      this.linksHandled = true;
+      const initialLink = await ports()
+        .deepLinks.getInitialLink()
+        .catch((error: unknown) => {
+          reportError(error);
+          return undefined;
+        });
+      this.parseJumpUrl(initialLink ?? '');
+    }
+    // Last: what was kept came after the launch's link and notification, so it opens on top of them.
+    this.routeHeld();
   }
 
   private async routeLaunchNotification(): Promise<void> {
@@ -142,10 +165,14 @@ export class LinkService {
     else this.parseJumpUrl(held.value);
   }
 
-  /** Over the sign-in page a route would open a signed-in page: keep it for later instead. */
-  private holdWhileSignedOut(kind: 'push' | 'link', value: string): boolean {
-    if (UserService.instance.isLogin) return false;
-    debugLog(`getuiPush ${kind} held until sign-in`);
+  /**
+   * Over the sign-in page a route would open a signed-in page, and before home
+   * has started the links one would open over the splash page: keep it for later instead.
+   */
+  private holdForLater(kind: 'push' | 'link', value: string, beforeStart = false): boolean {
+    const signedIn = UserService.instance.isLogin;
+    if (signedIn && !beforeStart) return false;
+    debugLog(`getuiPush ${kind} held until ${signedIn ? 'start' : 'sign-in'}`);
     this.held = { kind, value };
     return true;
   }
@@ -166,7 +193,7 @@ export class LinkService {
       return;
     }
     // Read before holding, as links are: a notice without a route leaves a held one.
-    if (this.holdWhileSignedOut('push', payload)) return;
+    if (this.holdForLater('push', payload)) return;
     const context = GlobalContext.key.currentContext;
     debugLog(`getuiPush url ${route}`);
     debugLog(`getuiPush: push GlobalContext.key.currentContext ${context === undefined ? 'none' : 'present'}`);
@@ -174,17 +201,20 @@ export class LinkService {
   }
 
   /**
-   * Pushes the page of a link or tap. A burst is merged: a location already
-   * open is not opened again; past `maxLinkPages` open pages the location waits,
-   * the newest one per route replacing the one waiting for it, and opens when a
-   * page closes. Only the newest `maxLinkPages` routes wait.
+   * Pushes the page of a link or tap. A burst (link pages pushed within
+   * `linkBurstMs`) is merged: a location it already opened is not opened again;
+   * past `maxLinkPages` pages of the burst the location waits, the newest one
+   * per route replacing the one waiting for it, and opens when a page closes.
+   * Only the newest `maxLinkPages` routes wait. Older link pages count for neither.
    */
   private openPage(location: string): void {
     const route = location.split('?')[0] ?? location;
     // Newest wins: whatever waited for this route is older.
     this.waiting.delete(route);
-    if (this.openPages.includes(location)) return;
-    if (this.openPages.length < maxLinkPages) {
+    const burstStart = Date.now() - linkBurstMs;
+    const burst = this.openPages.filter((page) => page.at > burstStart);
+    if (burst.some((page) => page.location === location)) return;
+    if (burst.length < maxLinkPages) {
       this.pushPage(location);
       return;
     }
@@ -199,10 +229,11 @@ export class LinkService {
   private pushPage(location: string): void {
     const context = GlobalContext.key.currentContext;
     if (context === undefined) return;
-    this.openPages.push(location);
+    const page = { location, at: Date.now() };
+    this.openPages.push(page);
     // The push settles when its page has left the stack, whichever way it left.
     const closed = () => {
-      this.openPages.splice(this.openPages.indexOf(location), 1);
+      this.openPages.splice(this.openPages.indexOf(page), 1);
       const [next] = this.waiting;
       if (next === undefined) return;
       this.waiting.delete(next[0]);
@@ -211,7 +242,8 @@ export class LinkService {
     context.push(location).then(closed, closed);
   }
 
-  parseJumpUrl(link: string): void {
+  /** Routes a deep link; one that comes `beforeStart` is kept for the next `start`. */
+  parseJumpUrl(link: string, beforeStart = false): void {
     let location: string | undefined;
     try {
       location = locationOfLink(link, !isAndroid());
@@ -222,7 +254,7 @@ export class LinkService {
       return;
     }
     // Read before holding: a link naming no page (WeChat's sign-in callback) must not replace a held one.
-    if (location === undefined || this.holdWhileSignedOut('link', link)) return;
+    if (location === undefined || this.holdForLater('link', link, beforeStart)) return;
     const context = GlobalContext.key.currentContext;
     if (context === undefined) return;
     if (location.split('?')[0] === '/home') context.go(location);

@@ -30,7 +30,7 @@ async function setUp(flavour: Flavour) {
   LinkService.resetInstance();
   key.currentContext = { go: jest.fn(), push };
   push.mockClear();
-  log.mockClear();
+  log.mockReset();
   errors = [];
   setErrorReporter((error) => errors.push(error));
   jest.spyOn(UserService.instance, 'updateDeviceId').mockImplementation(async () => undefined);
@@ -38,6 +38,14 @@ async function setUp(flavour: Flavour) {
   jest.spyOn(UserService.instance, 'isLogin', 'get').mockReturnValue(true);
   await GetuiService.startSdk();
   return ports;
+}
+
+/** What reaches the console, through the real debug log and its redaction. */
+function consoleLines(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  log.mockImplementation(jest.requireActual<typeof import('@/core/utils/debugLog')>('@/core/utils/debugLog').debugLog);
+  return lines;
 }
 
 const settle = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
@@ -111,6 +119,14 @@ describe('startSdk', () => {
     await settle();
     expect(reported).toEqual(['c1d2e3f4a5b6c7d8e9f0a1b2c3d4e5f6', 'ffffeeeeddddccccbbbbaaaa99998888']);
     expect(ports.box.stored('vqdb').did).toBe('ffffeeeeddddccccbbbbaaaa99998888');
+  });
+
+  it('has links listened for from then on: one that comes before home opens at its start', async () => {
+    const ports = await setUp('android');
+    ports.deepLinks.emit('quibrel://open/access/detail?id=9');
+    expect(push).not.toHaveBeenCalled();
+    await LinkService.instance.start();
+    expect(push.mock.calls).toEqual([['/access/detail?id=9']]);
   });
 });
 
@@ -192,6 +208,47 @@ describe('the debug log', () => {
       `getuiPush handlePush ${payload}`,
       'getuiPush url /access/detail?id=42',
       'getuiPush: push GlobalContext.key.currentContext present',
+    ]);
+  });
+});
+
+describe('the device log', () => {
+  const named = JSON.stringify({
+    title: '王小明 入校',
+    body: '王小明 08:01 已从南门入校',
+    route: '/access/detail?id=42',
+  });
+
+  it.each([
+    ['onReceiveMessageData', { payload: named }, 'getuiPush onReceiveMessageData '],
+    ['onReceivePayload', { payloadMsg: named }, 'getuiPush onReceivePayload '],
+    ['onNotificationResponse', { payload: named }, 'getuiPush handlePush '],
+    ['onNotificationMessageArrived', { payload: named }, 'getuiPush onNotificationMessageArrived '],
+    ['onNotificationMessageClicked', { payload: named }, 'getuiPush onNotificationMessageClicked '],
+    ['onTransmitUserMessageReceive', { payload: named }, 'getuiPush onTransmitUserMessageReceive '],
+    [
+      'onReceiveMessageData',
+      { payload: JSON.stringify({ body: '王小明 已入校' }) },
+      'getuiPush showNotification dropped ',
+    ],
+  ] as const)('never shows the child named in %s, and keeps the line %j', async (event, message, prefix) => {
+    const ports = await setUp('ios');
+    await LinkService.instance.start();
+    jest.useFakeTimers();
+    const lines = consoleLines();
+    ports.push.emit(event, message);
+    await settle();
+    jest.advanceTimersByTime(100);
+    expect(lines.some((line) => line.startsWith(prefix))).toBe(true);
+    expect(lines.filter((line) => line.includes('王小明'))).toEqual([]);
+  });
+
+  it('keeps the route of a payload', async () => {
+    const ports = await setUp('ios');
+    const lines = consoleLines();
+    ports.push.emit('onReceiveMessageData', { payload: named });
+    expect(lines).toEqual([
+      String.raw`getuiPush onReceiveMessageData {"payload":"{\"title\":\"***\",\"body\":\"***\",\"route\":\"/access/detail?id=42\"}"}`,
     ]);
   });
 });

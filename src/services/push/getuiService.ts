@@ -75,6 +75,8 @@ function initNotifications(): Promise<void> {
 /** The push service connection. Class-level only: started once after the agreement. */
 export class GetuiService {
   static async startSdk(): Promise<void> {
+    // Links that come before home (over the sign-in page) are kept for its start.
+    LinkService.listen();
     const push = ports().push;
     if (isIos()) {
       debugLog('getuiPush register getui');
