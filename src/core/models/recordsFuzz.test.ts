@@ -3,6 +3,7 @@
 // must never pollute a prototype, and an id past 2^53 must come out exact.
 // FUZZ_SEED and FUZZ_INPUTS rerun a failure or widen the run.
 import { JsonApiResp } from '@/core/api/JsonApiResp';
+import { config } from '@/settings/config';
 import { parseBridgeCall } from '@/platform/webView/bridgeProtocol';
 import { RefusedLocation, appRoutes, resolveLocation } from '@/services/routing/rules';
 import { locationOfLink, routeOfPayload } from '@/services/links/linkService';
@@ -449,9 +450,11 @@ describe('records fuzz', () => {
   });
 
   it('links and routes end inside the app or are refused', () => {
+    const h5 = encodeURIComponent(config.h5BaseUrl);
     const links = [
       'quibrel://open/access/detail?id=5',
-      'https://127.0.0.1/app/?page=/web&url=https%3A%2F%2Fh5.test%2F',
+      `https://127.0.0.1/app/?page=/web&url=${h5}`,
+      `quibrel://open/web?url=${h5}%2Fa`,
       'quibrel://open/web?url=https%3A%2F%2Fh5.test%2Fa',
       'https://h5.test/a?b=1#/c?id=2',
     ];
@@ -464,8 +467,10 @@ describe('records fuzz', () => {
         try {
           location = locationOfLink(link, link.length % 2 === 0);
         } catch (error) {
-          // An address that is no URL at all; the link service drops and reports it.
-          return (error as Error).name === 'TypeError' ? undefined : `link threw ${String(error)}`;
+          // An address that is no URL at all, or the web page of another site; the link service drops and reports it.
+          return (error as Error).name === 'TypeError' || error instanceof RefusedLocation
+            ? undefined
+            : `link threw ${String(error)}`;
         }
         for (const candidate of [location, link]) {
           if (candidate === undefined) continue;
