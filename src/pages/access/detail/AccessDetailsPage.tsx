@@ -166,10 +166,12 @@ function RecordItem({ icon, label, value }: { icon: number; label: string; value
 function RecordPicture({ url }: { url: string }) {
   const [viewing, setViewing] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
+  // The address that failed: a refresh bringing another one starts over, and an open viewer stays.
+  const [failedUrl, setFailedUrl] = useState<string>();
   if (url === '') return null;
+  const failed = failedUrl === url;
   const retry = () => {
-    setFailed(false);
+    setFailedUrl(undefined);
     setAttempt((n) => n + 1);
   };
   return (
@@ -185,7 +187,7 @@ function RecordPicture({ url }: { url: string }) {
           source={{ uri: url }}
           contentFit="cover"
           style={[styles.picture, styles.pictureGround]}
-          onError={() => setFailed(true)}
+          onError={() => setFailedUrl(url)}
         />
         {failed && (
           <View style={styles.pictureFailed}>
