@@ -10,6 +10,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBrowserBackCloses } from '@/ui/page';
@@ -35,35 +36,58 @@ function spread(event: GestureResponderEvent): number | undefined {
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
-/** The viewer's touch handling: pinch, double tap and tap, on a scale value it drives. */
-function createZoom(scale: Animated.Value) {
+/** The viewer's touch handling: pinch, double tap, drag while zoomed and tap, on the scale and offset it drives. */
+function createZoom(scale: Animated.Value, offset: Animated.ValueXY) {
   let requestClose = () => {};
   let current = 1;
+  let size = { width: 0, height: 0 };
+  let at = { x: 0, y: 0 };
   let pinchFrom: { spread: number; scale: number } | undefined;
+  // The offset the drag started from; after a pinch, whose fingers moved too, taken anew from where it is.
+  let dragFrom: { x: number; y: number } | undefined;
   let moved = false;
   let lastTapAt = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The photo's edge never comes inside the screen's edge.
+  const clamp = (v: number, length: number) => {
+    const room = ((current - 1) * length) / 2;
+    return Math.min(Math.max(v, -room), room);
+  };
+  const moveTo = (x: number, y: number) => {
+    at = { x: clamp(x, size.width), y: clamp(y, size.height) };
+    offset.setValue(at);
+  };
   const zoomTo = (to: number) => {
     current = to;
-    Animated.timing(scale, { toValue: to, duration: 200, useNativeDriver: false }).start();
+    at = { x: clamp(at.x, size.width), y: clamp(at.y, size.height) };
+    Animated.parallel([
+      Animated.timing(scale, { toValue: to, duration: 200, useNativeDriver: false }),
+      Animated.timing(offset, { toValue: at, duration: 200, useNativeDriver: false }),
+    ]).start();
   };
   const responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderGrant: () => {
       moved = false;
+      dragFrom = at;
     },
     onPanResponderMove: (event, gesture) => {
       if (Math.abs(gesture.dx) > tapSlop || Math.abs(gesture.dy) > tapSlop) moved = true;
       const now = spread(event);
       if (now === undefined) {
         pinchFrom = undefined;
+        dragFrom ??= { x: at.x - gesture.dx, y: at.y - gesture.dy };
+        moveTo(dragFrom.x + gesture.dx, dragFrom.y + gesture.dy);
         return;
       }
       moved = true;
+      dragFrom = undefined;
       pinchFrom ??= { spread: now, scale: current };
       current = Math.min(Math.max((pinchFrom.scale * now) / pinchFrom.spread, 1), maxScale);
       scale.setValue(current);
+      // Zooming out narrows the room to drag in.
+      moveTo(at.x, at.y);
     },
     onPanResponderRelease: () => {
       pinchFrom = undefined;
@@ -84,6 +108,10 @@ function createZoom(scale: Animated.Value) {
   });
   return {
     handlers: responder.panHandlers,
+    onLayout(event: LayoutChangeEvent) {
+      size = event.nativeEvent.layout;
+      moveTo(at.x, at.y);
+    },
     /** What a tap does: the page's latest close. */
     onTap(close: () => void) {
       requestClose = close;
@@ -99,8 +127,9 @@ let hintShown = false;
 
 /**
  * The gate photo on a black screen: pinch to zoom (up to 5×), double tap to
- * zoom in or out; the close mark, a tap or back closes it. React Native's own
- * responder and animation: the gesture and animation libraries cost a phone's bundle about 0.8 MB.
+ * zoom in or out, drag to move the zoomed photo; the close mark, a tap or back
+ * closes it. React Native's own responder and animation: the gesture and
+ * animation libraries cost a phone's bundle about 0.8 MB.
  */
 export function PhotoViewer({ url, onClose }: Props) {
   const insets = useSafeAreaInsets();
@@ -111,14 +140,20 @@ export function PhotoViewer({ url, onClose }: Props) {
   });
   useBrowserBackCloses(onClose);
   const [scale] = useState(() => new Animated.Value(1));
-  const [zoom] = useState(() => createZoom(scale));
+  const [offset] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
+  const [zoom] = useState(() => createZoom(scale, offset));
   useEffect(() => zoom.onTap(onClose), [zoom, onClose]);
   useEffect(() => zoom.dispose, [zoom]);
 
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Animated.View testID="photo-viewer" style={[styles.root, { transform: [{ scale }] }]} {...zoom.handlers}>
+        <Animated.View
+          testID="photo-viewer"
+          style={[styles.root, { transform: [{ translateX: offset.x }, { translateY: offset.y }, { scale }] }]}
+          onLayout={zoom.onLayout}
+          {...zoom.handlers}
+        >
           <Image source={{ uri: url }} contentFit="contain" style={StyleSheet.absoluteFill} />
         </Animated.View>
         <Pressable
