@@ -199,9 +199,9 @@ walk('the account tab shows the parent and signs out to the sign-in page', async
   await signInToHome(app);
   await tab(app, 3);
   await app.see('13912345678');
-  // "学生管理" shows 0 until the follow list has arrived.
+  // "学生管理" counts the follow list home already holds: never 0 on the way.
   const seen = await counts();
-  assert.ok(seen['已关注0人']! <= seen['已关注3人']!, JSON.stringify(seen));
+  assert.ok(seen['已关注0人'] === undefined && seen['已关注3人'] !== undefined, JSON.stringify(seen));
   // "联系我们" dials the customer-service number through the URL launcher, which opens a new tab on web.
   await app.page.evaluate(() => {
     window.open = (url) => {
