@@ -74,14 +74,18 @@ function Layer({ layer, hidden }: { layer: OverlayLayer; hidden: boolean }) {
         onPress={() => layer.dismissOnTapOutside && layer.close()}
       />
       <View style={layer.kind === 'sheet' ? styles.sheet : undefined}>
-        <LayerErrorBoundary onError={() => layer.close()}>{layer.render(layer.close)}</LayerErrorBoundary>
+        <LayerErrorBoundary layer={layer} />
       </View>
     </View>
   );
 }
 
-/** A layer whose contents throw is reported and closed; outside a page's own boundary it would end the app. */
-class LayerErrorBoundary extends Component<{ children?: ReactNode; onError: () => void }, { failed: boolean }> {
+/**
+ * Draws a layer's contents; contents that throw (the render function itself
+ * included) are reported and the layer closed: outside a page's own boundary
+ * the error would end the app.
+ */
+class LayerErrorBoundary extends Component<{ layer: OverlayLayer }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -90,12 +94,17 @@ class LayerErrorBoundary extends Component<{ children?: ReactNode; onError: () =
 
   override componentDidCatch(error: unknown): void {
     reportError(error);
-    this.props.onError();
+    this.props.layer.close();
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    // A child of the boundary: a boundary catches no throw of its own render.
+    return this.state.failed ? null : <LayerContents layer={this.props.layer} />;
   }
+}
+
+function LayerContents({ layer }: { layer: OverlayLayer }) {
+  return layer.render(layer.close);
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,10 @@ function Boom(): never {
   throw new Error('dialog draw failed');
 }
 
-it('a dialog whose contents throw is reported and closed; the page stays', async () => {
+it.each([
+  ['a component in it', () => <Boom />],
+  ['its render function', (): never => Boom()],
+])('a dialog where %s throws is reported and closed; the page stays', async (_name, contents) => {
   const reported: unknown[] = [];
   setErrorReporter((error) => reported.push(error));
   jest.spyOn(console, 'error').mockImplementation(() => undefined); // React's own line for a caught render error
@@ -18,7 +21,7 @@ it('a dialog whose contents throw is reported and closed; the page stays', async
       </OverlayHost>,
     );
     let result: unknown = 'open';
-    await act(async () => void showDialog(() => <Boom />).then((r) => (result = r)));
+    await act(async () => void showDialog(contents).then((r) => (result = r)));
     expect(String(reported)).toContain('dialog draw failed');
     expect(result).toBeUndefined();
     expect(screen.getByText('page')).toBeTruthy();
