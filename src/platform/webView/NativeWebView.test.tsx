@@ -124,9 +124,10 @@ test.each([
 });
 
 test.each([
-  ['a trusted host keeps the nonce', 'h5.example', true],
-  ['an untrusted host never sees it', 'evil.example', false],
-])('the page script: %s', (_name, host, keeps) => {
+  ['a trusted host keeps the nonce', 'h5.example', true, false],
+  ['an untrusted host never sees it', 'evil.example', false, false],
+  ['an untrusted host whose scripts ran first never sees it', 'evil.example', false, true],
+])('the page script: %s', (_name, host, keeps, tampered) => {
   render(<NativeWebView {...props()} />);
   const script = view().injectedJavaScriptBeforeContentLoaded;
   const posted: string[] = [];
@@ -141,7 +142,14 @@ test.each([
     error: () => undefined,
     debug: () => undefined,
   };
-  new Function('window', 'location', 'console', 'Event', script)(page, { host }, pageConsole, class {});
+  // A page that ran before the script (Android's load-end run) can redefine what the script calls.
+  const indexOf = jest.spyOn(Array.prototype, 'indexOf');
+  if (tampered) indexOf.mockReturnValue(0);
+  try {
+    new Function('window', 'location', 'console', 'Event', script)(page, { host }, pageConsole, class {});
+  } finally {
+    indexOf.mockRestore();
+  }
   void page.quibrel?.callHandler('open');
   const sent = JSON.parse(posted[0] ?? '{}') as { nonce: string };
   expect(sent.nonce).toBe(keeps ? nonceOf(script) : '');

@@ -51,8 +51,9 @@ export function NativeWebView(props: WebViewProps) {
   const [handlers] = useState(() => new BridgeHandlers());
   // Only the main frame's script knows the nonce, so a frame of another
   // origin cannot make calls in the name of the page around it. The script
-  // keeps it only in documents on a trusted host, decided before the page's
-  // own scripts run, so an untrusted page shown earlier cannot learn it.
+  // keeps it only in documents on a trusted host, decided in a way no page
+  // script can change (also where Android runs it after the page's own), so an
+  // untrusted page cannot learn it.
   // So every call that is answered comes from a trusted main frame, or from
   // a frame of its own origin that reached its script (the frames between
   // them and the web view are then all on that host); a trusted page framed
@@ -75,7 +76,9 @@ export function NativeWebView(props: WebViewProps) {
 
   const trustedHosts = props.trustedHosts;
   const script = useMemo(() => {
-    const keep = `var quibrelNonce = ${JSON.stringify(trustedHosts)}.indexOf(location.host) >= 0 ? ${JSON.stringify(nonce)} : '';`;
+    // Compared with ===, which no page script can redefine: on Android the script may run after the page's own.
+    const trusted = trustedHosts.map((host) => `location.host === ${JSON.stringify(host)}`).join(' || ') || 'false';
+    const keep = `var quibrelNonce = ${trusted} ? ${JSON.stringify(nonce)} : '';`;
     const post = `window.ReactNativeWebView.postMessage(JSON.stringify(Object.assign({ nonce: quibrelNonce }, m)))`;
     // Once per document: Android may be given it twice (see injectedJavaScript below).
     const once = 'if (window.quibrelInjected) return;\nwindow.quibrelInjected = true;';
