@@ -208,15 +208,26 @@ describe('start', () => {
     ]);
   });
 
-  it('on Android routes a payload the host announces, even before start', async () => {
+  it('on Android a payload the host announces before start waits with the host; once started, one is routed at once', async () => {
     const ports = setUp('android');
     ports.nativeChannel.reply = () => payload(3);
     expect(LinkService.instance.started).toBe(false);
+    // Over the splash page it would leave with it.
     await expect(ports.nativeChannel.deliver('onReceivePush')).resolves.toBeUndefined();
     await ports.nativeChannel.deliver('somethingElse');
     await settle();
-    expect(ports.nativeChannel.callsOf('send')).toEqual([['getPushPayload']]);
+    expect([ports.nativeChannel.callsOf('send'), navigations()]).toEqual([[], []]);
+    await LinkService.instance.start();
+    await settle();
     expect(navigations()).toEqual([['push', '/access/detail?id=3']]);
+    ports.nativeChannel.reply = () => payload(4);
+    await ports.nativeChannel.deliver('onReceivePush');
+    await settle();
+    expect(ports.nativeChannel.callsOf('send')).toEqual([['getPushPayload'], ['getPushPayload']]);
+    expect(navigations()).toEqual([
+      ['push', '/access/detail?id=3'],
+      ['push', '/access/detail?id=4'],
+    ]);
   });
 
   it('on iOS routes the pending payload, then the launch notification with a badge reset', async () => {
@@ -413,6 +424,7 @@ describe('a burst of links', () => {
   it.each([
     ['in one tick', 0, [1, 2, 3]],
     ['all within a burst', linkBurstMs / 5, [1, 2, 3]],
+    ['in a steady stream, each soon after the one before', linkBurstMs * 0.7, [1, 2, 3]],
     ['over a day, nobody going back', 60 * 60 * 1000, [1, 2, 3, 4, 1]],
   ])('taps %s: only pages of the current burst cap and merge', (_name, gapMs, opened) => {
     setUp('android');

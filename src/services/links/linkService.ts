@@ -9,7 +9,7 @@ import { debugLog, redactToken } from '@/core/utils/debugLog';
 const appScheme = 'quibrel://open';
 /** Link pages one burst of links and push taps may stack; a flood past it waits, merged. */
 export const maxLinkPages = 3;
-/** A link page pushed less than this long ago belongs to the current burst; taps spread over the day always open. */
+/** A link or tap this soon after the one before belongs to its burst; taps spread over the day always open. */
 export const linkBurstMs = 2000;
 
 /** The JSON object a push payload text holds; throws when it holds something else. */
@@ -84,15 +84,18 @@ export class LinkService {
   private launchNotificationHandled = false;
   private linksHandled = false;
   private unsubscribeLinks: (() => void) | undefined;
-  /** The link pages still on the stack, with when each was pushed. */
-  private readonly openPages: { location: string; at: number }[] = [];
+  /** The link pages still on the stack, with the burst each was pushed in. */
+  private readonly openPages: { location: string; burst: number }[] = [];
+  /** The current burst: links and taps each within `linkBurstMs` of the one before. */
+  private burst = { id: 0, lastAt: -Infinity };
   /** Route (path) → the newest location waiting for a link page to close, oldest first. */
   private readonly waiting = new Map<string, string>();
 
   private constructor() {
     if (isAndroid()) {
       ports().nativeChannel.setMessageHandler(async (message) => {
-        if (message === 'onReceivePush') void this._processPushPayloadForAndroid().catch(reportError);
+        // Before home has started, the payload waits with the host: `start` fetches it.
+        if (message === 'onReceivePush' && this.started) void this._processPushPayloadForAndroid().catch(reportError);
         return undefined;
       });
     }
@@ -201,8 +204,8 @@ export class LinkService {
   }
 
   /**
-   * Pushes the page of a link or tap. A burst (link pages pushed within
-   * `linkBurstMs`) is merged: a location it already opened is not opened again;
+   * Pushes the page of a link or tap. A burst (links and taps each within
+   * `linkBurstMs` of the one before) is merged: a location it already opened is not opened again;
    * past `maxLinkPages` pages of the burst the location waits, the newest one
    * per route replacing the one waiting for it, and opens when a page closes.
    * Only the newest `maxLinkPages` routes wait. Older link pages count for neither.
@@ -211,8 +214,10 @@ export class LinkService {
     const route = location.split('?')[0] ?? location;
     // Newest wins: whatever waited for this route is older.
     this.waiting.delete(route);
-    const burstStart = Date.now() - linkBurstMs;
-    const burst = this.openPages.filter((page) => page.at > burstStart);
+    const now = Date.now();
+    if (now - this.burst.lastAt > linkBurstMs) this.burst = { id: this.burst.id + 1, lastAt: now };
+    else this.burst.lastAt = now;
+    const burst = this.openPages.filter((page) => page.burst === this.burst.id);
     if (burst.some((page) => page.location === location)) return;
     if (burst.length < maxLinkPages) {
       this.pushPage(location);
@@ -229,7 +234,7 @@ export class LinkService {
   private pushPage(location: string): void {
     const context = GlobalContext.key.currentContext;
     if (context === undefined) return;
-    const page = { location, at: Date.now() };
+    const page = { location, burst: this.burst.id };
     this.openPages.push(page);
     // The push settles when its page has left the stack, whichever way it left.
     const closed = () => {
