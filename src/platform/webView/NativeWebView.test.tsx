@@ -186,6 +186,19 @@ test('on Android a web view whose renderer has gone is replaced by a new one at 
   expect(requested(view().source as Source)).toMatchObject({ uri: 'https://h5.example/h5/#/b' });
 });
 
+test('a renderer gone again soon after is not replaced by itself: the page shows its failure, and its retry makes the new view', () => {
+  const errors: string[] = [];
+  render(<NativeWebView {...props({ onLoadError: (url) => void errors.push(url) })} />);
+  act(() => void view().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+  const second = screen.getByTestId('native-web-view');
+  act(() => void view().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+  expect(screen.getByTestId('native-web-view')).toBe(second);
+  expect(errors).toEqual(['https://h5.example/h5/']);
+  act(() => controller.loadUrl('https://h5.example/h5/'));
+  expect(screen.getByTestId('native-web-view')).not.toBe(second);
+  expect(requested(view().source as Source)).toMatchObject({ uri: 'https://h5.example/h5/' });
+});
+
 test('page console lines with the nonce reach the app', async () => {
   render(<NativeWebView {...props()} />);
   const nonce = nonceOf(view().injectedJavaScriptBeforeContentLoaded);

@@ -20,6 +20,9 @@ const consoleForwarding = (post: string) => `(function () {
   });
 })();`;
 
+/** A renderer that goes again this soon after the last is not replaced by itself. */
+const rendererRetryMs = 10_000;
+
 function randomNonce(): string {
   return Array.from({ length: 4 }, () => Math.random().toString(36).slice(2)).join('');
 }
@@ -34,6 +37,8 @@ export function NativeWebView(props: WebViewProps) {
   const loads = useRef(0);
   // A new view replaces one whose renderer has gone (Android): the dead one loads nothing again.
   const [generation, setGeneration] = useState(0);
+  /** When the renderer last went, and whether the view shown is a dead one (it went again soon after). */
+  const rendererGone = useRef<{ at: number; dead: boolean } | undefined>(undefined);
   const [atTop, setAtTop] = useState(true);
   const navigation = useRef({ url: props.url, canGoBack: false });
   /** The address of the last load that started. */
@@ -92,11 +97,13 @@ export function NativeWebView(props: WebViewProps) {
       reload: () => {
         if (ios) ownLoad.current = navigation.current.url;
         loadStarts?.ownLoad(navigation.current.url);
-        ref.current?.reload();
+        if (rendererGone.current?.dead === true) replaceView(navigation.current.url);
+        else ref.current?.reload();
       },
       loadUrl: (uri, headers) => {
         if (ios) ownLoad.current = uri;
         loadStarts?.ownLoad(uri);
+        if (rendererGone.current?.dead === true) replaceView(uri, headers);
         // The view ignores a source equal to the one it has (iOS), so the address shown now is reloaded instead.
         if (headers === undefined && uri === navigation.current.url) ref.current?.reload();
         // An equal source is ignored even after the page has moved on (back, then the same link again).
@@ -110,6 +117,12 @@ export function NativeWebView(props: WebViewProps) {
     }),
     [handlers, ios, loadStarts],
   );
+
+  function replaceView(uri: string, headers?: Record<string, string>): void {
+    if (rendererGone.current !== undefined) rendererGone.current.dead = false;
+    setSource({ uri, headers, baseUrl: String(++loads.current) });
+    setGeneration((count) => count + 1);
+  }
 
   const ask = (url: string, request?: NavigationRequest): NavigationDecision => {
     const decision = latest.current.shouldOverrideUrlLoading(url, request);
@@ -220,9 +233,16 @@ export function NativeWebView(props: WebViewProps) {
       onContentProcessDidTerminate={() => latest.current.onContentProcessDidTerminate?.()}
       onRenderProcessGone={() => {
         const uri = navigation.current.url;
+        const now = Date.now();
+        // Gone again soon after (memory is short): the page shows its failure, and its retry makes the new view.
+        const again = rendererGone.current !== undefined && now - rendererGone.current.at < rendererRetryMs;
+        rendererGone.current = { at: now, dead: again };
+        if (again) {
+          latest.current.onLoadError(uri, -1, 'the web content renderer has gone');
+          return;
+        }
         loadStarts?.ownLoad(uri);
-        setSource({ uri, baseUrl: String(++loads.current) });
-        setGeneration((count) => count + 1);
+        replaceView(uri);
       }}
       onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
       allowFileAccessFromFileURLs
