@@ -110,6 +110,8 @@ describe('where the splash page leads', () => {
     expect(moves).toEqual(expected);
     expect(h.fakes.processExit.callsOf('exit')).toEqual([[0]]);
     expect(h.fakes.processExit.exited).toBe(canExit);
+    // Signed out where it goes to sign-in, which would otherwise open the binding page again.
+    expect(UserService.instance.token !== '').toBe(canExit);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { ports } from '@/platform/ports';
 import { AppService } from '@/services/appInfo/appService';
 import { VqDataManager } from '@/services/data/vqDataManager';
 import { StudentService } from '@/services/students/studentService';
+import { endSession } from '@/services/session/session';
 import { UserService } from '@/services/session/userService';
 import { Logger } from '@/core/utils/logger';
 import { UmengUtils } from '@/services/umengUtils';
@@ -109,9 +110,13 @@ export class SplashFlow {
       // Gone meanwhile (a lapsed session replaced the stack): the new stack stays as it is.
       if (!this.shown) return;
       if (bound === true) this.nav.go('/home');
-      // Nothing lies below the splash page to go back to: leaving unbound leaves the app,
-      // or, where an app cannot end itself, goes to sign-in rather than a blank page.
-      else if (!ports().processExit.exit(0)) this.nav.go('/user/login');
+      // Nothing lies below the splash page to go back to: leaving unbound leaves the app.
+      // Where an app cannot end itself, it signs out and goes to sign-in rather than a blank page
+      // (signed in without a mobile, the sign-in page would open the binding page again).
+      else if (!ports().processExit.exit(0)) {
+        endSession();
+        this.nav.go('/user/login');
+      }
       return;
     }
     this.go(UserService.instance.isLogin ? '/home' : '/user/login');
