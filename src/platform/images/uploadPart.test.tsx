@@ -36,5 +36,7 @@ it.each([
   await images.appendFileToForm(form, 'file', path);
   const { body } = await convertFormDataAsync(form, 'B');
   const text = new TextDecoder().decode(body);
-  expect(text).toContain(`form-data; name="file"; filename="${fileName}"\r\ncontent-type: ${type}\r\n\r\nbytes of ${path}\r\n`);
+  expect(text).toContain(
+    `form-data; name="file"; filename="${fileName}"\r\ncontent-type: ${type}\r\n\r\nbytes of ${path}\r\n`,
+  );
 });
