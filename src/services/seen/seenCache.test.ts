@@ -114,14 +114,14 @@ test(`only the last ${keptDays} days opened are kept`, () => {
   for (let n = 1; n <= keptDays + 2; n++) {
     now = n * 1000;
     cache.write(
-      seenSlots.day(day(n)),
+      seenSlots.day(day(n), [1, '9007199254740993']),
       { studentIds: [1, '9007199254740993'], records: new AccessRecordsEntity([]) },
       cache.ticket(),
     );
   }
-  expect(cache.read(seenSlots.day(day(1)))).toBeUndefined();
-  expect(cache.read(seenSlots.day(day(2)))).toBeUndefined();
-  expect(cache.read(seenSlots.day(day(3)))?.value.studentIds).toEqual([1, '9007199254740993']);
+  expect(cache.read(seenSlots.day(day(1), [1, '9007199254740993']))).toBeUndefined();
+  expect(cache.read(seenSlots.day(day(2), [1, '9007199254740993']))).toBeUndefined();
+  expect(cache.read(seenSlots.day(day(3), ['9007199254740993', 1]))?.value.studentIds).toEqual([1, '9007199254740993']);
   expect(storedKeys().filter((k) => k.includes('.records.'))).toHaveLength(keptDays);
 });
 

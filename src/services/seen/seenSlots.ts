@@ -26,9 +26,10 @@ export const seenSlots = {
     return { key: `banner.${code}`, fromJson: BannerAdEntity.fromJson, toJson: (value) => value.toJson().list };
   },
 
-  day(day: string): SeenSlot<SeenDay> {
+  /** A day asked for these students: turning a chip off must not replace the day kept for all of them. */
+  day(day: string, studentIds: readonly RecordId[]): SeenSlot<SeenDay> {
     return {
-      key: `records.${day}`,
+      key: `records.${day}.${studentIds.map(String).sort().join(',')}`,
       group: { name: 'records', keep: keptDays },
       fromJson: (json) => {
         const map = asMap(json, 'kept day');

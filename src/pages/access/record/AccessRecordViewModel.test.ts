@@ -237,6 +237,37 @@ describe('loading', () => {
     expect(describeItems(vm.recordItems)).toEqual(['title 11', 'record 1100 @1', 'record 1101 @2']);
   });
 
+  it('a chip turned off keeps its own answer: the day seen for all the students still opens offline', async () => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1), entry(12, 1)] } }));
+    const first = newVm();
+    await first.getStudentList();
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 2)] } }));
+    await first.removeSelectedStudent(12);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    StudentService.resetInstance();
+    server.route('/rest/student/list', reply.status(502));
+    server.route(attendanceListPath, reply.status(502));
+    const vm = newVm();
+    await vm.getStudentList();
+    expect([describeItems(vm.recordItems), vm.recordsFailure]).toEqual([
+      ['title 11', 'record 1100 @1', 'title 12', 'record 1200 @1'],
+      undefined,
+    ]);
+  });
+
+  it("another day's request takes the last day's failure away while it loads", async () => {
+    server.route(attendanceListPath, reply.json({ code: 500, msg: '服务繁忙' }));
+    const vm = newVm();
+    await vm.getStudentList();
+    expect(vm.recordsFailure).toBe('服务繁忙');
+    holdRecords();
+    const loading = vm.onDateChange('2026-11-03');
+    await nextArrival(1);
+    expect([vm.recordsFailure, vm.staleNote]).toEqual([undefined, undefined]);
+    held[0]!.answer({ code: 0, data: { list: [entry(11, 1)] } });
+    await loading;
+  });
+
   it.each([
     ['a 500', reply.status(500), '关注学生加载失败'],
     ['a business error', reply.json({ code: 7, msg: '学生服务繁忙' }), '学生服务繁忙'],

@@ -141,15 +141,18 @@ export class AccessRecordViewModel extends BaseViewModel {
     this.shownKept = undefined;
     const kept = shown ?? this.keptDay();
     // A day kept for these students shows at once (unless already shown); the answer replaces it.
-    if (kept !== undefined && kept !== shown) runInAction(() => this.showRecords(kept.value.records));
-    // Another day or other students with nothing kept: the rows and note of the last ones go while it loads.
-    else if (kept === undefined && this.rowsKey !== this.requestKey()) {
+    // Another day or other students: the last choice's note and failure go, and with nothing kept its rows.
+    if (this.rowsKey !== this.requestKey()) {
       runInAction(() => {
-        this.recordItems = [];
         this.staleNote = undefined;
-        this.rowsKey = undefined;
+        this.recordsFailure = undefined;
+        if (kept === undefined) {
+          this.recordItems = [];
+          this.rowsKey = undefined;
+        }
       });
     }
+    if (kept !== undefined && kept !== shown) runInAction(() => this.showRecords(kept.value.records));
     // The first one may have left already, from the tap that opened the page.
     const { ticket, answer: asked } = requestRecords(day, ids);
     this.loading = true;
@@ -161,7 +164,7 @@ export class AccessRecordViewModel extends BaseViewModel {
     runInAction(() => {
       if (records !== undefined) {
         // Kept after the rows have painted: a large day's JSON is no reason to wait.
-        setTimeout(() => SeenCache.instance.write(seenSlots.day(day), { studentIds: ids, records }, ticket), 0);
+        setTimeout(() => SeenCache.instance.write(seenSlots.day(day, ids), { studentIds: ids, records }, ticket), 0);
         this.staleNote = undefined;
         // The same records as the kept ones shown: the rows stay, with no second render of the list.
         if (kept === undefined || !sameRecords(kept.value.records, records)) this.showRecords(records);
@@ -172,6 +175,7 @@ export class AccessRecordViewModel extends BaseViewModel {
         this.staleNote = undefined;
         this.recordItems = [];
         this.recordsFailure = failureText(answer, recordsFailedText, isOffline());
+        this.rowsKey = this.requestKey();
       }
     });
   }
@@ -243,14 +247,14 @@ export class AccessRecordViewModel extends BaseViewModel {
     return `${DateUtil.formatDate(this.selectedDate)} ${this.selectedStudentIds.join(',')}`;
   }
 
-  /** The kept records of the chosen day, when they were asked for the same students in the same order. */
+  /** The kept records of the chosen day, when they were asked for the same students (in any order). */
   private keptDay(): Seen<SeenDay> | undefined {
-    const kept = SeenCache.instance.read(seenSlots.day(DateUtil.formatDate(this.selectedDate)));
     const ids = this.selectedStudentIds;
+    const kept = SeenCache.instance.read(seenSlots.day(DateUtil.formatDate(this.selectedDate), ids));
     const same =
       kept !== undefined &&
       kept.value.studentIds.length === ids.length &&
-      kept.value.studentIds.every((id, i) => id === ids[i]);
+      kept.value.studentIds.every((id) => ids.includes(id));
     return same ? kept : undefined;
   }
 }
