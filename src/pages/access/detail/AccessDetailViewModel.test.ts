@@ -82,6 +82,18 @@ it('an older request failing after a retry has brought the record leaves the rec
   jest.restoreAllMocks();
 });
 
+it('the network coming back while the first load is still under way asks again', async () => {
+  server.route(shareDetailPath, reply.hang());
+  const vm = new AccessDetailViewModel(8);
+  const hung = vm.initPageData();
+  await server.waitFor(shareDetailPath);
+  server.route(shareDetailPath, reply.json({ code: 0, data: record }));
+  vm.onReconnect();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect([vm.loaded, vm.failure, vm.detail.student?.name]).toEqual([true, undefined, '林小雨']);
+  void hung;
+});
+
 it('the network coming back while a refresh of a kept record is still under way asks again', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   SeenCache.resetInstance(new SeenCache(() => 'tk'));

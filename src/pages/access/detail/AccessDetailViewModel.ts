@@ -59,7 +59,8 @@ export class AccessDetailViewModel extends BaseViewModel {
 
   /** A request still under way most likely went down with the network: it is asked again anyway, and the latest answer wins. */
   override onReconnect(): void {
-    this.askAgainIfNeeded();
+    if (this.loading) void this.initPageData();
+    else this.askAgainIfNeeded();
   }
 
   private askAgainIfNeeded(): void {

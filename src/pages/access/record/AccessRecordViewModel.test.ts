@@ -237,6 +237,26 @@ describe('loading', () => {
     expect(describeItems(vm.recordItems)).toEqual(['title 11', 'record 1100 @1', 'record 1101 @2']);
   });
 
+  it.each([
+    ['the follow list', '/rest/student/list'],
+    ['the day', attendanceListPath],
+  ])('the network coming back while %s still loads asks again', async (_name, path) => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1)] } }));
+    server.route(path, reply.hang());
+    const vm = newVm();
+    void vm.getStudentList();
+    await server.waitFor(path);
+    server.route('/rest/student/list', reply.json({ code: 0, data: { list: followed } }));
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1)] } }));
+    vm.onReconnect();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([describeItems(vm.recordItems), vm.studentsFailure, vm.recordsFailure]).toEqual([
+      ['title 11', 'record 1100 @1'],
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('a chip turned off keeps its own answer: the day seen for all the students still opens offline', async () => {
     server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1), entry(12, 1)] } }));
     const first = newVm();

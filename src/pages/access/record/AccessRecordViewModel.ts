@@ -49,7 +49,11 @@ export class AccessRecordViewModel extends BaseViewModel {
   selectedDate: Date = new Date();
   /** Counts records requests, so only the answer of the latest one is applied. */
   private latestRequest = 0;
+  /** A records request, and a follow-list request, under way. */
   private loading = false;
+  private loadingStudents = false;
+  /** Counts follow-list asks, so only the latest one's outcome is applied. */
+  private latestStudents = 0;
   /** The kept day the constructor showed, and for which day and students: the first request then reads and draws it no second time. */
   private shownKept: { key: string; seen: Seen<SeenDay> } | undefined;
   /** The day and students of the rows shown. */
@@ -93,12 +97,16 @@ export class AccessRecordViewModel extends BaseViewModel {
     if (this.showsToday && !DateUtil.isDateInToday(this.selectedDate) && this.studentList.length > 0) {
       runInAction(() => (this.selectedDate = new Date()));
       void this.getAccessList();
-    } else if (!this.loading) this.askAgainIfNeeded();
+    } else if (!this.loading && !this.loadingStudents) this.askAgainIfNeeded();
   }
 
   /** A request still under way most likely went down with the network: it is asked again anyway, and the latest answer wins. */
   override onReconnect(): void {
-    this.askAgainIfNeeded();
+    if (this.loadingStudents) {
+      StudentService.instance.invalidate();
+      void this.getStudentList();
+    } else if (this.loading) void this.getAccessList();
+    else this.askAgainIfNeeded();
   }
 
   private askAgainIfNeeded(): void {
@@ -108,12 +116,16 @@ export class AccessRecordViewModel extends BaseViewModel {
 
   async getStudentList(): Promise<void> {
     runInAction(() => (this.studentsFailure = undefined));
+    const call = ++this.latestStudents;
     const service = StudentService.instance;
     // The kept list is read at once: the records request then leaves in the caller's turn, before the page mounts.
     let follow = service.kept;
     if (follow === undefined) {
-      this.loading = true;
-      follow = await service.getStudentList().finally(() => (this.loading = false));
+      this.loadingStudents = true;
+      follow = await service.getStudentList();
+      // Asked again meanwhile (the network came back): that ask has the last word.
+      if (call !== this.latestStudents) return;
+      this.loadingStudents = false;
     }
     if (follow === undefined) {
       // Without an answer the kept students still say whose records to ask for.

@@ -52,6 +52,17 @@ async function sawInEarlierProcess(): Promise<void> {
   StudentService.resetInstance();
 }
 
+it('the network coming back while the first refresh is still under way asks again', async () => {
+  h.server.route('/rest/student/list', reply.hang());
+  const vm = new HomeTabViewModel();
+  void vm.refreshData();
+  await h.server.waitFor('/rest/student/list');
+  h.server.route('/rest/student/list', reply.json({ code: 0, data: { list: [{ id: 8, name: '林小雪' }] } }));
+  vm.onReconnect();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect([vm.followStudents.list.map((s) => s.name), vm.loadFailure]).toEqual([['林小雪'], undefined]);
+});
+
 it('on a new start the list this account saw paints at once; a failed refresh keeps it with its age, a later success drops the line', async () => {
   await sawInEarlierProcess();
   h.server.route('/rest/student/list', reply.status(500));

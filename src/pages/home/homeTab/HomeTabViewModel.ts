@@ -68,7 +68,7 @@ export class HomeTabViewModel extends BaseViewModel {
 
   /** A request still under way most likely went down with the network: it is asked again anyway, and the latest answer wins. */
   override onReconnect(): void {
-    if (this.staleNote !== undefined || this.loadFailure !== undefined) void this.refreshData(true);
+    if (this.refreshing || this.staleNote !== undefined || this.loadFailure !== undefined) void this.refreshData(true);
   }
 
   /** `fromServer` skips the kept list, for when the parent may have changed it meanwhile. */
