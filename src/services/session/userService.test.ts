@@ -119,6 +119,16 @@ describe('loginWithWechat', () => {
     expect(h.fakes.permissions.callsOf('notificationStatus')).toHaveLength(0);
   });
 
+  test('an active account whose user record does not come is no sign-in; the session before stays', async () => {
+    h.server.route('/login', reply.json({ code: 0, data: { token: 'tk-new', isActive: true } }));
+    h.server.route('/rest/parent/info', reply.status(502));
+    users().userProfile.token = 'tk-old';
+    users().userProfile.user = UserModel.fromJson(withMobile);
+    const callback = jest.fn();
+    expect(await users().loginWithWechat('code', callback)).toBe(false);
+    expect([callback.mock.calls.length, users().userProfile.token, users().isLogin]).toEqual([0, 'tk-old', true]);
+  });
+
   // A success without a usable token is no sign-in: no page could work without one.
   test.each<[string, object]>([
     ['a failure', { code: 1001, msg: '授权失败' }],

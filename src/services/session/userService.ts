@@ -117,8 +117,15 @@ export class UserService {
     const answer = response.data;
     const token = answer?.token;
     if (!response.success || answer === undefined || token === undefined || token === '') return false;
+    const before = { token: this.userProfile.token, user: this.userProfile.user };
     this.token = token;
-    await this.loadUserInfo();
+    // An active account whose record did not come would open a home with nobody signed in
+    // (no name, every push held): a failed sign-in, the session before it kept.
+    if (!(await this.loadUserInfo()) && answer.isActive) {
+      this.token = before.token ?? '';
+      if (before.user !== undefined) this.user = before.user;
+      return false;
+    }
     if (answer.isActive) {
       void this.updateDeviceId();
       callback(true, token);
