@@ -52,11 +52,14 @@ async function keptInThisProcess(): Promise<void> {
   await StudentService.instance.getStudentList();
 }
 
-const countShown = () => screen.getByLabelText(/^学生管理 /).props.accessibilityLabel as string;
+const countShown = () => screen.getByLabelText(/^学生管理/).props.accessibilityLabel as string;
+const label = (count: string) => (count === '' ? '学生管理' : `学生管理 ${count}`);
 
 it.each([
   ['seen in an earlier process, its refresh failing', sawInEarlierProcess, undefined, '已关注1人', '已关注1人'],
   ['kept in this process', keptInThisProcess, undefined, '已关注1人', '已关注1人'],
+  // A failure with nothing held says no count rather than 0.
+  ['none, its request failing', async () => undefined, undefined, '', ''],
   [
     'seen in an earlier process, its refresh answering',
     sawInEarlierProcess,
@@ -74,8 +77,8 @@ it.each([
         <UserWidget />
       </SafeAreaProvider>,
     );
-    expect(countShown()).toBe(`学生管理 ${first}`);
+    expect(countShown()).toBe(label(first));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(countShown()).toBe(`学生管理 ${settled}`);
+    expect(countShown()).toBe(label(settled));
   },
 );

@@ -35,10 +35,11 @@ export function UserWidget() {
   const { h } = useScreen();
   const unmounted = useUnmountSignal();
   const [versionInfo, setVersionInfo] = useState<VersionInfo | undefined>(undefined);
-  // The follow list the app holds (kept, or seen by this account before) counts until an answer replaces it.
-  const [studentCount, setStudentCount] = useState(() => {
+  // The follow list the app holds (kept, or seen by this account before) counts until an answer replaces it;
+  // with none held, no count shows until one comes.
+  const [studentCount, setStudentCount] = useState<number | undefined>(() => {
     const held = StudentService.instance.kept ?? StudentService.instance.seen?.value;
-    return held?.list.length ?? 0;
+    return held?.list.length;
   });
 
   // getData: once per tab state.
@@ -74,7 +75,7 @@ export function UserWidget() {
             title="学生管理"
             icon={assets.rowStudents}
             onTap={() => void router.push(`${config.h5BaseUrl}/#/pages/student-manage/index`)}
-            subText={`已关注${studentCount}人`}
+            subText={studentCount === undefined ? undefined : `已关注${studentCount}人`}
           />
           {gap}
           <AccountItemWidget title="关于Quibrel" icon={assets.rowAbout} onTap={() => void router.push('/about')} />
