@@ -231,9 +231,11 @@ describe('loading', () => {
     holdRecords();
     const loading = change(vm);
     await nextArrival(1);
-    expect([describeItems(vm.recordItems), vm.staleNote]).toEqual([[], undefined]);
+    // The page shows its outline meanwhile.
+    expect([describeItems(vm.recordItems), vm.staleNote, vm.loading]).toEqual([[], undefined, true]);
     held[0]!.answer({ code: 0, data: { list: [entry(11, 2)] } });
     await loading;
+    expect(vm.loading).toBe(false);
     expect(describeItems(vm.recordItems)).toEqual(['title 11', 'record 1100 @1', 'record 1101 @2']);
   });
 

@@ -50,8 +50,8 @@ export class AccessRecordViewModel extends BaseViewModel {
   /** Counts records requests, so only the answer of the latest one is applied. */
   private latestRequest = 0;
   /** A records request, and a follow-list request, under way. */
-  private loading = false;
-  private loadingStudents = false;
+  loading = false;
+  loadingStudents = false;
   /** Counts follow-list asks, so only the latest one's outcome is applied. */
   private latestStudents = 0;
   /** The kept day the constructor showed, and for which day and students: the first request then reads and draws it no second time. */
@@ -82,6 +82,8 @@ export class AccessRecordViewModel extends BaseViewModel {
       recordsFailure: observableRef,
       staleNote: observableRef,
       selectedDate: observableRef,
+      loading: observableRef,
+      loadingStudents: observableRef,
       onDateChange: action,
       addSelectedStudent: action,
       removeSelectedStudent: action,
@@ -121,11 +123,11 @@ export class AccessRecordViewModel extends BaseViewModel {
     // The kept list is read at once: the records request then leaves in the caller's turn, before the page mounts.
     let follow = service.kept;
     if (follow === undefined) {
-      this.loadingStudents = true;
+      runInAction(() => (this.loadingStudents = true));
       follow = await service.getStudentList();
       // Asked again meanwhile (the network came back): that ask has the last word.
       if (call !== this.latestStudents) return;
-      this.loadingStudents = false;
+      runInAction(() => (this.loadingStudents = false));
     }
     if (follow === undefined) {
       // Without an answer the kept students still say whose records to ask for.
@@ -167,13 +169,13 @@ export class AccessRecordViewModel extends BaseViewModel {
     if (kept !== undefined && kept !== shown) runInAction(() => this.showRecords(kept.value.records));
     // The first one may have left already, from the tap that opened the page.
     const { ticket, answer: asked } = requestRecords(day, ids);
-    this.loading = true;
+    if (!this.loading) runInAction(() => (this.loading = true));
     const answer = await asked;
     // A later date or chip change has asked again; its answer is the one to show.
     if (request !== this.latestRequest) return;
-    this.loading = false;
     const records = answer.success ? answer.data : undefined;
     runInAction(() => {
+      this.loading = false;
       if (records !== undefined) {
         // Kept after the rows have painted: a large day's JSON is no reason to wait.
         setTimeout(() => SeenCache.instance.write(seenSlots.day(day, ids), { studentIds: ids, records }, ticket), 0);

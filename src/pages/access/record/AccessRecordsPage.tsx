@@ -154,6 +154,8 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
       </View>
     );
   }
+  // Nothing to show yet while an answer is on its way (no day kept for this choice).
+  if (items.length === 0 && (vm.loading || vm.loadingStudents)) return <RecordsSkeleton />;
   return (
     <FlatList
       testID="record-list"
@@ -165,6 +167,24 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
     />
   );
 });
+
+/** A student's title and a few rows in outline, while the day loads. */
+function RecordsSkeleton() {
+  return (
+    <View testID="records-loading" accessibilityLabel="加载中" style={styles.list}>
+      <View style={[styles.title, styles.titleRow]}>
+        <View style={[styles.bone, styles.avatar]} />
+        <View style={[styles.bone, styles.boneTitle]} />
+      </View>
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={styles.boneRow}>
+          <View style={[styles.bone, styles.boneTime]} />
+          <View style={[styles.bone, styles.bonePlace]} />
+        </View>
+      ))}
+    </View>
+  );
+}
 
 function keyOf(item: RecordListItem, index: number): string {
   if (item.kind === 'record') return `record-${index}-${item.alarm.id}`;
@@ -278,4 +298,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
   },
   reasonLink: { fontSize: textSizes.small, color: accessColors.link },
+  bone: { backgroundColor: colors.skeleton, borderRadius: 4 },
+  boneTitle: { width: 96, height: 16 },
+  boneRow: { justifyContent: 'center', height: recordHeight, paddingLeft: spacing.l + 24 + spacing.m },
+  boneTime: { width: 64, height: 14 },
+  bonePlace: { width: 160, height: 12, marginTop: spacing.s },
 });
