@@ -1,5 +1,6 @@
-import { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { stackSnapshot, subscribeStack, type StackSnapshot } from '@/ui/navigation/router';
 import { interceptBrowserBack } from '@/ui/page/useBrowserBack';
 import { overlayState, subscribeOverlay, type OverlayLayer } from './overlayStore';
@@ -63,6 +64,8 @@ function isShown(layer: OverlayLayer, stack: StackSnapshot): boolean {
 }
 
 function Layer({ layer, hidden }: { layer: OverlayLayer; hidden: boolean }) {
+  // A sheet's last row stays above the home indicator.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <View
       style={[StyleSheet.absoluteFill, layer.kind === 'sheet' ? styles.bottom : styles.center, hidden && styles.hidden]}
@@ -73,7 +76,7 @@ function Layer({ layer, hidden }: { layer: OverlayLayer; hidden: boolean }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => layer.dismissOnTapOutside && layer.close()}
       />
-      <View style={layer.kind === 'sheet' ? styles.sheet : undefined}>
+      <View style={layer.kind === 'sheet' ? [styles.sheet, { paddingBottom: bottom }] : undefined}>
         <LayerErrorBoundary layer={layer} />
       </View>
     </View>
