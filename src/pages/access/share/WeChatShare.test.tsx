@@ -107,6 +107,14 @@ it('a share WeChat refuses is toasted "分享失败" and nothing is left unhandl
   }
 });
 
+it('without WeChat a share says so and hands WeChat nothing', async () => {
+  const share = open();
+  fakes.wechat.installed = false;
+  await act(() => share.doShare('timeline'));
+  expect(await screen.findByText('微信未安装，请先安装微信')).toBeTruthy();
+  expect(fakes.wechat.callsOf('shareImage')).toEqual([]);
+});
+
 describe('the card fits its area', () => {
   const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
   // Dialogs of earlier cases may still be open: the newest is last.

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { showDialog, type Close } from '@/ui/overlay';
+import { showDialog, showToast, type Close } from '@/ui/overlay';
 import { useScreen } from '@/ui/screen';
 import { config } from '@/settings/config';
 import { ports } from '@/platform/ports';
@@ -43,6 +43,11 @@ export class WeChatShare {
 
   /** Renders the card and hands it to WeChat without waiting; the logo goes out when the card cannot be rendered. */
   async doShare(scene: WeChatScene): Promise<void> {
+    // Without WeChat both buttons would do nothing at all.
+    if (!(await ports().wechat.isInstalled().catch(() => true))) {
+      showToast('微信未安装，请先安装微信');
+      return;
+    }
     const png = await this.capturePng().catch((error: unknown) => {
       debugLog(`share card not rendered: ${String(error)}`);
       return undefined;
