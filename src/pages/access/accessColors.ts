@@ -9,7 +9,8 @@ export const accessColors = {
   chipGreyText: colors.textHint,
   chipGreyGround: colors.chipGround,
   textDark: colors.textPrimary,
-  textGrey: colors.textHint,
+  // Informative grey (a record's place, a failure): legible at 5.7:1 on white.
+  textGrey: colors.textSecondary,
   divider: colors.dividerLight,
   pageGrey: colors.groundCool,
   link: colors.brandBlue,

@@ -193,6 +193,6 @@ const styles = StyleSheet.create({
     borderRadius: 2.5,
     backgroundColor: colors.redDot,
   },
-  label: { fontSize: textSizes.caption, color: colors.textHint, marginTop: 2 },
+  label: { fontSize: textSizes.caption, color: colors.textSecondary, marginTop: 2 },
   labelSelected: { color: colors.brandBlue },
 });

@@ -30,7 +30,8 @@ export const colors = {
   studentCardGround: '#4C8DFA',
   wechatGreen: '#07C160',
   teal: '#1FB4A8',
-  tipsOrange: '#FF8A00',
+  // Deep enough for its white text (4.7:1), and for the orange words of its white button.
+  tipsOrange: '#B85800',
   orange: '#FF8A3D',
   redDot: '#FF3B30',
   danger: '#E53935',

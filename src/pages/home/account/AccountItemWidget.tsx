@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 15, height: 15 },
   title: { flex: 1, marginLeft: 10, fontSize: textSizes.title, color: colors.textPrimary },
-  sub: { fontSize: textSizes.body, color: colors.textHint },
+  sub: { fontSize: textSizes.body, color: colors.textSecondary },
 });
