@@ -173,7 +173,7 @@ function Grid() {
               void router.push(tool.url, { title: tool.title });
             }}
           >
-            {pictures ? <Image source={tool.icon} style={icon} /> : <View style={icon} />}
+            {pictures ? <Image source={tool.icon} style={icon} /> : <View style={[icon, styles.iconPlace]} />}
             <PlainText singleLine style={styles.cellText}>
               {tool.title}
             </PlainText>
@@ -227,6 +227,8 @@ const styles = StyleSheet.create({
   followCount: { fontSize: textSizes.small, color: colors.textSecondary, marginTop: spacing.xs },
   skeletonRow: { flexDirection: 'row' },
   skeletonCard: { borderRadius: 10, backgroundColor: colors.skeleton },
+  // Each tool's round picture, in outline until it comes.
+  iconPlace: { borderRadius: 999, backgroundColor: colors.skeleton },
   band: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontSize: textSizes.callout, color: colors.textPrimary },
