@@ -131,6 +131,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     checkAutomatically: 'NEVER',
     fallbackToCacheTimeout: 0,
     ...(updatesChannel !== undefined ? { requestHeaders: { 'expo-channel-name': updatesChannel } } : {}),
+    // A downloaded update runs only with a signature of the private key behind this certificate
+    // (kept outside the repo; scripts/publishUpdate.mjs signs with it).
+    codeSigningCertificate: './certs/certificate.pem',
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   },
   ...(easProjectId !== '' ? { extra: { ...config.extra, eas: { projectId: easProjectId } } } : {}),
   ios: {

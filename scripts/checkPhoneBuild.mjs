@@ -34,6 +34,9 @@ const plist = plistModule.default ?? plistModule;
 
 const root = join(fileURLToPath(import.meta.url), '../..');
 const appVersion = JSON.parse(readFileSync(join(root, 'src/settings/appVersion.json'), 'utf8'));
+// Phones run only updates signed with the private key behind this certificate.
+const certificate = readFileSync(join(root, 'certs/certificate.pem'), 'utf8');
+const codeSigning = { keyid: 'main', alg: 'rsa-v1_5-sha256' };
 const work = mkdtempSync(join(tmpdir(), 'quibrel-phone-'));
 const project = join(work, 'project');
 mkdirSync(join(work, 'tmp'));
@@ -104,6 +107,7 @@ before(async () => {
   cpSync(join(root, 'package.json'), join(project, 'package.json'));
   for (const name of [
     'app.config.ts',
+    'certs',
     'eas.json',
     'tsconfig.json',
     'babel.config.js',
@@ -232,7 +236,7 @@ describe('AndroidManifest.xml', () => {
     }
   });
 
-  test('takes over-the-air fixes from the production channel, for this app version only', () => {
+  test('takes signed over-the-air fixes from the production channel, for this app version only', () => {
     const meta = Object.fromEntries(application['meta-data'].map((m) => [m.$['android:name'], m.$['android:value']]));
     assert.equal(meta['expo.modules.updates.ENABLED'], 'true');
     assert.equal(meta['expo.modules.updates.EXPO_UPDATE_URL'], `https://u.expo.dev/${easProjectId}`);
@@ -242,6 +246,8 @@ describe('AndroidManifest.xml', () => {
     // Nothing is fetched at launch, before the agreement: the app checks itself.
     assert.equal(meta['expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH'], 'NEVER');
     assert.equal(meta['expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS'], '0');
+    assert.equal(meta['expo.modules.updates.CODE_SIGNING_CERTIFICATE'], certificate);
+    assert.deepEqual(JSON.parse(meta['expo.modules.updates.CODE_SIGNING_METADATA']), codeSigning);
     const strings = readFileSync(join(androidRes(), 'values/strings.xml'), 'utf8');
     assert.match(strings, new RegExp(`name="expo_runtime_version">${appVersion.name}<`));
   });
@@ -369,13 +375,15 @@ describe('Info.plist', () => {
     ]);
   });
 
-  test('takes over-the-air fixes from the production channel, for this app version only', () => {
+  test('takes signed over-the-air fixes from the production channel, for this app version only', () => {
     const expo = plist.parse(readFileSync(join(iosApp(), 'Supporting/Expo.plist'), 'utf8'));
     assert.equal(expo.EXUpdatesEnabled, true);
     assert.equal(expo.EXUpdatesURL, `https://u.expo.dev/${easProjectId}`);
     assert.deepEqual({ ...expo.EXUpdatesRequestHeaders }, { 'expo-channel-name': 'production' });
     assert.equal(expo.EXUpdatesCheckOnLaunch, 'NEVER');
     assert.equal(expo.EXUpdatesRuntimeVersion, appVersion.name);
+    assert.equal(expo.EXUpdatesCodeSigningCertificate, certificate);
+    assert.deepEqual({ ...expo.EXUpdatesCodeSigningMetadata }, codeSigning);
   });
 
   test('stays in portrait', () => {
