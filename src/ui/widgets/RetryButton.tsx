@@ -1,17 +1,34 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '@/ui/styles/colors';
 import { spacing, textSizes, theme } from '@/ui/styles/theme';
 
-/** "重试" under a failure: the same blue pill on every page; `compact` is the blue word at the end of a line. */
-export function RetryButton({ compact = false, onPress }: { compact?: boolean; onPress(): void }) {
+/**
+ * "重试" under a failure: the same blue pill on every page; `compact` is the blue word at the end of a line.
+ * `busy` while the retry is under way: a spinner in its place, and no second tap.
+ */
+export function RetryButton({
+  compact = false,
+  busy = false,
+  onPress,
+}: {
+  compact?: boolean;
+  busy?: boolean;
+  onPress(): void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="重试"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       style={compact ? styles.compact : styles.button}
       onPress={onPress}
     >
-      <Text style={compact ? styles.compactText : styles.text}>重试</Text>
+      {busy ? (
+        <ActivityIndicator testID="retry-busy" size="small" color={compact ? colors.brandBlue : colors.white} />
+      ) : (
+        <Text style={compact ? styles.compactText : styles.text}>重试</Text>
+      )}
     </Pressable>
   );
 }

@@ -142,7 +142,7 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
     return (
       <View testID="records-failed" style={styles.emptyLarge}>
         <Text style={styles.emptyText}>{failure}</Text>
-        <RetryButton onPress={() => void vm.getStudentList()} />
+        <RetryButton busy={vm.loadingStudents} onPress={() => void vm.getStudentList()} />
       </View>
     );
   }
@@ -150,7 +150,7 @@ const RecordList = observer(function RecordList({ vm }: { vm: AccessRecordViewMo
     return (
       <View testID="records-load-failed" style={styles.emptyLarge}>
         <Text style={styles.emptyText}>{vm.recordsFailure}</Text>
-        <RetryButton onPress={() => void vm.getAccessList()} />
+        <RetryButton busy={vm.loading} onPress={() => void vm.getAccessList()} />
       </View>
     );
   }

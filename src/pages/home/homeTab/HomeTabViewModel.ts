@@ -29,7 +29,8 @@ export class HomeTabViewModel extends BaseViewModel {
   staleNote: string | undefined = undefined;
   /** When the list shown was fetched; none while nothing is shown. */
   private shownFetchedAt: number | undefined;
-  private refreshing = false;
+  /** A refresh under way; the failure view's retry shows it. */
+  refreshing = false;
   /** Counts refreshes, so only the latest one's answer is applied. */
   private latestRefresh = 0;
 
@@ -53,6 +54,7 @@ export class HomeTabViewModel extends BaseViewModel {
       incompleteStudents: observableRef,
       loadFailure: observableRef,
       staleNote: observableRef,
+      refreshing: observableRef,
     });
   }
 
@@ -74,12 +76,12 @@ export class HomeTabViewModel extends BaseViewModel {
   /** `fromServer` skips the kept list, for when the parent may have changed it meanwhile. */
   async refreshData(fromServer = false): Promise<void> {
     if (this.refreshing && !fromServer) return;
-    this.refreshing = true;
+    runInAction(() => (this.refreshing = true));
     const refresh = ++this.latestRefresh;
     const service = StudentService.instance;
     if (fromServer) service.invalidate();
     const students = await service.getStudentList().finally(() => {
-      if (refresh === this.latestRefresh) this.refreshing = false;
+      if (refresh === this.latestRefresh) runInAction(() => (this.refreshing = false));
     });
     // One asked from the server meanwhile has the last word: an older failure must not mark its list stale.
     if (refresh !== this.latestRefresh) return;

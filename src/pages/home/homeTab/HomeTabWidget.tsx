@@ -119,7 +119,7 @@ const StudentList = observer(function StudentList({ vm }: { vm: HomeTabViewModel
     return (
       <View style={[styles.band, styles.empty, band]} testID="home-students-failed">
         <Text style={styles.emptyTitle}>{vm.loadFailure}</Text>
-        <RetryButton onPress={() => void vm.refreshData()} />
+        <RetryButton busy={vm.refreshing} onPress={() => void vm.refreshData()} />
       </View>
     );
   }
