@@ -268,3 +268,35 @@ walk('on iOS a document loads in the page', async (app) => {
   assert.equal(app.context.pages().length, 1);
   assert.equal(app.path(), '/web');
 });
+
+walk('a page that writes itself anew after its load is still answered by the bridge', async (app) => {
+  await openHome(app);
+  const bridge = await bridgeTestInTab(app);
+  await openWebPage(app, bridge, `${h5(app)}/reopened.html`, '重写');
+  await pageFrame(app, 'reopened').getByText('应答：{"result":true}').waitFor();
+});
+
+walk('a form a script sends to another window goes through the navigation filter', async (app) => {
+  await openHome(app);
+  const bridge = await bridgeTestInTab(app);
+  const autoSubmit = (query: Record<string, string>) =>
+    `${h5(app)}/auto-submit.html?${new URLSearchParams(query).toString()}`;
+
+  // A POST to another host is let through as the page sends it, in this frame.
+  const post = { action: `http://127.0.0.1:${app.urls.base + 8}/form`, method: 'post', target: '_blank' };
+  await openWebPage(app, bridge, autoSubmit(post), '订单支付');
+  const page = pageFrame(app, 'auto-submit');
+  await page.getByText('收到 POST').waitFor();
+  await page.getByText(/QBL202612181001/).waitFor();
+  await back(app);
+  await app.waitForPath('/home');
+
+  // A GET to the ad click-through host opens the app's own ad page.
+  const get = { action: `http://127.0.0.1:${app.urls.base + 10}/landing`, method: 'get', target: '_top' };
+  assert.equal(await call(bridge, 'navigatorAppPage', [{ url: '/web', params: { url: autoSubmit(get) } }]), noValue);
+  await app.see('广告');
+  await pageFrame(app, 'landing')
+    .getByText(/orderNo=QBL202612181001/)
+    .waitFor();
+  assert.equal(app.context.pages().length, 1, 'no pop-up');
+});

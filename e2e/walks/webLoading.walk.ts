@@ -100,3 +100,37 @@ walk('a page that cannot load says why, and "重试" loads it once it is served 
   await frameOf(app, 'held-load').getByText('load 已触发').waitFor();
   await app.notSee('页面无法打开');
 });
+
+walk('back from another site, the held-load page has the bridge again before its load', async (app) => {
+  await openHome(app);
+  await openWebPage(app, heldPage(app, 30_000));
+  const page = frameOf(app, 'held-load');
+  await page.getByText('应答：{"result":true}').waitFor();
+  await page.locator('#other').click();
+  await page.getByText('这个站点不属于本服务。').waitFor();
+
+  // The frame shows another origin's page until the service's document comes back.
+  await app.page.getByTestId('app-bar-leading').filter({ visible: true }).click();
+  await page.getByText('应答：{"result":true}').waitFor({ timeout: 10_000 });
+  assert.equal(await page.locator('#dom-bridge').textContent(), '已就绪');
+  assert.equal(await page.locator('#load-state').textContent(), 'load 未触发');
+  assert.equal(app.path(), '/web');
+});
+
+walk('a link to a file the server sends as an attachment leaves no progress line', async (app) => {
+  await openHome(app);
+  await openWebPage(app, heldPage(app, 0));
+  const page = frameOf(app, 'held-load');
+  await page.getByText('load 已触发').waitFor();
+  const line = app.page.locator('[data-testid="web-progress"]:visible');
+  await line.waitFor({ state: 'detached' });
+
+  const download = app.page.waitForEvent('download');
+  await page.locator('#attachment').click();
+  assert.equal((await download).suggestedFilename(), 'orders.csv');
+  await line.waitFor();
+  // No document comes; once the wait for one is over, the line goes and the page stays.
+  await line.waitFor({ state: 'detached', timeout: 45_000 });
+  await page.getByText('load 已触发').waitFor();
+  assert.equal(app.path(), '/web');
+});

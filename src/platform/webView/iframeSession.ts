@@ -7,10 +7,6 @@ import type { WebViewController, WebViewProps } from './types';
 // tracking. Documents of other origins are shown as they are.
 
 const pageSideScript = bridgeScript('window.parent.postMessage(m, window.location.origin)');
-const replyListener = `window.addEventListener('message', function (e) {
-  var d = e.data;
-  if (e.source === window.parent && d && d.quibrelBridge === 'reply' && window.quibrel) window.quibrel._reply(d.id, d.value);
-});`;
 
 const PULL_DISTANCE = 70;
 /** How long a navigation is watched for its new document; a download never brings one. */
@@ -19,6 +15,7 @@ const DOCUMENT_WATCH_MS = 30_000;
 export const unreachableLoadCode = -1;
 
 type FrameWindow = Window & typeof globalThis;
+type BridgeWindow = Window & { quibrel?: { _reply?(id: number, value?: string): void } };
 
 interface NavigateEvent extends Event {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
@@ -114,16 +111,15 @@ export class IframeSession {
   private startNavigation(url: string | undefined): void {
     if (url !== undefined) this.props().onLoadStart?.(url);
     this.props().onProgress(10);
-    // A document shown now says when it goes (its "pagehide"); without one, watch from here.
-    if (this.document === undefined || this.reachableDocument() !== this.document) this.watchForDocument();
+    this.watchForDocument();
   }
 
   /**
    * Takes the next document as soon as it exists, before the page's own
    * scripts have run wherever the frame lets us in first: it is looked for on
-   * every turn of the event loop from the moment the old one goes until one
-   * comes, the frame turns to another origin, its load event fires (which
-   * takes it too) or a navigation that brings none (a download) has waited long.
+   * every turn of the event loop, also while another origin's page is shown
+   * (one may come back), until one comes, its load event fires (which takes
+   * it too) or a navigation that brings none (a download) has waited long.
    */
   private watchForDocument(): void {
     clearTimeout(this.watchTimer);
@@ -132,12 +128,13 @@ export class IframeSession {
       this.watchTimer = undefined;
       if (this.disposed) return;
       const doc = this.reachableDocument();
-      if (doc === undefined) return;
-      if (doc !== this.document && doc.location.href !== 'about:blank') {
+      if (doc !== undefined && doc !== this.document && doc.location.href !== 'about:blank') {
         this.attach(doc);
         return;
       }
       if (Date.now() < deadline) this.watchTimer = setTimeout(look, 0);
+      // Nothing came and the page shown has loaded: its progress line goes.
+      else if (doc === this.document && doc?.readyState === 'complete') this.props().onProgress(100);
     };
     look();
   }
@@ -148,7 +145,7 @@ export class IframeSession {
     this.document = doc;
     clearTimeout(this.watchTimer);
     try {
-      win.eval(pageSideScript + replyListener);
+      win.eval(pageSideScript);
     } catch (error) {
       this.props().onConsoleMessage(`bridge script failed: ${String(error)}`);
     }
@@ -161,7 +158,6 @@ export class IframeSession {
     win.addEventListener('pagehide', () => {
       if (this.disposed || this.document !== doc) return;
       this.startNavigation(this.ownLoad);
-      this.watchForDocument();
     });
     const parsed = (): void => {
       this.props().onProgress(70);
@@ -185,8 +181,10 @@ export class IframeSession {
   }
 
   private readonly onFrameLoad = (): void => {
-    clearTimeout(this.watchTimer);
     const doc = this.reachableDocument();
+    // Another origin's page may lead back to one of ours (back from a payment page, a link to the service).
+    if (doc === undefined) this.watchForDocument();
+    else clearTimeout(this.watchTimer);
     if (doc !== undefined && doc.location.href === 'about:blank') return;
     if (doc !== undefined && doc !== this.document) this.attach(doc);
     const url = doc !== undefined ? doc.location.href : this.ownLoad;
@@ -330,6 +328,12 @@ export class IframeSession {
       },
       true,
     );
+    // form.submit() fires no "submit" event: an auto-submitted form is retargeted here.
+    const submit = win.HTMLFormElement.prototype.submit;
+    win.HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+      if (leavesFrame(this.getAttribute('target') || baseTarget(doc), doc)) this.target = '_self';
+      submit.call(this);
+    };
   }
 
   /** An allowed navigation, made as a replacement and recorded in our own back list. */
@@ -375,8 +379,11 @@ export class IframeSession {
     if (ancestors === undefined) return;
     const url = addressOf(source);
     const sender = { url, isMainFrame: source === this.frame.contentWindow, ancestors };
+    // The bridge script's own document is answered through it: document.open() would erase a reply listener.
+    const asker = this.document !== undefined && documentOf(source) === this.document ? this.document : undefined;
     void this.handlers.dispatch(call, sender).then((reply) => {
-      source.postMessage(reply, originOf(url));
+      if (asker === undefined) source.postMessage(reply, originOf(url));
+      else if (documentOf(source) === asker) (source as BridgeWindow).quibrel?._reply?.(reply.id, reply.value);
     });
   };
 
@@ -405,6 +412,14 @@ function addressOf(win: Window): string {
     return win.location.href;
   } catch {
     return '';
+  }
+}
+
+function documentOf(win: Window): Document | undefined {
+  try {
+    return win.document;
+  } catch {
+    return undefined;
   }
 }
 
