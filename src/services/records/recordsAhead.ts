@@ -44,10 +44,10 @@ export function requestRecords(day: string, ids: readonly RecordId[]): RecordsRe
 /**
  * The tap that opens the records page sends its first request, before the
  * navigation renders the page: today's records of the students the page will
- * choose. Only with the follow list kept, since the page asks at once then.
+ * choose. Only with a follow list held (kept, or seen by this account before), since the page asks at once then.
  */
 export function sendTodayRecordsAhead(): void {
-  const follow = StudentService.instance.kept;
+  const follow = StudentService.instance.kept ?? StudentService.instance.seen?.value;
   if (follow === undefined) return;
   const day = DateUtil.formatDate(new Date());
   const ids = recordStudents(follow).map((s) => s.id);

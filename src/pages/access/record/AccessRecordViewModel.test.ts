@@ -259,6 +259,25 @@ describe('loading', () => {
     ]);
   });
 
+  it('with the students seen last time, the day is asked at once, not after a slow follow list', async () => {
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1)] } }));
+    await newVm().getStudentList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    StudentService.resetInstance();
+    server.route('/rest/student/list', reply.hang());
+    server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 2)] } }));
+    server.received.length = 0;
+    const vm = newVm();
+    void vm.getStudentList();
+    await server.waitFor(attendanceListPath);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The follow list is still on its way.
+    expect([vm.loadingStudents, describeItems(vm.recordItems)]).toEqual([
+      true,
+      ['title 11', 'record 1100 @1', 'record 1101 @2'],
+    ]);
+  });
+
   it('a chip turned off keeps its own answer: the day seen for all the students still opens offline', async () => {
     server.route(attendanceListPath, reply.json({ code: 0, data: { list: [entry(11, 1), entry(12, 1)] } }));
     const first = newVm();
@@ -470,9 +489,15 @@ describe('the request sent from the tap', () => {
     expect(recordBodies().length).toBe(2);
   });
 
-  it('is not sent without a kept follow list', () => {
+  it.each([
+    ['seen by this account before', 1, () => undefined],
+    ['seen at no time', 0, () => SeenCache.instance.wipe()],
+  ])('with no follow list kept in this process, and one %s: %p request ahead', async (_name, sent, forget) => {
     StudentService.resetInstance();
+    forget();
+    holdRecords();
     sendTodayRecordsAhead();
-    expect(recordBodies()).toEqual([]);
+    if (sent > 0) await nextArrival(sent);
+    expect(recordBodies()).toHaveLength(sent);
   });
 });

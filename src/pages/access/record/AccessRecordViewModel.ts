@@ -122,7 +122,10 @@ export class AccessRecordViewModel extends BaseViewModel {
     const service = StudentService.instance;
     // The kept list is read at once: the records request then leaves in the caller's turn, before the page mounts.
     let follow = service.kept;
+    let asked: Promise<void> | undefined;
     if (follow === undefined) {
+      // The students seen last time say whose records to ask for: the day need not wait for the list.
+      if (this.studentList.length > 0) asked = this.getAccessList();
       runInAction(() => (this.loadingStudents = true));
       follow = await service.getStudentList();
       // Asked again meanwhile (the network came back): that ask has the last word.
@@ -131,7 +134,7 @@ export class AccessRecordViewModel extends BaseViewModel {
     }
     if (follow === undefined) {
       // Without an answer the kept students still say whose records to ask for.
-      if (this.studentList.length > 0) return this.getAccessList();
+      if (this.studentList.length > 0) return asked ?? this.getAccessList();
       // Not "no records": nobody knows yet whose records to ask for.
       const failure = service.lastFailure ?? VqResponse.error();
       runInAction(() => {
@@ -142,9 +145,11 @@ export class AccessRecordViewModel extends BaseViewModel {
     }
     const fresh = recordStudents(follow);
     const shown = this.studentList;
-    // The kept list may already be the one shown; the chips the parent set stay then.
-    if (fresh.length !== shown.length || fresh.some((s, i) => s.id !== shown[i]?.id)) this.setStudents(follow);
-    await this.getAccessList();
+    // The kept list may already be the one shown; the chips the parent set stay then, and a day already asked for is not asked again.
+    if (fresh.length !== shown.length || fresh.some((s, i) => s.id !== shown[i]?.id)) {
+      this.setStudents(follow);
+      await this.getAccessList();
+    } else await (asked ?? this.getAccessList());
   }
 
   async getAccessList(): Promise<void> {
