@@ -44,7 +44,11 @@ export class WeChatShare {
   /** Renders the card and hands it to WeChat without waiting; the logo goes out when the card cannot be rendered. */
   async doShare(scene: WeChatScene): Promise<void> {
     // Without WeChat both buttons would do nothing at all.
-    if (!(await ports().wechat.isInstalled().catch(() => true))) {
+    if (
+      !(await ports()
+        .wechat.isInstalled()
+        .catch(() => true))
+    ) {
       showToast('微信未安装，请先安装微信');
       return;
     }
